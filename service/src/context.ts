@@ -1,0 +1,28 @@
+import type { FastifyRequest } from 'fastify';
+import type { Shop, Store } from './store';
+
+export interface ServiceSettings {
+  demoCode?: string;
+  seed: 'demo' | 'empty';
+  webRoot?: string;
+  testControls?: boolean;
+  log?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    store: Store;
+    settings: ServiceSettings;
+  }
+  interface FastifyRequest {
+    shop: Shop | null;
+  }
+}
+
+/** The signed-in shop; the auth hook has already refused requests without one. */
+export function shopOf(request: FastifyRequest): Shop {
+  if (!request.shop) throw new Error('route reached without a signed-in shop');
+  return request.shop;
+}
+
+export const refuse = (message: string) => ({ status: false as const, message });

@@ -1,0 +1,89 @@
+const PERSIAN_MONTHS = [
+  'فروردین',
+  'اردیبهشت',
+  'خرداد',
+  'تیر',
+  'مرداد',
+  'شهریور',
+  'مهر',
+  'آبان',
+  'آذر',
+  'دی',
+  'بهمن',
+  'اسفند',
+];
+
+const TIME_ZONE = 'Asia/Tehran';
+const partsFormat = new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-latn', {
+  timeZone: TIME_ZONE,
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+  hourCycle: 'h23',
+});
+
+interface JalaliParts {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+export function jalaliParts(date: Date): JalaliParts {
+  const parts: Record<string, number> = {};
+  for (const part of partsFormat.formatToParts(date)) {
+    if (part.type !== 'literal') parts[part.type] = Number(part.value);
+  }
+  return {
+    year: parts.year,
+    month: parts.month,
+    day: parts.day,
+    hour: parts.hour,
+    minute: parts.minute,
+  };
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "1405/10/09" */
+export function jalaliDate(date: Date): string {
+  const p = jalaliParts(date);
+  return `${p.year}/${pad(p.month)}/${pad(p.day)}`;
+}
+
+/** "1405/10/09 14:05" */
+export function jalaliDateTime(date: Date): string {
+  const p = jalaliParts(date);
+  return `${jalaliDate(date)} ${pad(p.hour)}:${pad(p.minute)}`;
+}
+
+/** Store key of a Jalali month: "1405-10". */
+export function monthKey(date: Date): string {
+  const p = jalaliParts(date);
+  return `${p.year}-${pad(p.month)}`;
+}
+
+/** The chart shows months by name and year, e.g. "دی 1405"; its axis shows the first word. */
+export function monthLabel(key: string): string {
+  const [year, month] = key.split('-').map(Number);
+  return `${PERSIAN_MONTHS[month - 1]} ${year}`;
+}
+
+/** The last `count` month keys, oldest first, ending with the month of `now`. */
+export function lastMonthKeys(now: Date, count: number): string[] {
+  const { year, month } = jalaliParts(now);
+  const keys: string[] = [];
+  for (let i = count - 1; i >= 0; i--) {
+    const index = year * 12 + (month - 1) - i;
+    keys.push(`${Math.floor(index / 12)}-${pad((index % 12) + 1)}`);
+  }
+  return keys;
+}
+
+/** Hour of day in Tehran, for the SMS quiet hours. */
+export function tehranHour(date: Date): number {
+  return jalaliParts(date).hour;
+}

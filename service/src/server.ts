@@ -1,0 +1,104 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import './context';
+import type { ServiceSettings } from './context';
+import { refuse } from './context';
+import { seedDemo } from './seed';
+import { Store } from './store';
+import { authRoutes } from './routes/auth';
+import { homeRoutes } from './routes/home';
+import { publicFileRoutes } from './routes/public';
+
+export type { ServiceSettings } from './context';
+
+export const API_PREFIX = '/api/app';
+
+// Paths that answer without a session.
+const PUBLIC_PATHS = new Set(['/auth/login', '/auth/verify', '/setting/privacy']);
+
+// Logos arrive as Base64 inside JSON: a few megabytes of picture.
+const BODY_LIMIT = 8 * 1024 * 1024;
+
+export function createStore(seed: ServiceSettings['seed']): Store {
+  const store = new Store();
+  if (seed === 'demo') seedDemo(store);
+  return store;
+}
+
+function bearer(header: string | undefined): string | null {
+  if (!header) return null;
+  const match = /^Bearer\s+(\S+)$/i.exec(header.trim());
+  return match ? match[1] : null;
+}
+
+export function buildServer(options: ServiceSettings): FastifyInstance {
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    // The default serializer logs method, url and host only: no Authorization header.
+    logger: options.log ? { level: 'info' } : false,
+    ajv: { customOptions: { coerceTypes: false } },
+  });
+
+  app.decorate('settings', options);
+  app.decorate('store', createStore(options.seed));
+  app.decorateRequest('shop', null);
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      return reply.code(400).send(refuse(`درخواست نامعتبر است: ${error.message}`));
+    }
+    const code = error.statusCode ?? 500;
+    if (code >= 400 && code < 500) {
+      const message =
+        code === 413 ? 'حجم درخواست بیش از حد مجاز است' : `درخواست نامعتبر است: ${error.message}`;
+      return reply.code(code).send(refuse(message));
+    }
+    request.log.error(error);
+    if (!options.log) console.error(error);
+    return reply.code(500).send(refuse('خطای داخلی سرور. لطفا دوباره تلاش کنید'));
+  });
+
+  app.register(
+    async (api) => {
+      api.addHook('onRequest', async (request, reply) => {
+        const route = request.url.slice(API_PREFIX.length).split('?')[0];
+        if (PUBLIC_PATHS.has(route)) return;
+        const token = bearer(request.headers.authorization);
+        const shop = token ? api.store.shopOfToken(token) : undefined;
+        if (!shop) {
+          return reply.code(401).send(refuse('نشست شما معتبر نیست. لطفا دوباره وارد شوید'));
+        }
+        request.shop = shop;
+      });
+      await api.register(authRoutes);
+      await api.register(homeRoutes);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  app.register(publicFileRoutes);
+
+  const webRoot =
+    options.webRoot && existsSync(options.webRoot) ? path.resolve(options.webRoot) : null;
+  if (webRoot) {
+    app.register(fastifyStatic, { root: webRoot, wildcard: false, index: ['index.html'] });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const isApi = request.url.startsWith('/api/');
+    // The web build routes on the client: unknown pages get its index.html.
+    if (
+      !isApi &&
+      webRoot &&
+      request.method === 'GET' &&
+      existsSync(path.join(webRoot, 'index.html'))
+    ) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html', webRoot);
+    }
+    return reply.code(404).send(refuse('مسیر درخواستی یافت نشد'));
+  });
+
+  return app;
+}

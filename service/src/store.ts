@@ -1,0 +1,361 @@
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { DEFAULT_INVOICE_THEME, DEFAULT_LABEL_THEME } from './catalog';
+import { monthKey } from './dates';
+
+export interface Logo {
+  key: string;
+  mime: 'image/jpeg' | 'image/png';
+  bytes: Buffer;
+}
+
+export interface Shop {
+  id: number;
+  mobile: string; // normalised 09xxxxxxxxx, the sign-in number
+  name: string | null;
+  checkName: string | null; // a new name awaiting approval
+  instagram: string | null;
+  siteUrl: string | null;
+  phone: string | null;
+  phoneIcon: 0 | 1 | 2;
+  note: string | null;
+  address: string | null;
+  logo: Logo | null;
+  credit: number;
+  smsCredit: number;
+  breakable: boolean;
+  addressStatus: boolean;
+  dataInLabel: boolean;
+  labelSize: 0 | 1; // 0 A5, 1 A4
+  invoiceSize: 0 | 1;
+  labelTheme: number; // theme id
+  invoiceTheme: number;
+  singleTemplateId: number;
+  groupTemplateId: number;
+  shippingPrice: number; // toman, 0 when none
+  productNames: string[];
+  productPrices: string[];
+  // Completed orders per Jalali month ("1405-10"); kept apart from the orders so that
+  // removing customer data does not erase the growth chart.
+  monthly: Record<string, number>;
+}
+
+export interface Label {
+  name: string;
+  address: string;
+  phone: string;
+  postalCode: string;
+}
+
+export interface InvoiceLine {
+  name: string;
+  number: number;
+  unit: string;
+  price: number; // toman, the whole line
+}
+
+export interface Invoice {
+  lines: InvoiceLine[];
+  shipping: number;
+  freeShipping: boolean;
+  createdAt: Date;
+}
+
+export type OrderState = 'draft' | 'current' | 'filed';
+
+export interface Order {
+  id: number;
+  shopId: number;
+  text: string; // the free text it was parsed from
+  label: Label;
+  state: OrderState;
+  createdAt: Date;
+  completedAt: Date | null;
+  charged: boolean;
+  refunded: boolean;
+  sms: { recId: string; at: Date } | null;
+  invoice: Invoice | null;
+  labelBatchId: number | null;
+  invoiceBatchId: number | null;
+}
+
+export interface Batch {
+  id: number;
+  shopId: number;
+  key: string; // unguessable part of the file links
+  createdAt: Date;
+  orderIds: number[];
+  invoiceOrderIds: number[];
+  gpSms: 0 | 1;
+}
+
+export interface SmsRecord {
+  shopId: number;
+  name: string;
+  phone: string;
+  at: Date;
+  type: 0 | 1; // 0 thank-you, 1 delivery (group) message
+  recId: string;
+}
+
+export type PaymentStatus = 0 | 1 | 2; // failed, pending, paid
+
+export interface Payment {
+  id: string; // unguessable, part of the gateway address
+  shopId: number;
+  sku: string;
+  status: PaymentStatus;
+  credited: boolean;
+  createdAt: Date;
+  paidAt: Date | null;
+}
+
+export interface Ticket {
+  shopId: number;
+  message: string;
+  orderId: number | null;
+  at: Date;
+}
+
+export interface Announcement {
+  version: string;
+  force_update: boolean;
+  url: string | null; // null: this service's own web page
+}
+
+interface Session {
+  digest: Buffer;
+  shopId: number;
+}
+
+interface PendingCode {
+  digest: Buffer;
+  expiresAt: number;
+  attempts: number;
+}
+
+const CODE_TTL_MS = 5 * 60 * 1000;
+const CODE_MAX_ATTEMPTS = 5;
+
+const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest();
+
+export function newSecret(bytes = 16): string {
+  return randomBytes(bytes).toString('hex');
+}
+
+export function newRecId(): string {
+  return String(100_000_000 + (randomBytes(4).readUInt32BE(0) % 900_000_000));
+}
+
+export function emptyShop(id: number, mobile: string): Shop {
+  return {
+    id,
+    mobile,
+    name: null,
+    checkName: null,
+    instagram: null,
+    siteUrl: null,
+    phone: null,
+    phoneIcon: 0,
+    note: null,
+    address: null,
+    logo: null,
+    credit: 0,
+    smsCredit: 0,
+    breakable: false,
+    addressStatus: false,
+    dataInLabel: true,
+    labelSize: 0,
+    invoiceSize: 1,
+    labelTheme: DEFAULT_LABEL_THEME,
+    invoiceTheme: DEFAULT_INVOICE_THEME,
+    singleTemplateId: 1,
+    groupTemplateId: 1,
+    shippingPrice: 0,
+    productNames: [],
+    productPrices: [],
+    monthly: {},
+  };
+}
+
+export class Store {
+  shops = new Map<number, Shop>();
+  orders = new Map<number, Order>();
+  batches = new Map<number, Batch>();
+  sms: SmsRecord[] = [];
+  payments = new Map<string, Payment>();
+  tickets: Ticket[] = [];
+  announcement: Announcement | null = null;
+
+  private sessions = new Map<string, Session>();
+  private codes = new Map<string, PendingCode>();
+  private lastCodes = new Map<string, string>();
+  private nextShopId = 1;
+  private nextOrderId = 1001;
+  private nextBatchId = 501;
+
+  // --- shops ---
+
+  shopByMobile(mobile: string): Shop | undefined {
+    for (const shop of this.shops.values()) if (shop.mobile === mobile) return shop;
+    return undefined;
+  }
+
+  addShop(mobile: string, init: Partial<Shop> = {}): Shop {
+    const shop: Shop = { ...emptyShop(this.nextShopId++, mobile), ...init };
+    this.shops.set(shop.id, shop);
+    return shop;
+  }
+
+  // --- one-time codes ---
+
+  setCode(mobile: string, code: string): void {
+    this.codes.set(mobile, {
+      digest: sha256(code),
+      expiresAt: Date.now() + CODE_TTL_MS,
+      attempts: 0,
+    });
+    this.lastCodes.set(mobile, code);
+  }
+
+  lastCode(mobile: string): string | undefined {
+    return this.lastCodes.get(mobile);
+  }
+
+  /** Checks a code; a code is used once and dies after a few wrong tries or when it expires. */
+  checkCode(mobile: string, code: string): 'ok' | 'wrong' | 'expired' {
+    const pending = this.codes.get(mobile);
+    if (!pending || pending.expiresAt < Date.now()) {
+      this.codes.delete(mobile);
+      return 'expired';
+    }
+    // Equal-length digests, so the comparison says nothing about the code's length either.
+    if (timingSafeEqual(pending.digest, sha256(code))) {
+      this.codes.delete(mobile);
+      return 'ok';
+    }
+    pending.attempts += 1;
+    if (pending.attempts >= CODE_MAX_ATTEMPTS) this.codes.delete(mobile);
+    return 'wrong';
+  }
+
+  // --- sessions ---
+
+  issueToken(shopId: number): string {
+    const token = randomBytes(32).toString('base64url');
+    const digest = sha256(token);
+    this.sessions.set(digest.toString('hex'), { digest, shopId });
+    return token;
+  }
+
+  /** The shop of a bearer token, or undefined. Lookup is by digest, confirmed in constant time. */
+  shopOfToken(token: string): Shop | undefined {
+    const digest = sha256(token);
+    const session = this.sessions.get(digest.toString('hex'));
+    if (!session || !timingSafeEqual(session.digest, digest)) return undefined;
+    return this.shops.get(session.shopId);
+  }
+
+  // --- orders ---
+
+  addOrder(shopId: number, text: string, label: Label, at = new Date()): Order {
+    const order: Order = {
+      id: this.nextOrderId++,
+      shopId,
+      text,
+      label,
+      state: 'draft',
+      createdAt: at,
+      completedAt: null,
+      charged: false,
+      refunded: false,
+      sms: null,
+      invoice: null,
+      labelBatchId: null,
+      invoiceBatchId: null,
+    };
+    this.orders.set(order.id, order);
+    return order;
+  }
+
+  orderOf(shop: Shop, orderId: number): Order | undefined {
+    const order = this.orders.get(orderId);
+    return order && order.shopId === shop.id ? order : undefined;
+  }
+
+  ordersOf(shop: Shop, state?: OrderState): Order[] {
+    return [...this.orders.values()].filter(
+      (o) => o.shopId === shop.id && (state === undefined || o.state === state),
+    );
+  }
+
+  /** Completed orders with no label file yet, newest first. */
+  currentOrders(shop: Shop): Order[] {
+    return this.ordersOf(shop, 'current').sort(
+      (a, b) => (b.completedAt?.getTime() ?? 0) - (a.completedAt?.getTime() ?? 0) || b.id - a.id,
+    );
+  }
+
+  /** Orders whose invoice has not been fetched yet. */
+  currentInvoiceOrders(shop: Shop): Order[] {
+    return this.ordersOf(shop).filter((o) => o.invoice && o.invoiceBatchId === null);
+  }
+
+  completeOrder(shop: Shop, order: Order, at = new Date()): void {
+    order.state = 'current';
+    order.completedAt = at;
+    order.charged = true;
+    shop.credit -= 1;
+    const key = monthKey(at);
+    shop.monthly[key] = (shop.monthly[key] ?? 0) + 1;
+  }
+
+  // --- file batches ---
+
+  batchOf(shop: Shop, batchId: number): Batch | undefined {
+    const batch = this.batches.get(batchId);
+    return batch && batch.shopId === shop.id ? batch : undefined;
+  }
+
+  batchByKey(key: string): Batch | undefined {
+    for (const batch of this.batches.values()) if (batch.key === key) return batch;
+    return undefined;
+  }
+
+  batchesOf(shop: Shop): Batch[] {
+    return [...this.batches.values()]
+      .filter((b) => b.shopId === shop.id)
+      .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime() || b.id - a.id);
+  }
+
+  /** Moves the current orders and current invoices of a shop into a new file batch. */
+  fileCurrent(shop: Shop, at = new Date()): Batch {
+    const labels = this.currentOrders(shop);
+    const invoices = this.currentInvoiceOrders(shop);
+    const batch: Batch = {
+      id: this.nextBatchId++,
+      shopId: shop.id,
+      key: newSecret(),
+      createdAt: at,
+      orderIds: labels.map((o) => o.id).reverse(),
+      invoiceOrderIds: invoices.map((o) => o.id).sort((a, b) => a - b),
+      gpSms: 0,
+    };
+    for (const order of labels) {
+      order.state = 'filed';
+      order.labelBatchId = batch.id;
+    }
+    for (const order of invoices) order.invoiceBatchId = batch.id;
+    this.batches.set(batch.id, batch);
+    return batch;
+  }
+
+  // --- removal ---
+
+  removeCustomerData(shop: Shop): void {
+    for (const order of this.ordersOf(shop)) this.orders.delete(order.id);
+    for (const batch of this.batchesOf(shop)) this.batches.delete(batch.id);
+    this.sms = this.sms.filter((r) => r.shopId !== shop.id);
+    shop.productNames = [];
+    shop.productPrices = [];
+  }
+}
