@@ -1,0 +1,50 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// The library's mock never closes; ours reports a close the way the real sheet does.
+jest.mock('@gorhom/bottom-sheet', () => {
+  const React = require('react');
+  const mock = require('@gorhom/bottom-sheet/mock');
+  const BottomSheet = React.forwardRef(
+    (props: { children: unknown; onClose?: () => void }, ref: unknown) => {
+      React.useImperativeHandle(ref, () => ({
+        close: () => props.onClose?.(),
+        snapToIndex: () => {},
+        expand: () => {},
+        collapse: () => {},
+      }));
+      return props.children;
+    },
+  );
+  return { ...mock, __esModule: true, default: BottomSheet };
+});
+
+// Device services are ours to stand in for: in memory, inspectable by tests.
+jest.mock('./src/platform/secure_store', () => {
+  const values = new Map<string, string>();
+  return {
+    secureStore: {
+      getItem: jest.fn(async (key: string) => values.get(key) ?? null),
+      setItem: jest.fn(async (key: string, value: string) => void values.set(key, value)),
+      deleteItem: jest.fn(async (key: string) => void values.delete(key)),
+      __values: values,
+    },
+  };
+});
+
+jest.mock('./src/platform/launcher', () => ({
+  launcher: {
+    openExternal: jest.fn(async () => true),
+    openInApp: jest.fn(async () => true),
+    openTelegram: jest.fn(async () => undefined),
+  },
+}));
+
+jest.mock('./src/platform/package_info', () => ({
+  getPackageInfo: jest.fn(async () => ({ version: '1.2.3', appName: 'parcelo' })),
+}));

@@ -1,0 +1,170 @@
+import { Globals } from '../components/global_variables';
+import { Toast } from '../components/ToasDialog';
+import { BottomSheetUtil } from '../components/bottom_sheet';
+import { page, push, type AppContext } from '../navigation';
+import { Settings } from '../settings';
+import { TokenManager } from './token_manager';
+import { asText, isMap, type JsonMap } from './json';
+
+const LABEL_UNREADABLE =
+  'به نظر میرسد آدرسی که وارد کردید کاملا اشتباه یا غیر معمول است. \n لطفا یک آدرس که حد اقل نام یا آدرس  را داشته باشد بنویسید';
+
+type PathHandler = (context: AppContext, answer: JsonMap) => void;
+const complete: PathHandler = () => {};
+
+// What the client does itself with a successful answer, per path. A path missing here completes
+// with nothing, whatever the service said.
+const PATHS: Record<string, PathHandler> = {
+  '/home': complete,
+  '/auth/login': complete,
+  '/auth/verify': complete,
+  '/order/label': (context, answer) => {
+    if (answer.result === false) {
+      void BottomSheetUtil.helperText(context, LABEL_UNREADABLE);
+      return;
+    }
+    Globals.currentLabelData = answer;
+    push(context, page('LabelCheckout', { labelData: answer }));
+  },
+  '/order/label/reproccess': complete,
+  '/order/delete': complete,
+  '/order/label/complete': complete,
+  '/order/label/edit': complete,
+  '/ticket/send': complete,
+  '/sms/single': complete,
+  '/order/invoice/load': complete,
+  '/shop/info': (context, answer) => {
+    if (answer.changed_data === true) Toast.success(context, 'تغییرات با موفقیت ذخیره شد');
+  },
+  '/file/index': complete,
+  '/sms/group': complete,
+  '/sms/group/send': complete,
+  '/setting/theme': complete,
+  '/account/index': complete,
+  '/account/sms/history': complete,
+  '/account/payment/history': complete,
+  '/account/packages': complete,
+  '/file/get/current': complete,
+  '/file/get/label': complete,
+  '/file/get/invoice': complete,
+  '/order/setting': complete,
+  '/setting/remove/logo': complete,
+  '/order/invoice/create': complete,
+  '/sms/setting': complete,
+  '/setting/remove': complete,
+  '/account/payment': complete,
+  '/account/payment/check': complete,
+  '/setting/privacy': complete,
+  '/setting/size': (context, answer) => {
+    Toast.success(context, requireText(answer.message));
+  },
+};
+
+class AnswerError extends Error {}
+
+function requireText(value: unknown): string {
+  const text = asText(value);
+  if (text === undefined) throw new AnswerError('message is not a text');
+  return text;
+}
+
+function charsetOf(contentType: string | null): string | null {
+  const match = /charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '');
+  return match ? match[1].toLowerCase() : null;
+}
+
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return text;
+}
+
+/** The body as text in the charset the answer names: UTF-8 when it says so, Latin-1 when silent. */
+async function decodeBody(response: Response): Promise<string> {
+  const charset = charsetOf(response.headers.get('content-type'));
+  if (charset === 'utf-8' || charset === 'utf8') return response.text();
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  if (charset === null || charset === 'iso-8859-1' || charset === 'latin1') {
+    return decodeLatin1(bytes);
+  }
+  return new TextDecoder(charset, { fatal: true }).decode(bytes);
+}
+
+async function decodeAnswer(response: Response): Promise<JsonMap> {
+  const parsed: unknown = JSON.parse(await decodeBody(response));
+  if (!isMap(parsed)) throw new AnswerError('answer is not a JSON object');
+  return parsed;
+}
+
+async function handleOk(context: AppContext, path: string, answer: JsonMap): Promise<JsonMap | null> {
+  if (answer.status === false) return answer;
+  if (answer.status !== true) {
+    Toast.error(context, requireText(answer.message));
+    return answer;
+  }
+  if ('token' in answer) {
+    const token = requireText(answer.token);
+    await TokenManager.saveToken(token);
+    Globals.tokenKey = token;
+    Toast.success(context, 'با موفقیت وارد شدید');
+  }
+  const handler = PATHS[path];
+  if (!handler) return null;
+  handler(context, answer);
+  return answer;
+}
+
+export class Config {
+  /**
+   * Sends one request to the service. Completes with the decoded answer, or with null when the
+   * request failed; every failure has already been shown to the user.
+   */
+  static async post(
+    context: AppContext,
+    path: string,
+    data: JsonMap | null | undefined,
+  ): Promise<JsonMap | null> {
+    try {
+      const response = await fetch(Settings.apiBase + path, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json; charset=UTF-8',
+          Authorization: `Bearer ${Globals.tokenKey}`,
+        },
+        body: JSON.stringify(data ?? null),
+      });
+      if (response.status === 200) {
+        return await handleOk(context, path, await decodeAnswer(response));
+      }
+      if (response.status === 401) {
+        const answer = await decodeAnswer(response);
+        if (answer.status === false) {
+          console.log(`401 ${path}: signed out`);
+          push(context, page('Welcome'));
+        }
+        return null;
+      }
+      console.log(`status ${response.status} for ${path}`);
+      Toast.error(context, `خطای سرور (${response.status})، لطفا دوباره وارد شوید`);
+      push(context, page('Welcome'));
+      return null;
+    } catch (error) {
+      console.log(`request to ${path} failed: ${error instanceof Error ? error.name : 'error'}`);
+      void BottomSheetUtil.telegramSupport(context, false);
+      return null;
+    }
+  }
+
+  async initialize(): Promise<void> {
+    await _checkStoredToken();
+    console.log('token restored from storage');
+  }
+}
+
+export async function _checkStoredToken(): Promise<void> {
+  const stored = await TokenManager.getToken();
+  console.log(stored ? 'a stored token was found' : 'no stored token');
+  if (stored && stored !== Globals.tokenKey) Globals.tokenKey = stored;
+}

@@ -1,0 +1,50 @@
+// Readers for service answers: each returns the value or undefined, never throws.
+export type JsonMap = Record<string, unknown>;
+
+export function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function getIn(value: unknown, ...path: (string | number)[]): unknown {
+  let current: unknown = value;
+  for (const key of path) {
+    if (typeof key === 'number') {
+      if (!Array.isArray(current)) return undefined;
+      current = current[key];
+    } else {
+      if (!isMap(current)) return undefined;
+      current = current[key];
+    }
+  }
+  return current;
+}
+
+export function asText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+export function asInt(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+export function asBool(value: unknown): boolean | undefined {
+  return typeof value === 'boolean' ? value : undefined;
+}
+
+export function asList(value: unknown): unknown[] | undefined {
+  return Array.isArray(value) ? value : undefined;
+}
+
+export function asMap(value: unknown): JsonMap | undefined {
+  return isMap(value) ? value : undefined;
+}
+
+/** The answer written out as `{key: value, ...}`, or `null` when there is none. */
+export function describeAnswer(value: unknown): string {
+  if (!isMap(value)) return 'null';
+  const parts = Object.entries(value).map(([k, v]) => {
+    const shown = typeof v === 'string' ? v : JSON.stringify(v);
+    return `${k}: ${shown}`;
+  });
+  return `{${parts.join(', ')}}`;
+}

@@ -1,0 +1,86 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { useNavigation } from '@react-navigation/native';
+import { AppText } from './app_text';
+import { ChatIcon, HelpIcon } from './icons';
+import { Colors } from './theme';
+import { useScreenWidth } from './screen_util';
+import { BottomSheetUtil } from './bottom_sheet';
+import { push, type AppContext, type PageRef } from '../navigation';
+
+const arrowLeft = require('../../assets/Arrow-Left.svg');
+
+export type AppHeaderProps = {
+  title: string;
+  backPage: PageRef;
+  isMainPage?: boolean;
+  helpText?: string;
+};
+
+/** Page header. The back arrow opens `backPage` as a new page; only system back pops. */
+export function AppHeader({ title, backPage, isMainPage = false, helpText }: AppHeaderProps) {
+  const navigation = useNavigation() as AppContext;
+  const width = useScreenWidth();
+  const hasBackArrow = !isMainPage || helpText !== undefined;
+
+  // The arrow reads as "back", so the new page slides in from the left.
+  const goBack = () => push(navigation, backPage, { fromLeft: true });
+
+  return (
+    <View style={styles.bar} testID="AppHeader">
+      <View style={styles.start}>
+        {hasBackArrow ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="بازگشت"
+            testID="header-back"
+            onPress={goBack}
+            style={styles.arrow}
+          >
+            <Image source={arrowLeft} style={styles.arrowImage} />
+          </Pressable>
+        ) : null}
+      </View>
+      <AppText style={styles.title} numberOfLines={1}>
+        {title}
+      </AppText>
+      <View style={[styles.end, { marginRight: width * 0.05 }]}>
+        {isMainPage && helpText !== undefined ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="راهنما"
+            testID="header-help"
+            onPress={() => void BottomSheetUtil.helperText(navigation, helpText)}
+          >
+            <HelpIcon size={width * 0.08} />
+          </Pressable>
+        ) : null}
+        {isMainPage && helpText === undefined ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="پشتیبانی"
+            testID="header-support"
+            onPress={() => void BottomSheetUtil.telegramSupport(navigation, true)}
+          >
+            <ChatIcon size={width * 0.07} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    direction: 'ltr',
+    alignItems: 'center',
+    height: 56,
+    backgroundColor: Colors.white,
+  },
+  start: { width: 64, alignItems: 'flex-start' },
+  arrow: { margin: 8 },
+  arrowImage: { width: 30, height: 30 },
+  title: { flex: 1, fontSize: 20, textAlign: 'center', writingDirection: 'rtl' },
+  end: { width: 64, alignItems: 'flex-end' },
+});

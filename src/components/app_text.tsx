@@ -1,0 +1,66 @@
+import { forwardRef } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
+import { Colors } from './theme';
+
+// One family per weight: Android does not pick a custom font's weight from fontWeight.
+export const FONT_FILES = {
+  'Primary-200': require('vazirmatn/fonts/ttf/Vazirmatn-ExtraLight.ttf'),
+  Primary: require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'),
+  'Primary-500': require('vazirmatn/fonts/ttf/Vazirmatn-Medium.ttf'),
+  'Primary-700': require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf'),
+  'Primary-800': require('vazirmatn/fonts/ttf/Vazirmatn-ExtraBold.ttf'),
+} as const;
+
+export function primaryFamily(weight: TextStyle['fontWeight']): keyof typeof FONT_FILES {
+  const numeric =
+    typeof weight === 'number'
+      ? weight
+      : weight === 'bold'
+        ? 700
+        : weight === undefined || weight === 'normal'
+          ? 400
+          : Number(weight);
+  if (!Number.isFinite(numeric)) return 'Primary';
+  if (numeric < 300) return 'Primary-200';
+  if (numeric < 500) return 'Primary';
+  if (numeric < 700) return 'Primary-500';
+  if (numeric < 800) return 'Primary-700';
+  return 'Primary-800';
+}
+
+function fontStyle(style: TextProps['style']): TextStyle {
+  const flat = (StyleSheet.flatten(style) ?? {}) as TextStyle;
+  if (flat.fontFamily) return flat;
+  return { ...flat, fontFamily: primaryFamily(flat.fontWeight), fontWeight: undefined };
+}
+
+/** Text in the app font, with its weight mapped to the matching font file. */
+export function AppText({ style, ...rest }: TextProps) {
+  return <Text {...rest} style={[styles.base, fontStyle([styles.base, style])]} />;
+}
+
+export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTextInput(
+  { style, ...rest },
+  ref,
+) {
+  return (
+    <TextInput
+      ref={ref}
+      placeholderTextColor={Colors.grey}
+      {...rest}
+      style={[styles.input, fontStyle([styles.input, style])]}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  base: { color: Colors.nearBlack, fontSize: 14, writingDirection: 'rtl' },
+  input: { color: Colors.nearBlack, fontSize: 16, writingDirection: 'rtl' },
+});

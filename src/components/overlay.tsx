@@ -1,0 +1,218 @@
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import BottomSheet, {
+  BottomSheetBackdrop,
+  BottomSheetScrollView,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { push, type AppContext, type PageProps } from '../navigation';
+import { Colors } from './theme';
+import { ScreenUtil } from './screen_util';
+
+// Sheets and dialogs are entries of the navigation stack (transparent modal routes), so a page
+// pushed from a sheet opens above it and system back closes the topmost one first. Their content
+// cannot travel in route params, so it waits here under the route's id.
+
+export type Close = (result?: unknown) => void;
+
+export type SheetOptions = {
+  /** Fixed heights as shares of the screen; without them the sheet fits its content. */
+  snapPoints?: string[];
+  initialSnap?: number;
+  /** Tapping outside or dragging down closes it (the default). */
+  dismissible?: boolean;
+  /** Content scrolls with the drag (for sheets with snap points). */
+  scrollable?: boolean;
+};
+
+type Entry = {
+  kind: 'Sheet' | 'Dialog';
+  render: (close: Close) => ReactNode;
+  options: SheetOptions;
+  resolve: (result: unknown) => void;
+  result: unknown;
+  isClosing: boolean;
+};
+
+const entries = new Map<string, Entry>();
+let nextId = 1;
+
+function open<T>(
+  context: AppContext,
+  kind: Entry['kind'],
+  render: (close: Close) => ReactNode,
+  options: SheetOptions,
+): Promise<T | undefined> {
+  const id = String(nextId++);
+  return new Promise((resolve) => {
+    entries.set(id, {
+      kind,
+      render,
+      options,
+      resolve: resolve as (result: unknown) => void,
+      result: undefined,
+      isClosing: false,
+    });
+    push(context, { name: kind, params: { id } });
+  });
+}
+
+/** Opens a bottom sheet; completes with what the sheet closed with (undefined when dismissed). */
+export function openSheet<T = undefined>(
+  context: AppContext,
+  render: (close: Close) => ReactNode,
+  options: SheetOptions = {},
+): Promise<T | undefined> {
+  return open<T>(context, 'Sheet', render, options);
+}
+
+/** Opens a dialog in the middle of the screen. */
+export function openDialog<T = undefined>(
+  context: AppContext,
+  render: (close: Close) => ReactNode,
+  options: SheetOptions = {},
+): Promise<T | undefined> {
+  return open<T>(context, 'Dialog', render, options);
+}
+
+type OverlayNavigation = PageProps<'Sheet' | 'Dialog'>['navigation'];
+
+/** Settles the overlay when its route leaves the stack by any way (back, close, reset). */
+function useOverlayEntry(id: string, navigation: OverlayNavigation) {
+  const entry = entries.get(id);
+
+  useEffect(() => {
+    if (!entry) navigation.goBack();
+    return () => {
+      entries.delete(id);
+      entry?.resolve(entry.result);
+    };
+  }, [entry, id, navigation]);
+
+  return entry;
+}
+
+function leave(id: string, navigation: OverlayNavigation) {
+  const entry = entries.get(id);
+  if (!entry || entry.isClosing) return;
+  entry.isClosing = true;
+  navigation.goBack();
+}
+
+function keepResult(id: string, result: unknown) {
+  const entry = entries.get(id);
+  if (entry) entry.result = result;
+}
+
+function closeSheet(
+  id: string,
+  result: unknown,
+  sheet: BottomSheet | null,
+  navigation: OverlayNavigation,
+) {
+  keepResult(id, result);
+  // Let the sheet slide down; its onClose then leaves the route.
+  if (sheet) sheet.close();
+  else leave(id, navigation);
+}
+
+export function SheetRoute({ route, navigation }: PageProps<'Sheet'>) {
+  const entry = useOverlayEntry(route.params.id, navigation);
+  const sheetRef = useRef<BottomSheet>(null);
+  const dismissible = entry?.options.dismissible ?? true;
+
+  const renderBackdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        pressBehavior={dismissible ? 'close' : 'none'}
+      />
+    ),
+    [dismissible],
+  );
+
+  if (!entry) return null;
+  const id = route.params.id;
+  const close: Close = (result) => closeSheet(id, result, sheetRef.current, navigation);
+  const { snapPoints, initialSnap, scrollable } = entry.options;
+  const Content = scrollable ? BottomSheetScrollView : BottomSheetView;
+  const margin = ScreenUtil.getScreenWidth() * 0.02;
+
+  return (
+    <View style={styles.fill} testID="Sheet">
+      <BottomSheet
+        ref={sheetRef}
+        index={snapPoints ? (initialSnap ?? 0) : 0}
+        snapPoints={snapPoints}
+        enableDynamicSizing={!snapPoints}
+        maxDynamicContentSize={ScreenUtil.getScreenHeight() * 0.9}
+        enablePanDownToClose={dismissible}
+        enableHandlePanningGesture={dismissible}
+        enableContentPanningGesture={dismissible}
+        handleComponent={null}
+        backdropComponent={renderBackdrop}
+        backgroundStyle={styles.sheetBackground}
+        onClose={() => leave(id, navigation)}
+      >
+        <Content style={{ padding: margin }} contentContainerStyle={styles.sheetContent}>
+          <OverlayContent entry={entry} close={close} />
+        </Content>
+      </BottomSheet>
+    </View>
+  );
+}
+
+export function DialogRoute({ route, navigation }: PageProps<'Dialog'>) {
+  const entry = useOverlayEntry(route.params.id, navigation);
+  if (!entry) return null;
+  const id = route.params.id;
+  const close: Close = (result) => {
+    keepResult(id, result);
+    leave(id, navigation);
+  };
+  const dismissible = entry.options.dismissible ?? true;
+  return (
+    <View style={[styles.fill, styles.dialogBackdrop]} testID="Dialog">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={dismissible ? () => close() : undefined}
+        accessibilityLabel="بستن"
+      />
+      <View style={[styles.dialogCard, { padding: ScreenUtil.getScreenWidth() * 0.02 }]}>
+        <OverlayContent entry={entry} close={close} />
+      </View>
+    </View>
+  );
+}
+
+function OverlayContent({ entry, close }: { entry: Entry; close: Close }) {
+  return <>{entry.render(close)}</>;
+}
+
+/** The grey handle bar shown at the top of some sheets. */
+export function SheetHandle() {
+  const width = ScreenUtil.getScreenWidth();
+  return (
+    <View
+      style={[styles.handle, { width: width * 0.25, height: width * 0.02, borderRadius: width }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: 'transparent' },
+  sheetBackground: { backgroundColor: Colors.white, borderTopLeftRadius: 32, borderTopRightRadius: 32 },
+  sheetContent: { alignItems: 'center' },
+  dialogBackdrop: { backgroundColor: Colors.backdrop, alignItems: 'center', justifyContent: 'center' },
+  dialogCard: {
+    backgroundColor: Colors.white,
+    borderRadius: 16,
+    width: '86%',
+    maxWidth: 420,
+    maxHeight: '80%',
+  },
+  handle: { backgroundColor: Colors.grey, alignSelf: 'center' },
+});

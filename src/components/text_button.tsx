@@ -1,0 +1,107 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image } from 'expo-image';
+import { useNavigation } from '@react-navigation/native';
+import { AppText } from './app_text';
+import { Colors } from './theme';
+import { useScreenWidth } from './screen_util';
+import { Toast } from './ToasDialog';
+import { push, type AppContext, type PageRef } from '../navigation';
+
+export type SimpleButtonProps = {
+  text: string;
+  page?: PageRef;
+  isActive: boolean;
+  isOutlined: boolean;
+  widthFactor: number;
+  onTap?: () => void;
+  errorMessage: string;
+  onPressed?: () => void;
+  backgroundColor?: string;
+  textColor?: string;
+  /** Drawn after the label, given the colour it should use. */
+  icon?: (color: string) => ReactNode;
+  iconColor?: string;
+  imagePath?: ImageSourcePropType;
+  isSvg?: boolean;
+  borderColor?: string;
+  /** Height override (the phone-entry page's button is taller). */
+  height?: number;
+  testID?: string;
+};
+
+type Variant = 'outlined' | 'active' | 'inactive';
+
+const VARIANTS: Record<Variant, { fill: string; border?: string; label: string }> = {
+  outlined: { fill: Colors.white, border: Colors.green, label: Colors.green },
+  active: { fill: Colors.green, label: Colors.white },
+  inactive: { fill: Colors.grey, label: Colors.white },
+};
+
+/** Width as a share of the screen: 0.2 + 0.2 × factor, kept between 40% and 100%. */
+export function buttonWidthShare(widthFactor: number): number {
+  return Math.min(1, Math.max(0.4, 0.2 + 0.2 * widthFactor));
+}
+
+export function SimpleButton(props: SimpleButtonProps) {
+  const navigation = useNavigation();
+  const screenWidth = useScreenWidth();
+  const variant: Variant = props.isOutlined ? 'outlined' : props.isActive ? 'active' : 'inactive';
+  const look = VARIANTS[variant];
+  const fill = props.backgroundColor ?? look.fill;
+  const border = props.borderColor ?? look.border;
+  const labelColor = props.textColor ?? look.label;
+  const iconColor = props.iconColor ?? props.textColor ?? look.label;
+  const hasPicture = Boolean(props.icon || props.imagePath);
+
+  const onPress = () => {
+    if (!props.isActive) {
+      if (props.errorMessage) Toast.error(navigation as AppContext, props.errorMessage, 200);
+      return;
+    }
+    if (props.onTap) props.onTap();
+    else if (props.page) push(navigation as AppContext, props.page);
+    else props.onPressed?.();
+  };
+
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !props.isActive }}
+      onPress={onPress}
+      style={[
+        styles.button,
+        {
+          width: screenWidth * buttonWidthShare(props.widthFactor),
+          height: props.height ?? screenWidth * 0.12,
+          backgroundColor: fill,
+          borderColor: border ?? 'transparent',
+          borderWidth: border ? 1 : 0,
+        },
+      ]}
+    >
+      <View style={styles.row}>
+        <AppText
+          numberOfLines={1}
+          style={[styles.label, { color: labelColor, fontSize: hasPicture ? 16 : 20 }]}
+        >
+          {props.text}
+        </AppText>
+        {hasPicture ? <View style={styles.gap} /> : null}
+        {props.icon ? props.icon(iconColor) : null}
+        {props.imagePath ? (
+          <Image source={props.imagePath} style={styles.picture} contentFit="contain" />
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { borderRadius: 8, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', maxWidth: '94%' },
+  label: { flexShrink: 1, textAlign: 'center' },
+  gap: { width: 1 },
+  picture: { width: 24, height: 24 },
+});

@@ -1,0 +1,79 @@
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationAction,
+} from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { JsonMap } from './api/json';
+
+// Every route of the app and its parameters.
+export type RootStackParamList = {
+  MyHomePage: undefined;
+  Home: undefined;
+  Welcome: undefined;
+  LoginOrSignUp: undefined;
+  VerifyPage: { phone: string };
+  BasicShopInfo: undefined;
+  Privacy: { fromLogin: boolean };
+  Account: undefined;
+  Setting: undefined;
+  Files: undefined;
+  Shop: undefined;
+  Credit: { isSms: boolean };
+  LabelAddress: undefined;
+  LabelCheckout: { labelData: JsonMap };
+  SmsSingle: { fromHome: boolean; orderId: number };
+  Sheet: { id: string };
+  Dialog: { id: string };
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type PageProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+/** A page to open: its route and parameters. */
+export type PageRef = {
+  [R in RouteName]: undefined extends RootStackParamList[R]
+    ? { name: R; params?: RootStackParamList[R] }
+    : { name: R; params: RootStackParamList[R] };
+}[RouteName];
+
+/**
+ * What the service client, sheets and dialogs need from the page that calls them: a handle that
+ * acts on the navigation stack the page is in. A page passes its own `navigation`; code outside
+ * React passes `navigationRef`.
+ */
+export type AppContext = { dispatch(action: NavigationAction): void };
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** Navigation from outside a page (a link, the payment check on resume). */
+export const rootContext: AppContext = {
+  dispatch(action) {
+    if (navigationRef.isReady()) navigationRef.dispatch(action);
+  },
+};
+
+export function page<R extends RouteName>(name: R, params?: RootStackParamList[R]): PageRef {
+  return { name, params } as PageRef;
+}
+
+/** Route params key that asks for the slide-in from the left (see the navigator's options). */
+export const SLIDE_FROM_LEFT = '_slideFromLeft';
+
+export function push(context: AppContext, target: PageRef, { fromLeft = false } = {}): void {
+  const params = fromLeft ? { ...target.params, [SLIDE_FROM_LEFT]: true } : target.params;
+  context.dispatch(StackActions.push(target.name, params));
+}
+
+export function replace(context: AppContext, target: PageRef): void {
+  context.dispatch(StackActions.replace(target.name, target.params));
+}
+
+/** Opens `target` as the only page: system back then leaves the app. */
+export function pushAndClear(context: AppContext, target: PageRef): void {
+  context.dispatch(
+    CommonActions.reset({ index: 0, routes: [{ name: target.name, params: target.params }] }),
+  );
+}

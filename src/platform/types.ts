@@ -1,0 +1,17 @@
+// Contracts that the native and web implementations of each device service satisfy.
+export type SecureStore = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+};
+
+export type PackageInfo = { version: string; appName: string };
+
+export type Launcher = {
+  /** Opens the address in the browser or the app that handles it; false when nothing could. */
+  openExternal(url: string): Promise<boolean>;
+  /** Opens the address in an in-app browser view; false when it could not. */
+  openInApp(url: string): Promise<boolean>;
+  /** Opens a Telegram chat with `handle`, optionally with text typed in. */
+  openTelegram(handle: string, text?: string): Promise<void>;
+};

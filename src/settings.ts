@@ -1,0 +1,22 @@
+// Build-time settings. EXPO_PUBLIC_* values are inlined by Metro when the bundle is built.
+const DEFAULT_API_BASE = 'http://127.0.0.1:8787/api/app';
+
+function readApiBase(): string {
+  const fromEnv = process.env.EXPO_PUBLIC_API_BASE;
+  if (!fromEnv) return DEFAULT_API_BASE;
+  if (!fromEnv.endsWith('/api/app')) {
+    console.error('EXPO_PUBLIC_API_BASE must end in /api/app; using the local service instead');
+    return DEFAULT_API_BASE;
+  }
+  return fromEnv;
+}
+
+export const Settings = {
+  apiBase: readApiBase(),
+  supportTelegramHandle: 'parcelo_support',
+  platformName: 'android',
+  appTitle: 'پارسلو',
+  seedColor: '#0EA960',
+  // The service treats a request carrying this text as signed out.
+  initialTokenKey: 'guest',
+} as const;
