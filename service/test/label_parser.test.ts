@@ -1,0 +1,230 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { checkPhone, labelFields, parseLabel, type LabelResult } from '../src/label_parser.js';
+
+const NO_PHONE = 'شماره موبایل گیرنده پیدا نشد';
+const BAD_PHONE = 'شماره موبایل گیرنده درست نیست';
+const LANDLINE = 'شماره گیرنده تلفن ثابت است';
+
+type Case = {
+  title: string;
+  text: string;
+  result: LabelResult | false;
+  /** null when the phone is usable (an empty list), else the verdict's message. */
+  phone: string | null;
+  place?: { province: string | null; city: string | null };
+};
+
+const cases: Case[] = [
+  {
+    title: 'a labelled message with Persian digits and a grouped phone',
+    text: 'نام: مریم احمدی\nآدرس: شیراز، خیابان زند، کوچه ۱۲، پلاک ۵\nشماره تماس: ۰۹۱۷ ۱۲۳ ۴۵۶۷\nکد پستی: ۷۱۳۴۵۶۷۸۹۰',
+    result: {
+      نام: 'مریم احمدی',
+      آدرس: 'شیراز، خیابان زند، کوچه 12، پلاک 5',
+      'شماره تماس': '09171234567',
+      'کد پستی': '7134567890',
+    },
+    phone: null,
+    place: { province: 'فارس', city: 'شیراز' },
+  },
+  {
+    title: 'the hint of the address page, whose 9-digit phone is incomplete',
+    text: 'سینا مهرآذر\nخیابان وکیل آباد نبش بانک سامان\nکوچه ی بنفشه واحد 9\nمنزل نوید آرین فر\n093624019',
+    result: {
+      نام: 'سینا مهرآذر',
+      آدرس: 'خیابان وکیل آباد نبش بانک سامان، کوچه ی بنفشه واحد 9، منزل نوید آرین فر',
+      'شماره تماس': '093624019',
+    },
+    phone: BAD_PHONE,
+  },
+  {
+    title: 'everything on one line without labels except the postal code',
+    text: 'علی رضایی تهران خیابان آزادی کوچه ۵ پلاک ۱۲ 09121234567 کدپستی ۱۲۳۴۵۶۷۸۹۰',
+    result: {
+      نام: 'علی رضایی',
+      آدرس: 'تهران خیابان آزادی کوچه 5 پلاک 12',
+      'شماره تماس': '09121234567',
+      'کد پستی': '1234567890',
+    },
+    phone: null,
+    place: { province: 'تهران', city: 'تهران' },
+  },
+  {
+    title: 'a chat message with greetings, emoji, Arabic letters, blank lines and +98',
+    text: 'سلام 🌸🌸\nاينم آدرسم 👇\nاصفهان، خيابان چهارباغ بالا، كوچه ۱۴، پلاك ۳\n\n\nرضا كريمي\n+98 912 345 6789 🙏',
+    result: {
+      نام: 'رضا کریمی',
+      آدرس: 'اصفهان، خیابان چهارباغ بالا، کوچه 14، پلاک 3',
+      'شماره تماس': '09123456789',
+    },
+    phone: null,
+  },
+  {
+    title: 'one line with dash-joined labels and a short mobile number',
+    text: 'نام و نام خانوادگی:فاطمه کاظمی-آدرس:کرج گوهردشت فاز ۲ خیابان ۱۰-شماره:0912123',
+    result: { نام: 'فاطمه کاظمی', آدرس: 'کرج گوهردشت فاز 2 خیابان 10', 'شماره تماس': '0912123' },
+    phone: BAD_PHONE,
+    place: { province: 'البرز', city: 'کرج' },
+  },
+  {
+    title: 'a landline only, written with a dash after its label word',
+    text: 'تهران سعادت آباد خیابان سرو غربی پلاک ۲۰ طبقه ۳ تلفن ۰۲۱-۸۸۷۷۶۶۵۵',
+    result: {
+      آدرس: 'تهران سعادت آباد خیابان سرو غربی پلاک 20 طبقه 3',
+      'شماره تماس': '02188776655',
+    },
+    phone: LANDLINE,
+  },
+  {
+    title: 'no phone at all',
+    text: 'گیرنده: زهرا موسوی\nمشهد، بلوار وکیل آباد ۱۲، ساختمان نگین',
+    result: { نام: 'زهرا موسوی', آدرس: 'مشهد، بلوار وکیل آباد 12، ساختمان نگین' },
+    phone: NO_PHONE,
+    place: { province: 'خراسان رضوی', city: 'مشهد' },
+  },
+  {
+    title: 'Arabic-Indic digits in the phone',
+    text: 'گیرنده: زهرا موسوی\nمشهد، بلوار وکیل آباد ۱۲\n٠٩١٥٣٣٣٤٤٥٥',
+    result: { نام: 'زهرا موسوی', آدرس: 'مشهد، بلوار وکیل آباد 12', 'شماره تماس': '09153334455' },
+    phone: null,
+  },
+  {
+    title: 'a name after a dash at the end and a 00989 phone',
+    text: 'تبریز، ولیعصر، خیابان فروغی، پلاک ۸ - حسین نوری - 00989141112233',
+    result: {
+      نام: 'حسین نوری',
+      آدرس: 'تبریز، ولیعصر، خیابان فروغی، پلاک 8',
+      'شماره تماس': '09141112233',
+    },
+    phone: null,
+    place: { province: 'آذربایجان شرقی', city: 'تبریز' },
+  },
+  {
+    title: 'labels alone on their lines, values on the next ones, 989 without plus',
+    text: 'کد پستی 1234567890\nآدرس\nقم خیابان صفاییه کوچه ۲۰\nشماره\n989351112233',
+    result: {
+      آدرس: 'قم خیابان صفاییه کوچه 20',
+      'شماره تماس': '09351112233',
+      'کد پستی': '1234567890',
+    },
+    phone: null,
+  },
+  {
+    title: 'comma-separated line with a ZWNJ in the label and a dashed postal code',
+    text: 'مریم احمدی، شیراز، خیابان زند، ۰۹۱۷۱۲۳۴۵۶۷ کد\u200cپستی: ۷۱۳۴۵-۶۷۸۹۰',
+    result: {
+      نام: 'مریم احمدی',
+      آدرس: 'شیراز، خیابان زند',
+      'شماره تماس': '09171234567',
+      'کد پستی': '7134567890',
+    },
+    phone: null,
+  },
+  {
+    title: 'province and city named, landline beside a mobile without its leading zero',
+    text: 'خانم نگار صادقی\nاستان گیلان شهر رشت گلسار بلوار گیلان کوچه ۱۰۵\nتلفن ثابت ۰۱۳ ۳۳۴۴ ۵۵۶۶\nموبایل 9113334455',
+    result: {
+      نام: 'خانم نگار صادقی',
+      آدرس: 'استان گیلان شهر رشت گلسار بلوار گیلان کوچه 105',
+      'شماره تماس': '09113334455',
+    },
+    phone: null,
+    place: { province: 'گیلان', city: 'رشت' },
+  },
+  {
+    title: 'two mobiles: the first is used and neither stays in the text',
+    text: 'آقای محمد حسینی ۰۹۱۲٣٤٥٦٧٨٩ یا ۰۹۳۵۱۱۱۲۲۳۳\nاهواز کیانپارس خیابان ۱۲ شرقی پلاک ۴۵',
+    result: {
+      نام: 'آقای محمد حسینی',
+      آدرس: 'اهواز کیانپارس خیابان 12 شرقی پلاک 45',
+      'شماره تماس': '09123456789',
+    },
+    phone: null,
+  },
+  { title: 'empty text', text: '', result: false, phone: NO_PHONE },
+  {
+    title: 'blank lines and emoji only',
+    text: '\n  \n🙏🌸\n\u200c\n',
+    result: false,
+    phone: NO_PHONE,
+  },
+  { title: 'greetings only', text: 'سلام خوبید؟ ممنون', result: false, phone: NO_PHONE },
+  { title: 'Latin garbage', text: 'asdfgh qwerty 123', result: false, phone: NO_PHONE },
+  {
+    title: 'punctuation and laughter',
+    text: '!!! ??? ...\nخخخخخخ',
+    result: false,
+    phone: NO_PHONE,
+  },
+  { title: 'a phone number alone', text: '09121234567', result: false, phone: null },
+];
+
+describe('parseLabel', () => {
+  for (const c of cases) {
+    test(`reads ${c.title}`, () => {
+      const parsed = parseLabel(c.text);
+      assert.deepEqual(parsed.result, c.result);
+      if (c.phone === null) assert.deepEqual(parsed.phone_proccess, []);
+      else
+        assert.equal(
+          !Array.isArray(parsed.phone_proccess) && parsed.phone_proccess.message,
+          c.phone,
+        );
+      if (c.place) assert.deepEqual(parsed.place, c.place);
+    });
+  }
+
+  test('explains an unusable phone with both members as Persian texts naming the number', () => {
+    const verdict = parseLabel('نام: علی\nآدرس: یزد خیابان امام\n0912123').phone_proccess;
+    assert.ok(!Array.isArray(verdict));
+    assert.match(verdict.helper, /«0912123»/);
+    assert.match(verdict.helper, /09/);
+    assert.match(verdict.message + verdict.helper, /^[\u0600-\u06FF\s\d«»().،:\u200c]+$/);
+  });
+
+  test('never throws on input that is not text', () => {
+    for (const input of [undefined, null, 42, {}, ['آدرس']]) {
+      assert.equal(parseLabel(input as unknown as string).result, false);
+    }
+  });
+});
+
+describe('checkPhone', () => {
+  for (const [phone, message] of [
+    ['۰۹۱۲ ۱۲۳ ۴۵۶۷', null],
+    ['9121234567', null],
+    ['021 8877 6655', LANDLINE],
+    ['0912123', BAD_PHONE],
+    ['', NO_PHONE],
+  ] as const) {
+    test(`judges "${phone}"`, () => {
+      const verdict = checkPhone(phone);
+      if (message === null) assert.deepEqual(verdict, []);
+      else assert.equal(!Array.isArray(verdict) && verdict.message, message);
+    });
+  }
+});
+
+describe('labelFields', () => {
+  test('prefers the edited English member over the parsed Persian one', () => {
+    const fields = labelFields({
+      نام: 'علی',
+      آدرس: 'قم',
+      'شماره تماس': '09121234567',
+      address: 'قم، خیابان ارم',
+    });
+    assert.deepEqual(fields, {
+      name: 'علی',
+      address: 'قم، خیابان ارم',
+      phone: '09121234567',
+      postal_code: '',
+    });
+  });
+
+  test('gives empty texts for a missing or malformed result', () => {
+    assert.deepEqual(labelFields(false), { name: '', address: '', phone: '', postal_code: '' });
+    assert.deepEqual(labelFields({ نام: 12 }).name, '');
+  });
+});
