@@ -48,3 +48,6 @@ jest.mock('./src/platform/launcher', () => ({
 jest.mock('./src/platform/package_info', () => ({
   getPackageInfo: jest.fn(async () => ({ version: '1.2.3', appName: 'parcelo' })),
 }));
+
+// Diagnostic lines are for the device console; keep test output readable.
+jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -4,7 +4,12 @@ import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
-import { DefaultTheme, NavigationContainer, useNavigation } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigation,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { FONT_FILES } from './components/app_text';
 import { Colors } from './components/theme';
@@ -31,6 +36,16 @@ const theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: Settings.seedColor, background: Colors.white },
 };
+
+// On the web build the browser's back button is the system back: navigation keeps the browser
+// history in step with the stack. Every start, reloads included, begins at the root page.
+const webHistory: LinkingOptions<RootStackParamList> | undefined =
+  Platform.OS === 'web'
+    ? {
+        prefixes: [],
+        getStateFromPath: () => ({ routes: [{ name: 'MyHomePage' }] }),
+      }
+    : undefined;
 
 export function handleDeepLink(url: string): void {
   const { scheme, host, path } = parseLink(url);
@@ -103,7 +118,11 @@ export function RootStack() {
       <Stack.Screen name="LabelCheckout" component={Placeholder} />
       <Stack.Screen name="SmsSingle" component={Placeholder} />
       <Stack.Group
-        screenOptions={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }}
+        screenOptions={{
+          presentation: 'transparentModal',
+          animation: 'fade',
+          gestureEnabled: false,
+        }}
       >
         <Stack.Screen name="Sheet" component={SheetRoute} />
         <Stack.Screen name="Dialog" component={DialogRoute} />
@@ -122,7 +141,12 @@ export function MyApp() {
       <SafeAreaProvider>
         <View style={styles.frame}>
           <SafeAreaView style={styles.app} edges={['top', 'bottom']}>
-            <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ enabled: false }}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme}
+              linking={webHistory}
+              documentTitle={{ enabled: false }}
+            >
               <RootStack />
             </NavigationContainer>
             <SnackBarOutlet />

@@ -3,7 +3,10 @@
 const reactNativeResolver = require('@react-native/jest-preset/jest/resolver');
 
 module.exports = (request, options) => {
-  if (options.basedir.includes('react-native-worklets') || request.includes('react-native-worklets')) {
+  if (
+    options.basedir.includes('react-native-worklets') ||
+    request.includes('react-native-worklets')
+  ) {
     const extensions = options.extensions?.filter((ext) => !ext.includes('native'));
     return reactNativeResolver(request, { ...options, extensions });
   }

@@ -64,7 +64,9 @@ export function StartApp() {
       <View style={{ height: width * 0.05 }} />
       <AppText style={styles.name}>پارسلو</AppText>
       <View style={{ height: width * 0.05 }} />
-      {isLoading ? <ActivityIndicator testID="splash-progress" color={Colors.green} size="large" /> : null}
+      {isLoading ? (
+        <ActivityIndicator testID="splash-progress" color={Colors.green} size="large" />
+      ) : null}
       <View style={{ height: 30 }} />
       <AppText style={styles.version}>{version}</AppText>
     </ScrollView>

@@ -98,7 +98,11 @@ async function decodeAnswer(response: Response): Promise<JsonMap> {
   return parsed;
 }
 
-async function handleOk(context: AppContext, path: string, answer: JsonMap): Promise<JsonMap | null> {
+async function handleOk(
+  context: AppContext,
+  path: string,
+  answer: JsonMap,
+): Promise<JsonMap | null> {
   if (answer.status === false) return answer;
   if (answer.status !== true) {
     Toast.error(context, requireText(answer.message));

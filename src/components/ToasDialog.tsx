@@ -193,7 +193,12 @@ const styles = StyleSheet.create({
   toastTextDefaultFont: { fontFamily: 'sans-serif' },
   snackBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   snackFloating: { left: 12, right: 12, bottom: 16 },
-  snackInner: { paddingVertical: 14, paddingHorizontal: 16, minHeight: 48, justifyContent: 'center' },
+  snackInner: {
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    minHeight: 48,
+    justifyContent: 'center',
+  },
   snackInnerFloating: { borderRadius: 10 },
   snackText: { color: Colors.white, fontSize: 15, textAlign: 'center' },
 });

@@ -208,7 +208,9 @@ export const BottomSheetUtil = {
         <Image source={messageIcon} style={{ width: w() * 0.3, height: w() * 0.3 }} />
         <Gap share={0.02} />
         {isOnline ? null : (
-          <AppText style={styles.greyCentred}>به نظر می رسد ارتباط شما به اینترنت برقرار نیست</AppText>
+          <AppText style={styles.greyCentred}>
+            به نظر می رسد ارتباط شما به اینترنت برقرار نیست
+          </AppText>
         )}
         <AppText style={[styles.supportTitle, { marginHorizontal: w() * 0.03 }]}>
           برای ارتباط با پشتیبانی با زدن دکمه ی زیر درتلگرام با ما در ارتباط باشید

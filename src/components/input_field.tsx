@@ -47,7 +47,13 @@ export function InputField({
 
 const styles = StyleSheet.create({
   wrapper: { alignSelf: 'stretch', marginVertical: 6 },
-  label: { fontSize: 18, fontWeight: 200, color: Colors.nearBlack, textAlign: 'right', marginBottom: 6 },
+  label: {
+    fontSize: 18,
+    fontWeight: 200,
+    color: Colors.nearBlack,
+    textAlign: 'right',
+    marginBottom: 6,
+  },
   box: { backgroundColor: Colors.fieldGrey, borderRadius: 8 },
   input: { fontSize: 16, textAlign: 'right', paddingHorizontal: 12, paddingVertical: 10 },
   multi: { minHeight: 44, textAlignVertical: 'top' },

@@ -204,9 +204,17 @@ export function SheetHandle() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: 'transparent' },
-  sheetBackground: { backgroundColor: Colors.white, borderTopLeftRadius: 32, borderTopRightRadius: 32 },
+  sheetBackground: {
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 32,
+    borderTopRightRadius: 32,
+  },
   sheetContent: { alignItems: 'center' },
-  dialogBackdrop: { backgroundColor: Colors.backdrop, alignItems: 'center', justifyContent: 'center' },
+  dialogBackdrop: {
+    backgroundColor: Colors.backdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dialogCard: {
     backgroundColor: Colors.white,
     borderRadius: 16,

@@ -1,0 +1,101 @@
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../service/src/server';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 18787);
+export const BASE_URL = `http://127.0.0.1:${E2E_PORT}`;
+export const WEB_ROOT = path.join(ROOT, 'dist-e2e');
+export const DEMO_CODE = '12345';
+export const DEMO_MOBILE = '09120000000';
+export const SHOTS = path.join(ROOT, 'screenshots');
+
+/** Builds the web app against the e2e service address (Metro's cache would keep an old one). */
+export function buildWebForTests(): void {
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', WEB_ROOT, '--clear'],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_PUBLIC_API_BASE: `${BASE_URL}/api/app` },
+    },
+  );
+}
+
+export function findChromium(): string | null {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting && existsSync(fromSetting)) return fromSetting;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = spawnSync('which', [name], { encoding: 'utf8' });
+    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
+  }
+  return null;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export type Service = { app: FastifyInstance; stop(): Promise<void> };
+
+export async function startService(seed: 'demo' | 'empty' = 'demo'): Promise<Service> {
+  const app = buildServer({ seed, demoCode: DEMO_CODE, webRoot: WEB_ROOT, testControls: true });
+  await app.listen({ port: E2E_PORT, host: '127.0.0.1' });
+  return { app, stop: () => app.close() };
+}
+
+/** A fresh phone-sized page with its own storage; page errors fail the test that reads them. */
+export async function openPhone(browser: Browser): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'fa-IR',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { page, errors };
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+/** Sets a fault of the local service for one app path. */
+export async function setFault(
+  path: string,
+  mode: 'slow' | 'error500' | 'notjson' | 'drop',
+  extra: { ms?: number; times?: number } = {},
+): Promise<void> {
+  await fetch(`${BASE_URL}/__test/fault`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path, mode, ...extra }),
+  });
+}
+
+export async function resetService(data = false): Promise<void> {
+  await fetch(`${BASE_URL}/__test/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ data }),
+  });
+}

@@ -1,0 +1,160 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { Config, _checkStoredToken } from '../config';
+import { Globals } from '../../components/global_variables';
+import { secureStore } from '../../platform/secure_store';
+import { Settings } from '../../settings';
+import { currentRoute, mockService, renderPage, resetGlobals } from '../../../test/render';
+import { navigationRef, rootContext } from '../../navigation';
+
+const stored = (secureStore as unknown as { __values: Map<string, string> }).__values;
+
+async function post(path: string, data: Record<string, unknown> | null = null) {
+  let answer: unknown;
+  await act(async () => {
+    answer = await Config.post(rootContext, path, data);
+  });
+  return answer;
+}
+
+beforeEach(() => {
+  resetGlobals();
+  stored.clear();
+  renderPage({ name: 'Home' });
+});
+
+describe('Config.post', () => {
+  it('sends JSON null with both headers when there is no map', async () => {
+    const calls = mockService({ '/home': { body: { status: true } } });
+    await post('/home');
+    expect(calls[0].url).toBe(`${Settings.apiBase}/home`);
+    expect(calls[0].init.method).toBe('POST');
+    expect(calls[0].init.body).toBe('null');
+    expect(calls[0].init.headers).toEqual({
+      'Content-Type': 'application/json; charset=UTF-8',
+      Authorization: `Bearer ${Settings.initialTokenKey}`,
+    });
+  });
+
+  it.each([
+    ['status true', { status: true, data: 1 }, true, null],
+    ['status false with a message', { status: false, message: 'نه' }, true, null],
+    ['no status, text message', { message: 'پیام سرویس' }, true, 'پیام سرویس'],
+    ['status not a boolean', { status: 'yes', message: 'چیزی' }, true, 'چیزی'],
+  ])(
+    'returns an answer with %s and shows only the toast it should',
+    async (_name, body, isReturned, toast) => {
+      mockService({ '/home': { body } });
+      const answer = await post('/home');
+      expect(answer !== null).toBe(isReturned);
+      if (isReturned) expect(answer).toEqual(body);
+      if (toast) expect(await screen.findByText(toast)).toBeTruthy();
+      else expect(screen.queryByTestId('toast-error')).toBeNull();
+      expect(screen.queryByTestId('telegramSupport')).toBeNull();
+    },
+  );
+
+  it('opens the offline support sheet for a missing status without a text message', async () => {
+    mockService({ '/home': { body: { data: 1 } } });
+    expect(await post('/home')).toBeNull();
+    expect(currentRoute()).toBe('Sheet');
+    expect(screen.getByText('تلاش مجدد')).toBeTruthy();
+  });
+
+  it('stores a token and uses it before the call completes', async () => {
+    mockService({
+      '/auth/verify': { body: { status: true, token: 'tok-1', newUser: false } },
+      '/shop/info': { body: { status: true } },
+    });
+    await post('/auth/verify', { phone: '0912', code: '1' });
+    expect(stored.get('token')).toBe('tok-1');
+    expect(Globals.tokenKey).toBe('tok-1');
+    expect(await screen.findByText('با موفقیت وارد شدید')).toBeTruthy();
+    const calls = mockService({ '/shop/info': { body: { status: true } } });
+    await post('/shop/info', { name: 'x' });
+    expect((calls[0].init.headers as Record<string, string>).Authorization).toBe('Bearer tok-1');
+  });
+
+  it('shows the help dialog and opens no page when the label text is unreadable', async () => {
+    mockService({ '/order/label': { body: { status: true, result: false } } });
+    const answer = await post('/order/label', { text: '???' });
+    expect(answer).toEqual({ status: true, result: false });
+    expect(currentRoute()).toBe('Dialog');
+    expect(screen.getByText(/به نظر میرسد آدرسی که وارد کردید/)).toBeTruthy();
+    expect(Globals.currentLabelData).toBeNull();
+  });
+
+  it.each([[true], [undefined]])('opens the label checkout when result is %s', async (result) => {
+    const body = { status: true, result, name: 'علی' };
+    mockService({ '/order/label': { body } });
+    await post('/order/label', { text: 'علی' });
+    expect(currentRoute()).toBe('LabelCheckout');
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ labelData: body });
+    expect(Globals.currentLabelData).toEqual(body);
+  });
+
+  it.each([
+    ['/shop/info', { status: true, changed_data: true }, 'تغییرات با موفقیت ذخیره شد'],
+    ['/shop/info', { status: true, changed_data: false }, null],
+    ['/setting/size', { status: true, message: 'اندازه ذخیره شد' }, 'اندازه ذخیره شد'],
+  ])('%s answering %j shows the success toast it should', async (path, body, toast) => {
+    mockService({ [path]: { body } });
+    expect(await post(path)).toEqual(body);
+    if (toast) expect(await screen.findByText(toast)).toBeTruthy();
+    else expect(screen.queryByTestId('toast-success')).toBeNull();
+  });
+
+  it('completes with nothing for a path outside the table', async () => {
+    mockService({ '/not/a/path': { body: { status: true } } });
+    expect(await post('/not/a/path')).toBeNull();
+    expect(currentRoute()).toBe('Home');
+  });
+
+  it.each([
+    [false, 'Welcome'],
+    [true, 'Home'],
+  ])('401 with status %s completes with nothing and leaves %s on top', async (status, top) => {
+    mockService({ '/home': { status: 401, body: { status, message: 'x' } } });
+    expect(await post('/home')).toBeNull();
+    expect(currentRoute()).toBe(top);
+  });
+
+  it('500 shows an error toast, opens the welcome page and returns nothing', async () => {
+    mockService({ '/home': { status: 500, body: { status: false } } });
+    expect(await post('/home')).toBeNull();
+    expect(currentRoute()).toBe('Welcome');
+    expect(screen.getByTestId('toast-error')).toBeTruthy();
+  });
+
+  it.each([
+    ['no connection', {}],
+    ['a body that is not JSON', { '/home': { raw: '<html>oops</html>' } }],
+    ['a JSON list', { '/home': { raw: '[1,2]' } }],
+  ])('%s opens the offline support sheet', async (_name, answers) => {
+    mockService(answers);
+    expect(await post('/home')).toBeNull();
+    expect(currentRoute()).toBe('Sheet');
+    expect(screen.getByText('به نظر می رسد ارتباط شما به اینترنت برقرار نیست')).toBeTruthy();
+  });
+
+  it('reads an answer with no charset as Latin-1', async () => {
+    mockService({
+      '/home': { raw: '{"status":true,"v":"caf\u00e9"}', contentType: 'application/json' },
+    });
+    const answer = (await post('/home')) as Record<string, unknown>;
+    await waitFor(() => expect(answer.v).toBe('cafÃ©'));
+  });
+});
+
+describe('_checkStoredToken', () => {
+  it.each([
+    ['nothing stored', undefined, 'held', 'held'],
+    ['an empty text stored', '', 'held', 'held'],
+    ['the same token stored', 'held', 'held', 'held'],
+    ['another token stored', 'fresh', 'held', 'fresh'],
+  ])('%s', async (_name, value, before, after) => {
+    if (value !== undefined) stored.set('token', value);
+    Globals.tokenKey = before;
+    await _checkStoredToken();
+    expect(Globals.tokenKey).toBe(after);
+  });
+});
