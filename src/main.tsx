@@ -18,6 +18,12 @@ import { SnackBarOutlet, ToastOutlet } from './components/ToasDialog';
 import { DialogRoute, SheetRoute } from './components/overlay';
 import { StartApp } from './Pages/start_app';
 import { Placeholder } from './Pages/placeholder';
+import { Home } from './Pages/home';
+import { Privacy } from './Pages/privacy';
+import { BasicShopInfo } from './Pages/shop_basic_info';
+import { VerifyPage } from './Pages/verify';
+import { LoginOrSignUp } from './Pages/LoginOrSignUp';
+import { Welcome } from './Pages/welcome';
 import { PaymentChecker } from './api/payment_checker';
 import { Settings } from './settings';
 import {
@@ -103,12 +109,12 @@ export function RootStack() {
       })}
     >
       <Stack.Screen name="MyHomePage" component={MyHomePage} />
-      <Stack.Screen name="Home" component={Placeholder} />
-      <Stack.Screen name="Welcome" component={Placeholder} />
-      <Stack.Screen name="LoginOrSignUp" component={Placeholder} />
-      <Stack.Screen name="VerifyPage" component={Placeholder} />
-      <Stack.Screen name="BasicShopInfo" component={Placeholder} />
-      <Stack.Screen name="Privacy" component={Placeholder} />
+      <Stack.Screen name="Home" component={Home} />
+      <Stack.Screen name="Welcome" component={Welcome} />
+      <Stack.Screen name="LoginOrSignUp" component={LoginOrSignUp} />
+      <Stack.Screen name="VerifyPage" component={VerifyPage} />
+      <Stack.Screen name="BasicShopInfo" component={BasicShopInfo} />
+      <Stack.Screen name="Privacy" component={Privacy} />
       <Stack.Screen name="Account" component={Placeholder} />
       <Stack.Screen name="Setting" component={Placeholder} />
       <Stack.Screen name="Files" component={Placeholder} />
