@@ -8,7 +8,7 @@ import { buildServer } from '../service/src/server';
 export const ROOT = path.resolve(__dirname, '..');
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 18787);
 export const BASE_URL = `http://127.0.0.1:${E2E_PORT}`;
-export const WEB_ROOT = path.join(ROOT, 'dist-e2e');
+export const WEB_ROOT = path.join(ROOT, process.env.E2E_PORT ? `dist-e2e-${E2E_PORT}` : 'dist-e2e');
 export const DEMO_CODE = '12345';
 export const DEMO_MOBILE = '09120000000';
 export const SHOTS = path.join(ROOT, 'screenshots');
