@@ -269,11 +269,12 @@ export interface VerifyAnswer extends Done {
   newUser: boolean;
 }
 
+/** Members the parser could not find are absent. */
 export interface ParsedLabel {
-  نام: string;
-  آدرس: string;
-  'شماره تماس': string;
-  'کد پستی': string;
+  نام?: string;
+  آدرس?: string;
+  'شماره تماس'?: string;
+  'کد پستی'?: string;
 }
 
 export type PhoneVerdict = [] | { message: string; helper: string };
@@ -317,7 +318,7 @@ export interface SmsRefusal extends Refusal {
 export interface SmsGroupAnswer extends Done {
   group_text: string;
   date: string;
-  data: { id: number; name: string; phone: string; is_valid: boolean }[];
+  data: { id: number; name?: string; phone: string; is_valid: boolean }[];
 }
 
 export interface SmsSettingAnswer extends Done {

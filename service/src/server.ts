@@ -10,6 +10,13 @@ import { Store } from './store';
 import { authRoutes } from './routes/auth';
 import { homeRoutes } from './routes/home';
 import { publicFileRoutes } from './routes/public';
+import { orderRoutes } from './routes/orders';
+import { settingRoutes } from './routes/settings';
+import { smsRoutes } from './routes/sms';
+import { accountRoutes } from './routes/account';
+import { fileRoutes } from './routes/files';
+import { gatewayRoutes } from './routes/gateway';
+import { installTestControls } from './routes/test_controls';
 
 export type { ServiceSettings } from './context';
 
@@ -60,6 +67,9 @@ export function buildServer(options: ServiceSettings): FastifyInstance {
     return reply.code(500).send(refuse('خطای داخلی سرور. لطفا دوباره تلاش کنید'));
   });
 
+  // Installed first so that its fault hook runs before any other.
+  if (options.testControls) installTestControls(app);
+
   app.register(
     async (api) => {
       api.addHook('onRequest', async (request, reply) => {
@@ -74,11 +84,17 @@ export function buildServer(options: ServiceSettings): FastifyInstance {
       });
       await api.register(authRoutes);
       await api.register(homeRoutes);
+      await api.register(orderRoutes);
+      await api.register(settingRoutes);
+      await api.register(smsRoutes);
+      await api.register(accountRoutes);
+      await api.register(fileRoutes);
     },
     { prefix: API_PREFIX },
   );
 
   app.register(publicFileRoutes);
+  app.register(gatewayRoutes);
 
   const webRoot =
     options.webRoot && existsSync(options.webRoot) ? path.resolve(options.webRoot) : null;

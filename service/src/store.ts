@@ -193,6 +193,21 @@ export class Store {
   private nextOrderId = 1001;
   private nextBatchId = 501;
 
+  /** Drops every shop and what belongs to it; sessions and codes stay, so a re-seeded demo
+   * shop (which gets the same id again) keeps its signed-in clients. */
+  resetData(): void {
+    const fresh = new Store();
+    this.shops = fresh.shops;
+    this.orders = fresh.orders;
+    this.batches = fresh.batches;
+    this.sms = fresh.sms;
+    this.payments = fresh.payments;
+    this.tickets = fresh.tickets;
+    this.nextShopId = 1;
+    this.nextOrderId = 1001;
+    this.nextBatchId = 501;
+  }
+
   // --- shops ---
 
   shopByMobile(mobile: string): Shop | undefined {

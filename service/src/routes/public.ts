@@ -1,6 +1,13 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { THEMES } from '../catalog';
+import { batchPdf, invoiceJpeg, invoicesPdf, labelJpeg, labelsPdf } from '../documents';
+import { themePreview } from '../images';
+import type { Order } from '../store';
 
-// GET routes reached by plain links (no session header): their addresses carry a secret key.
+const notFound = (reply: FastifyReply) =>
+  reply.code(404).send({ status: false, message: 'فایل یافت نشد' });
+
+// GET routes reached by plain links (no session header): file addresses carry a secret key.
 export async function publicFileRoutes(app: FastifyInstance): Promise<void> {
   const { store } = app;
 
@@ -14,6 +21,57 @@ export async function publicFileRoutes(app: FastifyInstance): Promise<void> {
           .send(shop.logo.bytes);
       }
     }
-    return reply.code(404).send({ status: false, message: 'فایل یافت نشد' });
+    return notFound(reply);
   });
+
+  app.get<{ Params: { file: string } }>('/themes/:file', async (request, reply) => {
+    const theme = THEMES.find((t) => `${t.id}.jpg` === request.params.file);
+    if (!theme) return notFound(reply);
+    return reply
+      .type('image/jpeg')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(themePreview(theme.colour, theme.type === 1));
+  });
+
+  app.get<{ Params: { key: string; file: string } }>(
+    '/files/:key/:file',
+    async (request, reply) => {
+      const batch = store.batchByKey(request.params.key);
+      const shop = batch && store.shops.get(batch.shopId);
+      if (!batch || !shop) return notFound(reply);
+      const ordersOf = (ids: number[]) =>
+        ids.flatMap((id): Order[] => {
+          const order = store.orderOf(shop, id);
+          return order ? [order] : [];
+        });
+      const labelOrders = ordersOf(batch.orderIds);
+      const invoiceOrders = ordersOf(batch.invoiceOrderIds).filter((o) => o.invoice);
+      const file = request.params.file;
+
+      const pdf = (bytes: Buffer) =>
+        reply
+          .type('application/pdf')
+          .header('Content-Disposition', `inline; filename="parcelo-${batch.id}.pdf"`)
+          .send(bytes);
+      if (file === 'all.pdf') return pdf(await batchPdf(shop, labelOrders, invoiceOrders));
+      if (file === 'labels.pdf' && labelOrders.length)
+        return pdf(await labelsPdf(shop, labelOrders));
+      if (file === 'invoices.pdf' && invoiceOrders.length) {
+        return pdf(await invoicesPdf(shop, invoiceOrders));
+      }
+
+      const picture = /^(label|invoice)-(\d+)\.jpg$/.exec(file);
+      if (picture) {
+        const id = Number(picture[2]);
+        const list = picture[1] === 'label' ? labelOrders : invoiceOrders;
+        const order = list.find((o) => o.id === id);
+        if (order) {
+          const bytes =
+            picture[1] === 'label' ? await labelJpeg(shop, order) : await invoiceJpeg(shop, order);
+          return reply.type('image/jpeg').send(bytes);
+        }
+      }
+      return notFound(reply);
+    },
+  );
 }
