@@ -1,0 +1,81 @@
+// Prints what the app costs: cold start in Chromium, web bundle sizes, Android bundle size.
+// Run with `npm run bench`; BENCH_RUNS sets the number of fresh starts (7 by default).
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import * as harness from '../e2e/harness';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+
+function filesUnder(dir: string, suffix: RegExp): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((name) => path.join(dir, name))
+    .filter((file) => suffix.test(file) && statSync(file).isFile());
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+async function main(): Promise<void> {
+  console.log('Building the web app ...');
+  harness.buildWebForTests();
+
+  const webJs = filesUnder(path.join(harness.WEB_ROOT, '_expo'), /\.js$/);
+  const raw = webJs.reduce((sum, file) => sum + statSync(file).size, 0);
+  const gzip = webJs.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
+
+  const service = await harness.startService('demo');
+  const browser = await harness.launchBrowser();
+  const splash: number[] = [];
+  const welcome: number[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const { page } = await harness.openPhone(browser);
+      const started = Date.now();
+      await page.goto(harness.BASE_URL);
+      await page.getByTestId('StartApp').waitFor();
+      splash.push(Date.now() - started);
+      await page.getByText('ورود به حساب کاربری').first().waitFor();
+      welcome.push(Date.now() - started);
+      await page.context().close();
+    }
+  } finally {
+    await browser.close();
+    await service.stop();
+  }
+
+  console.log('Building the Android bundle ...');
+  const androidDir = path.join(harness.ROOT, 'dist-bench-android');
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', androidDir, '--clear'],
+    { cwd: harness.ROOT, stdio: 'ignore', env: { ...process.env, CI: '1' } },
+  );
+  const android = filesUnder(androidDir, /\.(hbc|js)$/).reduce(
+    (sum, file) => sum + statSync(file).size,
+    0,
+  );
+
+  console.log('');
+  console.log(`Cold start in Chromium, median of ${RUNS} fresh starts (no stored token):`);
+  console.log(`  splash on screen     ${median(splash)} ms  (all: ${splash.join(', ')})`);
+  console.log(`  welcome page shown   ${median(welcome)} ms  (all: ${welcome.join(', ')})`);
+  console.log(`Web bundle (${webJs.length} files): ${kb(raw)} raw, ${kb(gzip)} gzip`);
+  console.log(`Android bundle: ${kb(android)}`);
+
+  const home = path.join(__dirname, 'home.ts');
+  if (existsSync(home)) {
+    const { benchHome } = (await import(home)) as { benchHome: () => Promise<void> };
+    await benchHome();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
