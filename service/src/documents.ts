@@ -1,75 +1,416 @@
-// Label and invoice files of a batch. Stand-in drawings until the renderer lands.
-import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
-import { paintJpeg } from './images';
+// Label and invoice files of a batch: one page per order, in the shop's paper size and theme.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import PDFDocument from 'pdfkit';
+import { THEMES } from './catalog';
+import { jalaliDate } from './dates';
+import { labelPicture, invoicePicture } from './pictures';
+import { placeOf } from './label_parser';
+import { placeRtl, wrap } from './rtl';
 import type { Order, Shop } from './store';
 
-const A4: [number, number] = [595.28, 841.89];
-const A5: [number, number] = [419.53, 595.28];
+type Doc = PDFKit.PDFDocument;
+type Rgb = [number, number, number];
 
-const ascii = (text: string) => text.replace(/[^\x20-\x7e]/g, '').trim();
+const FONT_DIR = path.join(path.dirname(require.resolve('vazirmatn/package.json')), 'fonts', 'ttf');
+let fonts: { regular: Buffer; bold: Buffer } | null = null;
+const fontFiles = () =>
+  (fonts ??= {
+    regular: readFileSync(path.join(FONT_DIR, 'Vazirmatn-Regular.ttf')),
+    bold: readFileSync(path.join(FONT_DIR, 'Vazirmatn-Bold.ttf')),
+  });
 
-async function standInPdf(title: string, orders: Order[], size: 0 | 1): Promise<Buffer> {
-  const pdf = await PDFDocument.create();
-  const font = await pdf.embedFont(StandardFonts.Helvetica);
-  for (const order of orders) {
-    const page = pdf.addPage(size === 1 ? A4 : A5);
-    const { height } = page.getSize();
-    page.drawText(`${title} - order ${order.id}`, { x: 40, y: height - 60, size: 18, font });
-    const phone = ascii(order.label.phone);
-    if (phone) page.drawText(`Phone: ${phone}`, { x: 40, y: height - 90, size: 12, font });
-    page.drawRectangle({
-      x: 30,
-      y: 30,
-      width: page.getWidth() - 60,
-      height: height - 60,
-      borderColor: rgb(0.05, 0.66, 0.38),
-      borderWidth: 2,
-    });
+// Points; A5 is the base the layout is drawn for, A4 scales it up.
+const SIZES: Record<0 | 1, [number, number]> = { 0: [419.53, 595.28], 1: [595.28, 841.89] };
+const BASE_WIDTH = SIZES[0][0];
+
+const INK: Rgb = [33, 33, 33];
+const GREY: Rgb = [110, 110, 110];
+const LINE: Rgb = [205, 205, 205];
+const PALE: Rgb = [244, 246, 245];
+const RED: Rgb = [200, 30, 40];
+const WHITE: Rgb = [255, 255, 255];
+
+// Any feature list makes pdfkit hand a whole run to fontkit; without one it lays out word by
+// word, which puts the words of a Persian run in the wrong order.
+const RUN: PDFKit.Mixins.TextOptions = { lineBreak: false, features: ['kern'] };
+
+const PHONE_APPS: Record<0 | 1 | 2, string> = { 0: '', 1: ' (واتس‌اپ)', 2: ' (تلگرام)' };
+
+export const themeColour = (shop: Shop, kind: 0 | 1): Rgb => {
+  const id = kind === 0 ? shop.labelTheme : shop.invoiceTheme;
+  return (THEMES.find((t) => t.id === id) ?? THEMES.find((t) => t.type === kind) ?? THEMES[0])
+    .colour;
+};
+
+export const money = (toman: number) => `${Math.round(toman).toLocaleString('en-US')} تومان`;
+
+interface TextStyle {
+  size: number;
+  bold?: boolean;
+  colour?: Rgb;
+}
+
+/** Draws Persian lines on a page whose sizes are given for A5 and scaled by `s`. */
+class Page {
+  constructor(
+    readonly doc: Doc,
+    readonly s: number,
+  ) {}
+
+  get width() {
+    return this.doc.page.width;
   }
-  if (orders.length === 0) pdf.addPage(size === 1 ? A4 : A5);
-  return Buffer.from(await pdf.save());
+  get height() {
+    return this.doc.page.height;
+  }
+
+  private use(style: TextStyle) {
+    this.doc
+      .font(style.bold ? 'bold' : 'regular')
+      .fontSize(style.size * this.s)
+      .fillColor(style.colour ?? INK);
+  }
+
+  measure(text: string, style: TextStyle): number {
+    this.use(style);
+    return this.doc.widthOfString(text, RUN);
+  }
+
+  lineHeight(style: TextStyle) {
+    return style.size * this.s * 1.7;
+  }
+
+  /** One line with its right end at `right`; returns its width. */
+  line(text: string, right: number, y: number, style: TextStyle): number {
+    this.use(style);
+    const placed = placeRtl(text, right, (t) => this.doc.widthOfString(t, RUN));
+    for (const run of placed) this.doc.text(run.text, run.x, y, RUN);
+    return placed.reduce((sum, run) => sum + run.width, 0);
+  }
+
+  centred(text: string, centre: number, y: number, style: TextStyle) {
+    this.line(text, centre + this.measure(text, style) / 2, y, style);
+  }
+
+  /** Wrapped text inside [right - width, right]; returns the y under it. */
+  paragraph(text: string, right: number, y: number, width: number, style: TextStyle): number {
+    this.use(style);
+    const lines = wrap(text, width, (t) => this.doc.widthOfString(t, RUN));
+    for (const l of lines) {
+      this.line(l, right, y, style);
+      y += this.lineHeight(style);
+    }
+    return y;
+  }
+
+  box(x: number, y: number, w: number, h: number, options: { fill?: Rgb; stroke?: Rgb }) {
+    this.doc
+      .save()
+      .lineWidth(0.8 * this.s)
+      .roundedRect(x, y, w, h, 6 * this.s);
+    if (options.fill && options.stroke) this.doc.fillAndStroke(options.fill, options.stroke);
+    else if (options.fill) this.doc.fill(options.fill);
+    else this.doc.stroke(options.stroke ?? LINE);
+    this.doc.restore();
+  }
+
+  /** A picture fitted into a square; a picture that cannot be read is left out. */
+  picture(bytes: Buffer, x: number, y: number, side: number) {
+    try {
+      this.doc.image(bytes, x, y, { fit: [side, side], align: 'center', valign: 'center' });
+    } catch {
+      // A stored logo is checked on upload; an unreadable one only costs the picture.
+    }
+  }
+}
+
+/** "label: value" rows; the value wraps under itself. Returns the y under the last row. */
+function rows(
+  page: Page,
+  items: [string, string][],
+  right: number,
+  y: number,
+  width: number,
+  size = 11,
+): number {
+  const labelStyle = { size, bold: true, colour: GREY };
+  const valueStyle = { size };
+  const labelWidth = Math.max(...items.map(([label]) => page.measure(label, labelStyle))) + 6;
+  for (const [label, value] of items) {
+    page.line(label, right, y, labelStyle);
+    y = page.paragraph(value, right - labelWidth, y, width - labelWidth, valueStyle);
+    y += 2 * page.s;
+  }
+  return y;
+}
+
+function header(page: Page, shop: Shop, colour: Rgb, title: string, subtitle: string): number {
+  const { s, width } = page;
+  const m = 20 * s;
+  const h = 62 * s;
+  page.box(m, m, width - 2 * m, h, { fill: colour });
+  let right = width - m - 10 * s;
+  if (shop.logo) {
+    const side = h - 14 * s;
+    page.box(right - side, m + 7 * s, side, side, { fill: WHITE });
+    page.picture(shop.logo.bytes, right - side + 2 * s, m + 9 * s, side - 4 * s);
+    right -= side + 10 * s;
+  }
+  page.line(shop.name ?? 'فروشگاه', right, m + 10 * s, { size: 16, bold: true, colour: WHITE });
+  if (shop.instagram || shop.siteUrl) {
+    const links = [shop.siteUrl, shop.instagram].filter(Boolean).join('  |  ');
+    page.line(links, right, m + 36 * s, { size: 9, colour: WHITE });
+  }
+  const left = m + 10 * s;
+  const titleStyle = { size: 13, bold: true, colour: WHITE };
+  page.line(title, left + page.measure(title, titleStyle), m + 11 * s, titleStyle);
+  const subStyle = { size: 9, colour: WHITE };
+  page.line(subtitle, left + page.measure(subtitle, subStyle), m + 36 * s, subStyle);
+  return m + h + 14 * s;
+}
+
+/** A titled frame around rows; returns the y under it. */
+function section(
+  page: Page,
+  title: string,
+  colour: Rgb,
+  y: number,
+  items: [string, string][],
+  size = 11,
+): number {
+  const { s, width } = page;
+  const m = 20 * s;
+  const inner = width - 2 * m - 24 * s;
+  // The frame is drawn before its rows, so its height comes from the wrapped rows up front.
+  const bottom = rowsHeight(page, items, inner, size) + y + 30 * s;
+  page.box(m, y, width - 2 * m, bottom - y, { stroke: colour });
+  const titleStyle = { size: 12, bold: true, colour };
+  const titleWidth = page.measure(title, titleStyle) + 12 * s;
+  page.box(width - m - 14 * s - titleWidth, y - 9 * s, titleWidth, 18 * s, { fill: WHITE });
+  page.line(title, width - m - 20 * s, y - 10 * s, titleStyle);
+  rows(page, items, width - m - 12 * s, y + 14 * s, inner, size);
+  return bottom + 18 * s;
+}
+
+function rowsHeight(page: Page, items: [string, string][], width: number, size: number): number {
+  const labelStyle = { size, bold: true };
+  const labelWidth = Math.max(...items.map(([label]) => page.measure(label, labelStyle))) + 6;
+  let h = 0;
+  for (const [, value] of items) {
+    const lines = wrap(value, width - labelWidth, (t) => page.measure(t, { size }));
+    h += lines.length * page.lineHeight({ size }) + 2 * page.s;
+  }
+  return h;
+}
+
+function shopPhone(shop: Shop): string | null {
+  return shop.phone ? `${shop.phone}${PHONE_APPS[shop.phoneIcon]}` : null;
+}
+
+function footer(page: Page, text: string) {
+  page.centred(text, page.width / 2, page.height - 30 * page.s, { size: 8, colour: GREY });
+}
+
+function labelPage(doc: Doc, shop: Shop, order: Order) {
+  doc.addPage({ size: SIZES[shop.labelSize], margin: 0 });
+  const page = new Page(doc, doc.page.width / BASE_WIDTH);
+  const { s, width } = page;
+  const colour = themeColour(shop, 0);
+  const date = jalaliDate(order.completedAt ?? order.createdAt);
+  let y = header(page, shop, colour, `سفارش ${order.id}`, date);
+
+  if (shop.breakable) {
+    const m = 20 * s;
+    page.box(m, y, width - 2 * m, 30 * s, { fill: [253, 236, 236], stroke: RED });
+    page.centred('کالای شکستنی است؛ با احتیاط جابجا شود', width / 2, y + 5 * s, {
+      size: 13,
+      bold: true,
+      colour: RED,
+    });
+    y += 48 * s;
+  }
+
+  const label = order.label;
+  const place = placeOf(label.address);
+  const receiver: [string, string][] = [['نام:', label.name || 'ثبت نشده']];
+  receiver.push(['آدرس:', label.address || 'ثبت نشده']);
+  if (place.province || place.city) {
+    receiver.push(['استان / شهر:', [place.province, place.city].filter(Boolean).join(' / ')]);
+  }
+  if (label.postalCode) receiver.push(['کد پستی:', label.postalCode]);
+  receiver.push(['تلفن:', label.phone || 'ثبت نشده']);
+  y = section(page, 'گیرنده', colour, y + 6 * s, receiver, 13);
+
+  const sender: [string, string][] = [['فروشگاه:', shop.name ?? 'فروشگاه']];
+  if (shop.addressStatus && shop.address) sender.push(['آدرس:', shop.address]);
+  if (shop.dataInLabel) {
+    const phone = shopPhone(shop);
+    if (phone) sender.push(['تلفن:', phone]);
+    if (shop.instagram) sender.push(['اینستاگرام:', shop.instagram]);
+    if (shop.siteUrl) sender.push(['سایت:', shop.siteUrl]);
+  }
+  section(page, 'فرستنده', colour, y, sender, 11);
+  footer(page, `پارسلو | لیبل سفارش ${order.id}`);
+}
+
+function invoicePage(doc: Doc, shop: Shop, order: Order) {
+  const invoice = order.invoice;
+  if (!invoice) return;
+  doc.addPage({ size: SIZES[shop.invoiceSize], margin: 0 });
+  let page = new Page(doc, doc.page.width / BASE_WIDTH);
+  const { s, width } = page;
+  const colour = themeColour(shop, 1);
+  const m = 20 * s;
+  let y = header(
+    page,
+    shop,
+    colour,
+    'فاکتور فروش',
+    `شماره ${order.id} | ${jalaliDate(invoice.createdAt)}`,
+  );
+
+  const customer: [string, string][] = [['خریدار:', order.label.name || 'ثبت نشده']];
+  if (order.label.phone) customer.push(['تلفن:', order.label.phone]);
+  if (order.label.address) customer.push(['آدرس:', order.label.address]);
+  y = section(page, 'مشخصات خریدار', colour, y + 6 * s, customer, 10);
+
+  // Columns from the right: row, product, count, unit, price.
+  const tableWidth = width - 2 * m;
+  const shares = [0.08, 0.44, 0.12, 0.12, 0.24];
+  const edges: number[] = [width - m];
+  for (const share of shares) edges.push(edges[edges.length - 1] - share * tableWidth);
+  const cell = (text: string, col: number, top: number, style: TextStyle) => {
+    const centre = (edges[col] + edges[col + 1]) / 2;
+    page.centred(text, centre, top, style);
+  };
+  const headStyle = { size: 10, bold: true, colour: WHITE };
+  const rowStyle = { size: 10 };
+  const rowH = 24 * s;
+  const tableHead = () => {
+    page.box(m, y, tableWidth, rowH, { fill: colour });
+    ['ردیف', 'نام محصول', 'تعداد', 'واحد', 'قیمت کل (تومان)'].forEach((t, i) =>
+      cell(t, i, y + 5 * s, headStyle),
+    );
+    y += rowH;
+  };
+  tableHead();
+  invoice.lines.forEach((line, i) => {
+    const nameLines = wrap(line.name, shares[1] * tableWidth - 8 * s, (t) =>
+      page.measure(t, rowStyle),
+    );
+    const h = Math.max(rowH, nameLines.length * page.lineHeight(rowStyle) + 8 * s);
+    if (y + h > page.height - 150 * s) {
+      footer(page, 'ادامه در صفحه ی بعد');
+      doc.addPage({ size: SIZES[shop.invoiceSize], margin: 0 });
+      page = new Page(doc, s);
+      y = m;
+      tableHead();
+    }
+    if (i % 2 === 1) page.box(m, y, tableWidth, h, { fill: PALE });
+    cell(String(i + 1), 0, y + 5 * s, rowStyle);
+    nameLines.forEach((l, k) => cell(l, 1, y + 5 * s + k * page.lineHeight(rowStyle), rowStyle));
+    cell(String(line.number), 2, y + 5 * s, rowStyle);
+    cell(line.unit || '-', 3, y + 5 * s, rowStyle);
+    cell(line.price.toLocaleString('en-US'), 4, y + 5 * s, rowStyle);
+    y += h;
+  });
+  doc
+    .save()
+    .moveTo(m, y)
+    .lineTo(width - m, y)
+    .lineWidth(0.8 * s)
+    .stroke(LINE)
+    .restore();
+  y += 12 * s;
+
+  const goods = invoice.lines.reduce((sum, line) => sum + line.price, 0);
+  const shipping = invoice.freeShipping ? 0 : invoice.shipping;
+  const totals: [string, string, boolean][] = [
+    ['جمع کالاها', money(goods), false],
+    ['هزینه ارسال', invoice.freeShipping ? 'رایگان' : money(shipping), false],
+    ['مبلغ قابل پرداخت', money(goods + shipping), true],
+  ];
+  const totalsWidth = tableWidth * 0.55;
+  for (const [title, value, strong] of totals) {
+    const style = { size: strong ? 12 : 10.5, bold: strong };
+    if (strong) page.box(m, y - 3 * s, totalsWidth, 24 * s, { fill: PALE });
+    page.line(title, m + totalsWidth - 8 * s, y, { ...style, colour: strong ? INK : GREY });
+    page.line(value, m + 8 * s + page.measure(value, style), y, style);
+    y += 26 * s;
+  }
+
+  if (shop.note) {
+    y += 8 * s;
+    page.line('توضیحات', width - m, y, { size: 10, bold: true, colour });
+    page.paragraph(shop.note, width - m, y + 18 * s, tableWidth, { size: 9.5, colour: GREY });
+  }
+  const contacts = [shopPhone(shop), shop.instagram, shop.siteUrl].filter(Boolean).join('  |  ');
+  footer(page, contacts || `پارسلو | فاکتور سفارش ${order.id}`);
+}
+
+function emptyPage(doc: Doc, size: 0 | 1) {
+  doc.addPage({ size: SIZES[size], margin: 0 });
+  const page = new Page(doc, doc.page.width / BASE_WIDTH);
+  page.centred('سفارشی در این فایل نیست', page.width / 2, page.height / 2, { size: 14 });
+}
+
+function render(title: string, draw: (doc: Doc) => void): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const doc = new PDFDocument({
+      autoFirstPage: false,
+      margin: 0,
+      info: { Title: title, Producer: 'Parcelo', Creator: 'Parcelo' },
+    });
+    const { regular, bold } = fontFiles();
+    doc.registerFont('regular', regular);
+    doc.registerFont('bold', bold);
+    const chunks: Buffer[] = [];
+    doc.on('data', (chunk: Buffer) => chunks.push(chunk));
+    doc.on('end', () => resolve(Buffer.concat(chunks)));
+    doc.on('error', reject);
+    try {
+      draw(doc);
+      doc.end();
+    } catch (error) {
+      reject(error);
+    }
+  });
 }
 
 export function labelsPdf(shop: Shop, orders: Order[]): Promise<Buffer> {
-  return standInPdf('Label', orders, shop.labelSize);
+  return render('Labels', (doc) => {
+    for (const order of orders) labelPage(doc, shop, order);
+    if (orders.length === 0) emptyPage(doc, shop.labelSize);
+  });
 }
 
 export function invoicesPdf(shop: Shop, orders: Order[]): Promise<Buffer> {
-  return standInPdf('Invoice', orders, shop.invoiceSize);
+  return render('Invoices', (doc) => {
+    const withInvoice = orders.filter((o) => o.invoice);
+    for (const order of withInvoice) invoicePage(doc, shop, order);
+    if (withInvoice.length === 0) emptyPage(doc, shop.invoiceSize);
+  });
 }
 
 /** Labels followed by invoices, in one document. */
-export async function batchPdf(
+export function batchPdf(
   shop: Shop,
   labelOrders: Order[],
   invoiceOrders: Order[],
 ): Promise<Buffer> {
-  const parts: Buffer[] = [];
-  if (labelOrders.length) parts.push(await labelsPdf(shop, labelOrders));
-  if (invoiceOrders.length) parts.push(await invoicesPdf(shop, invoiceOrders));
-  if (parts.length === 1) return parts[0];
-  const merged = await PDFDocument.create();
-  for (const part of parts) {
-    const source = await PDFDocument.load(part);
-    const pages = await merged.copyPages(source, source.getPageIndices());
-    for (const p of pages) merged.addPage(p);
-  }
-  return Buffer.from(await merged.save());
-}
-
-function standInJpeg(order: Order, colour: [number, number, number]): Buffer {
-  const seed = order.id % 7;
-  return paintJpeg(420, 300, (x, y) => {
-    if (x < 6 || y < 6 || x > 413 || y > 293) return colour;
-    if (y > 30 && y < 40 + seed * 4 && x > 30 && x < 390) return [210, 210, 210];
-    return [255, 255, 255];
+  return render('Labels and invoices', (doc) => {
+    for (const order of labelOrders) labelPage(doc, shop, order);
+    const withInvoice = invoiceOrders.filter((o) => o.invoice);
+    for (const order of withInvoice) invoicePage(doc, shop, order);
+    if (labelOrders.length + withInvoice.length === 0) emptyPage(doc, shop.labelSize);
   });
 }
 
-export async function labelJpeg(_shop: Shop, order: Order): Promise<Buffer> {
-  return standInJpeg(order, [14, 169, 96]);
+export async function labelJpeg(shop: Shop, order: Order): Promise<Buffer> {
+  return labelPicture(shop, order, themeColour(shop, 0));
 }
 
-export async function invoiceJpeg(_shop: Shop, order: Order): Promise<Buffer> {
-  return standInJpeg(order, [60, 60, 60]);
+export async function invoiceJpeg(shop: Shop, order: Order): Promise<Buffer> {
+  return invoicePicture(shop, order, themeColour(shop, 1));
 }

@@ -602,3 +602,8 @@ export function labelFields(result: unknown): LabelFields {
     postal_code: pick('postal_code', 'کد پستی'),
   };
 }
+
+/** Province and city named in an address, for the printed label. */
+export function placeOf(address: string): LabelPlace {
+  return findPlace(typeof address === 'string' ? normalize(address) : '');
+}
