@@ -1,6 +1,169 @@
-import { Placeholder } from './placeholder';
-import type { PageProps, RouteName } from '../navigation';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { useNavigation } from '@react-navigation/native';
+import { AppText, AppTextInput } from '../components/app_text';
+import { AppHeader } from '../components/app_header';
+import { SimpleButton } from '../components/text_button';
+import { BottomSheetUtil } from '../components/bottom_sheet';
+import { SnackBar } from '../components/ToasDialog';
+import { Colors } from '../components/theme';
+import { useScreenWidth } from '../components/screen_util';
+import { Config } from '../api/config';
+import { asText } from '../api/json';
+import { page, push, type AppContext } from '../navigation';
 
-export function LoginOrSignUp(props: PageProps<'LoginOrSignUp'>) {
-  return <Placeholder {...(props as unknown as PageProps<RouteName>)} />;
+const appPicture = require('../../assets/icon1.jpg');
+
+/** Phone entry: asks the service to text a one-time code, then opens the code page. */
+export function LoginOrSignUp() {
+  const navigation = useNavigation() as AppContext;
+  const width = useScreenWidth();
+  const [phone, setPhone] = useState('');
+  // Only picks the message of a press on the inactive button; never cleared.
+  const [isSending, setIsSending] = useState(false);
+  const isButtonEnabled = phone.length > 0;
+
+  const _login = async () => {
+    // The number goes out as typed: length, prefix and digits are the service's to judge.
+    const sent = phone;
+    const answer = await Config.post(navigation, '/auth/login', { phone: sent });
+    if (!answer) return;
+    if (answer.status === true) {
+      push(navigation, page('VerifyPage', { phone: sent }));
+      return;
+    }
+    SnackBar.show({
+      tone: 'neutral',
+      content: (
+        <RefusalWithSupport message={asText(answer.message) ?? ''} navigation={navigation} />
+      ),
+    });
+  };
+
+  return (
+    <View testID="LoginOrSignUp" style={styles.page}>
+      <AppHeader title="ورود به حساب کاربری" backPage={page('Welcome')} isMainPage />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={{ height: width * 0.1 }} />
+        <Image
+          source={appPicture}
+          contentFit="cover"
+          style={{ width: width / 2, height: width / 2, borderRadius: width / 4 }}
+        />
+        <View style={{ height: width * 0.06 }} />
+        <AppText style={styles.name}>پارسلو</AppText>
+        <View style={{ height: width * 0.06 }} />
+        <View style={[styles.form, { marginHorizontal: width * 0.02 }]}>
+          <AppText style={styles.intro}>
+            برای ورود یا ثبت نام در پارسلو شماره موبایل خود را وارد نمایید
+          </AppText>
+          <View style={{ height: width * 0.06 }} />
+          <View style={styles.field}>
+            <AppText style={styles.fieldLabel}>شماره موبایل</AppText>
+            <AppTextInput
+              testID="phone-input"
+              accessibilityLabel="شماره موبایل"
+              value={phone}
+              onChangeText={setPhone}
+              placeholder="مثال: 09367700112"
+              keyboardType="phone-pad"
+              numberOfLines={1}
+              style={styles.fieldInput}
+            />
+          </View>
+          <View style={{ height: width * 0.05 }} />
+          <SimpleButton
+            testID="login-button"
+            text="ورود به پارسلو"
+            isActive={isButtonEnabled}
+            isOutlined={false}
+            // Full width inside the form's 2% margins.
+            widthFactor={3.8}
+            height={width * 0.14}
+            errorMessage={
+              isSending ? 'لطفا چند لحظه صبر کنید' : 'لطفا شماره موبایل خود را وارد کنید'
+            }
+            onTap={() => {
+              setIsSending(true);
+              void _login();
+            }}
+          />
+          <View style={{ height: width * 0.05 }} />
+          <AppText style={styles.terms}>
+            با ورود به اپلیکیشن پارسلو شما شرایط و قوانین حریم خصوصی استفاده از آن را میپذیرید.
+          </AppText>
+          <Pressable
+            testID="privacy-link"
+            accessibilityRole="link"
+            onPress={() => push(navigation, page('Privacy', { fromLogin: true }))}
+          >
+            <AppText style={styles.link}>مطالعه متن سیاست حریم خصوصی</AppText>
+          </Pressable>
+        </View>
+        <View style={{ height: width * 0.1 }} />
+      </ScrollView>
+    </View>
+  );
 }
+
+/** The refusal snack bar's content: the service's sentence and a way to reach support. */
+function RefusalWithSupport({ message, navigation }: { message: string; navigation: AppContext }) {
+  return (
+    <View style={styles.refusal}>
+      <AppText style={styles.refusalText}>{message}</AppText>
+      {/* The snack bar is drawn outside the navigator, so SimpleButton (which reads it) can't be used. */}
+      <Pressable
+        testID="refusal-support"
+        accessibilityRole="button"
+        onPress={() => void BottomSheetUtil.telegramSupport(navigation, true)}
+        style={styles.supportButton}
+      >
+        <AppText style={styles.supportLabel} numberOfLines={1}>
+          پیام به پشتیبانی
+        </AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  content: { alignItems: 'center' },
+  name: { fontSize: 50, fontWeight: 800 },
+  form: { alignSelf: 'stretch' },
+  intro: { fontSize: 18, fontWeight: 500, textAlign: 'right', writingDirection: 'rtl' },
+  field: {
+    backgroundColor: Colors.fieldGrey,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingTop: 6,
+  },
+  fieldLabel: { fontSize: 18, fontWeight: 700, textAlign: 'right', color: Colors.darkGrey },
+  fieldInput: {
+    fontSize: 16,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    paddingVertical: 10,
+  },
+  terms: { fontSize: 16, fontWeight: 500, textAlign: 'right', writingDirection: 'rtl' },
+  link: {
+    fontSize: 18,
+    fontWeight: 700,
+    color: Colors.green,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    marginTop: 4,
+  },
+  refusal: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  refusalText: { flex: 1, color: Colors.white, fontSize: 15, textAlign: 'center' },
+  supportButton: {
+    width: 150,
+    height: 40,
+    borderRadius: 8,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  supportLabel: { color: Colors.black, fontSize: 16 },
+});

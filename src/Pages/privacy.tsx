@@ -1,6 +1,88 @@
-import { Placeholder } from './placeholder';
-import type { PageProps, RouteName } from '../navigation';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { AppText } from '../components/app_text';
+import { AppHeader } from '../components/app_header';
+import { MyNavigationBar } from '../components/my_navigation_bar';
+import { SnackBar } from '../components/ToasDialog';
+import { Colors } from '../components/theme';
+import { useScreenWidth } from '../components/screen_util';
+import { Globals } from '../components/global_variables';
+import { Config } from '../api/config';
+import { page, type AppContext, type PageProps } from '../navigation';
 
-export function Privacy(props: PageProps<'Privacy'>) {
-  return <Placeholder {...(props as unknown as PageProps<RouteName>)} />;
+function showSnackbarMessage(_context: AppContext, text: string): void {
+  SnackBar.show({
+    tone: 'neutral',
+    floating: true,
+    duration: 3000,
+    content: <AppText style={styles.snackText}>{text}</AppText>,
+  });
 }
+
+/** The service's privacy policy, loaded afresh on every opening; the last copy shows meanwhile. */
+export function Privacy({ route }: PageProps<'Privacy'>) {
+  const { fromLogin } = route.params;
+  const navigation = useNavigation() as AppContext;
+  const width = useScreenWidth();
+  const [selectedIndex, setSelectedIndex] = useState(1);
+  const [isLoading, setIsLoading] = useState(true);
+  const [privacyContent, setPrivacyContent] = useState(Globals.privacyContent);
+
+  const _onItemTapped = (index: number) => setSelectedIndex(index);
+
+  useEffect(() => {
+    let isShown = true;
+    const _getPrivacyContent = async () => {
+      try {
+        const answer = await Config.post(navigation, '/setting/privacy', null);
+        if (answer?.status === true) {
+          const message = answer.message ?? null;
+          if (message !== null && typeof message !== 'string') {
+            throw new TypeError('message is not a text');
+          }
+          Globals.privacyContent = message;
+          if (isShown) setPrivacyContent(message);
+        } else {
+          showSnackbarMessage(navigation, 'خطایی پیش امد مجدد تلاش کنید');
+        }
+      } catch (error) {
+        console.log('privacy text could not be read');
+        const reason = error instanceof Error ? error.message : String(error);
+        showSnackbarMessage(navigation, `خطایی رخ داد: ${reason}`);
+      }
+      if (isShown) setIsLoading(false);
+    };
+    void _getPrivacyContent();
+    return () => {
+      isShown = false;
+    };
+  }, [navigation]);
+
+  return (
+    <View testID="Privacy" style={styles.page}>
+      <AppHeader
+        title="سیاست حریم خصوصی"
+        backPage={fromLogin ? page('LoginOrSignUp') : page('Setting')}
+      />
+      <ScrollView contentContainerStyle={{ padding: width * 0.03 }}>
+        {privacyContent === null && isLoading ? (
+          <ActivityIndicator testID="privacy-progress" color={Colors.green} size="large" />
+        ) : privacyContent ? (
+          <AppText testID="privacy-text" style={styles.text}>
+            {privacyContent}
+          </AppText>
+        ) : null}
+      </ScrollView>
+      {fromLogin ? null : (
+        <MyNavigationBar selectedIndex={selectedIndex} onItemTapped={_onItemTapped} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  text: { fontSize: 16, lineHeight: 32, textAlign: 'right', writingDirection: 'rtl' },
+  snackText: { color: Colors.white, fontSize: 15, textAlign: 'center', writingDirection: 'rtl' },
+});

@@ -1,6 +1,113 @@
-import { Placeholder } from './placeholder';
-import type { PageProps, RouteName } from '../navigation';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { AppText } from '../components/app_text';
+import { InputField } from '../components/input_field';
+import { SimpleButton } from '../components/text_button';
+import { SnackBar } from '../components/ToasDialog';
+import { Colors } from '../components/theme';
+import { useScreenWidth } from '../components/screen_util';
+import { Config } from '../api/config';
+import { asText } from '../api/json';
+import { page, push, type AppContext } from '../navigation';
 
-export function BasicShopInfo(props: PageProps<'BasicShopInfo'>) {
-  return <Placeholder {...(props as unknown as PageProps<RouteName>)} />;
+const FAILED = 'خطایی پیش آمد. لطفا مجدد وارد بشوید';
+
+const showPlainSnack = (text: string) => SnackBar.show({ tone: 'neutral', content: text });
+
+/** First-time shop form of a new user: the three details the first labels need. */
+export function BasicShopInfo() {
+  const navigation = useNavigation() as AppContext;
+  const width = useScreenWidth();
+  const [name, setName] = useState('');
+  const [instagram, setInstagram] = useState('');
+  const [address, setAddress] = useState('');
+
+  const _insertBasicShopInfo = async () => {
+    // Sent as typed: a name of spaces only is not empty here; the service judges it.
+    if (name === '') {
+      showPlainSnack('لطفا نام فروشگاهتان را وارد کنید');
+      return;
+    }
+    try {
+      const answer = await Config.post(navigation, '/shop/info', {
+        name,
+        instagram: instagram === '' ? null : instagram,
+        address: address === '' ? null : address,
+      });
+      console.log(`first-time shop info answered: status ${String(answer?.status)}`);
+      if (!answer) {
+        showPlainSnack(FAILED);
+      } else if (answer.status === true) {
+        push(navigation, page('Home'));
+      } else {
+        showPlainSnack(asText(answer.message) ?? FAILED);
+      }
+    } catch (error) {
+      console.log('first-time shop info failed', error instanceof Error ? error.name : '');
+      showPlainSnack(FAILED);
+    }
+  };
+
+  return (
+    <View testID="BasicShopInfo" style={styles.page}>
+      <ScrollView
+        contentContainerStyle={{ paddingHorizontal: width * 0.03 }}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={{ height: width * 0.2 }} />
+        <AppText style={styles.title}>لطفا اطلاعات زیر را کامل نمایید</AppText>
+        <View style={{ height: width * 0.05 }} />
+        <InputField
+          testID="shop-name"
+          label="نام فروشگاه"
+          hint="برای مثال: مهتاب سرا"
+          value={name}
+          onChangeText={setName}
+          maxLines={1}
+        />
+        <View style={{ height: width * 0.05 }} />
+        <InputField
+          testID="shop-instagram"
+          label="آی دی پیج"
+          hint="tarang_shop برای مثال:"
+          value={instagram}
+          onChangeText={setInstagram}
+          maxLines={1}
+        />
+        <View style={{ height: width * 0.05 }} />
+        <InputField
+          testID="shop-address"
+          label="آدرس فروشگاه(فرستنده)"
+          hint="آدرس فروشگاه را جهت ثبت بر روی لیبل بنویسید. شهر/خیابان/تلفن/نام"
+          value={address}
+          onChangeText={setAddress}
+        />
+        <View style={{ height: width * 0.05 }} />
+      </ScrollView>
+      <View style={styles.bottomBar}>
+        <SimpleButton
+          testID="shop-submit"
+          text="ورود"
+          isActive
+          isOutlined={false}
+          widthFactor={4}
+          errorMessage=""
+          onTap={() => void _insertBasicShopInfo()}
+        />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  title: {
+    fontSize: 24,
+    fontWeight: 200,
+    color: Colors.nearBlack,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  bottomBar: { backgroundColor: 'transparent', paddingVertical: 8 },
+});

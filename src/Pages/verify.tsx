@@ -1,6 +1,178 @@
-import { Placeholder } from './placeholder';
-import type { PageProps, RouteName } from '../navigation';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { AppText, AppTextInput } from '../components/app_text';
+import { AppHeader } from '../components/app_header';
+import { SimpleButton } from '../components/text_button';
+import { SnackBar, Toast } from '../components/ToasDialog';
+import { Colors } from '../components/theme';
+import { ScreenUtil, useScreenWidth } from '../components/screen_util';
+import { GlobalVariables } from '../components/global_variables';
+import { Config } from '../api/config';
+import { asText } from '../api/json';
+import { page, push, pushAndClear, type AppContext, type PageProps } from '../navigation';
+import { Settings } from '../settings';
 
-export function VerifyPage(props: PageProps<'VerifyPage'>) {
-  return <Placeholder {...(props as unknown as PageProps<RouteName>)} />;
+const COUNTDOWN_SECONDS = 60;
+
+/** One-time code entry; the resend link opens up after a 60-second countdown. */
+export function VerifyPage({ route }: PageProps<'VerifyPage'>) {
+  const { phone } = route.params;
+  const navigation = useNavigation() as AppContext;
+  const width = useScreenWidth();
+  const [code, setCode] = useState('');
+  const [remainingSeconds, setRemainingSeconds] = useState(COUNTDOWN_SECONDS);
+  const [isTimerActive, setIsTimerActive] = useState(true);
+  const [version, setVersion] = useState('');
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  // The tick reads the count from here, so a tick never sees a stale render's value.
+  const remaining = useRef(COUNTDOWN_SECONDS);
+  const hasCode = code.length > 0;
+
+  const _stopTimer = useCallback(() => {
+    if (timer.current) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  const _startTimer = useCallback(() => {
+    _stopTimer();
+    timer.current = setInterval(() => {
+      if (remaining.current > 0) {
+        remaining.current -= 1;
+        setRemainingSeconds(remaining.current);
+      } else {
+        _stopTimer();
+        setIsTimerActive(false);
+      }
+    }, 1000);
+  }, [_stopTimer]);
+
+  useEffect(() => {
+    let isShown = true;
+    _startTimer();
+    const _loadVersion = async () => {
+      const text = await GlobalVariables.getVersion().catch(() => '');
+      console.log('version read for verification');
+      if (isShown) setVersion(text);
+    };
+    void _loadVersion();
+    return () => {
+      isShown = false;
+      _stopTimer();
+    };
+  }, [_startTimer, _stopTimer]);
+
+  const _doVerify = async () => {
+    const answer = await Config.post(navigation, '/auth/verify', {
+      phone,
+      verification_code: code,
+      version,
+      platform: Settings.platformName,
+    });
+    if (!answer) return;
+    if (answer.status === true) {
+      // A new shop starts on its first-time form with nothing beneath it: back leaves the app.
+      if (answer.newUser === true) pushAndClear(navigation, page('BasicShopInfo'));
+      else push(navigation, page('Home'));
+      return;
+    }
+    SnackBar.show({ tone: 'neutral', content: asText(answer.message) ?? '' });
+    setCode('');
+  };
+
+  const _callServerResend = async () => {
+    const answer = await Config.post(navigation, '/auth/login', { phone });
+    if (!answer) {
+      console.log('code resend got no answer');
+      Toast.error(navigation, 'ارسال مجدد کد انجام نشد، لطفا دوباره تلاش کنید');
+      return;
+    }
+    const message = asText(answer.message) ?? '';
+    if (answer.status === true) Toast.success(navigation, message);
+    else Toast.error(navigation, message);
+  };
+
+  const _resendCode = () => {
+    // The countdown restarts at once, whatever the service answers.
+    void _callServerResend();
+    remaining.current = COUNTDOWN_SECONDS;
+    setRemainingSeconds(COUNTDOWN_SECONDS);
+    setIsTimerActive(true);
+    _startTimer();
+  };
+
+  return (
+    <View testID="VerifyPage" style={styles.page}>
+      <AppHeader title="وارد کردن کد تایید" backPage={page('LoginOrSignUp')} />
+      <ScrollView
+        contentContainerStyle={{ paddingHorizontal: width * 0.03 }}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={{ height: width * 0.03 }} />
+        <AppText style={styles.title}>کد تایید را وارد نمایید</AppText>
+        <View style={{ height: width * 0.05 }} />
+        <AppText style={styles.sentTo}>{`کد تایید برای شماره موبایل ${phone} پیامک شد`}</AppText>
+        <View
+          style={[styles.codeBox, { marginHorizontal: width * 0.03, marginVertical: width * 0.04 }]}
+        >
+          <AppTextInput
+            testID="code-input"
+            accessibilityLabel="کد تایید"
+            value={code}
+            onChangeText={setCode}
+            placeholder="کد را اینجا وارد کنید"
+            keyboardType="number-pad"
+            numberOfLines={1}
+            style={styles.codeInput}
+          />
+        </View>
+        <View style={{ height: ScreenUtil.getScreenHeight() / 2 }} />
+        {isTimerActive ? (
+          <AppText testID="resend-countdown" style={[styles.resend, styles.resendWaiting]}>
+            {`ارسال مجدد کد تا ${remainingSeconds} ثانیه دیگر`}
+          </AppText>
+        ) : (
+          <Pressable testID="resend-link" accessibilityRole="button" onPress={_resendCode}>
+            <AppText style={[styles.resend, styles.resendLink]}>ارسال مجدد کد تایید</AppText>
+          </Pressable>
+        )}
+        <View style={{ height: width * 0.1 }} />
+        <SimpleButton
+          testID="verify-button"
+          text="تایید"
+          isActive={hasCode}
+          isOutlined={false}
+          // Full width inside the page's 3% margins.
+          widthFactor={3.7}
+          height={width * 0.14}
+          errorMessage="لطفا کد تایید را وارد کنید"
+          onTap={() => void _doVerify()}
+        />
+        <View style={{ height: width * 0.05 }} />
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  title: {
+    fontSize: 24,
+    fontWeight: 500,
+    color: Colors.nearBlack,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  },
+  sentTo: {
+    fontSize: 16,
+    fontWeight: 500,
+    color: Colors.black,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  },
+  codeBox: { backgroundColor: Colors.lightGrey, borderRadius: 12 },
+  codeInput: { fontSize: 16, textAlign: 'center', paddingVertical: 12 },
+  resend: { fontSize: 18, fontWeight: 500, textAlign: 'center', writingDirection: 'rtl' },
+  resendWaiting: { color: Colors.grey },
+  resendLink: { color: Colors.green },
+});

@@ -1,6 +1,62 @@
-import { Placeholder } from './placeholder';
-import type { PageProps, RouteName } from '../navigation';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { AppText } from '../components/app_text';
+import { SimpleButton } from '../components/text_button';
+import { Colors } from '../components/theme';
+import { useScreenWidth } from '../components/screen_util';
+import { page } from '../navigation';
 
-export function Welcome(props: PageProps<'Welcome'>) {
-  return <Placeholder {...(props as unknown as PageProps<RouteName>)} />;
+const appPicture = require('../../assets/icon1.jpg');
+
+/** Signed-out landing page: both buttons lead to the same phone entry, the service tells new from known. */
+export function Welcome() {
+  const width = useScreenWidth();
+
+  return (
+    <ScrollView testID="Welcome" style={styles.page} contentContainerStyle={styles.content}>
+      <View style={{ height: width * 0.15 }} />
+      <Image
+        source={appPicture}
+        contentFit="cover"
+        style={{ width: width / 2, height: width / 2, borderRadius: width / 4 }}
+      />
+      <View style={{ height: width * 0.1 }} />
+      <View style={[styles.texts, { marginHorizontal: width * 0.03 }]}>
+        <AppText style={styles.title}>به پارسلو خوش آمدید</AppText>
+        <AppText style={styles.body}>
+          اگر قبلا حساب کاربری ایجاد کرده اید دکمه ورود را بزنید در غیر این صورت باید حساب کاربری
+          ایجاد کنید.
+        </AppText>
+        <View style={{ height: width * 0.11 }} />
+      </View>
+      <SimpleButton
+        testID="welcome-login"
+        text="ورود به حساب کاربری"
+        isActive
+        isOutlined={false}
+        widthFactor={3}
+        errorMessage=""
+        page={page('LoginOrSignUp')}
+      />
+      <View style={{ height: width * 0.05 }} />
+      <SimpleButton
+        testID="welcome-signup"
+        text="ساخت حساب کاربری جدید"
+        isActive
+        isOutlined
+        widthFactor={3}
+        errorMessage=""
+        page={page('LoginOrSignUp')}
+      />
+      <View style={{ height: width * 0.05 }} />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  content: { alignItems: 'center' },
+  texts: { alignSelf: 'stretch', alignItems: 'center' },
+  title: { fontSize: 30, fontWeight: 800, textAlign: 'center' },
+  body: { fontSize: 15, fontWeight: 500, textAlign: 'center', writingDirection: 'rtl' },
+});
