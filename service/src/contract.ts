@@ -86,7 +86,7 @@ export interface RemoveBody {
 }
 export interface InvoiceCreateBody {
   data: string;
-  order_id: number;
+  order_id: number | null;
 }
 export interface FileCurrentBody {
   image: boolean;
@@ -157,10 +157,11 @@ export const schemas = {
     minProperties: 1,
   },
   remove: object({ type: str({ enum: ['true', 'false'] }) }, ['type']),
-  invoiceCreate: object({ data: str({ maxLength: 200000 }), order_id: int() }, [
-    'data',
-    'order_id',
-  ]),
+  // The app sends a null id when it has lost the order in progress.
+  invoiceCreate: object(
+    { data: str({ maxLength: 200000 }), order_id: { type: ['integer', 'null'] } },
+    ['data', 'order_id'],
+  ),
   fileCurrent: object({ image: bool() }, ['image']),
   fileId,
   payment: object({ sku: str({ maxLength: 64 }) }, ['sku']),

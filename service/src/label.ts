@@ -36,6 +36,19 @@ export function labelFrom(members: unknown): Label {
   };
 }
 
+/** An edited label: members the edit does not name keep their current values. */
+export function editedLabel(members: Record<string, unknown>, current: Label): Label {
+  const edited = labelFrom(members);
+  const named = (english: string, persian: string) =>
+    typeof members[english] === 'string' || typeof members[persian] === 'string';
+  return {
+    name: named('name', 'نام') ? edited.name : current.name,
+    address: named('address', 'آدرس') ? edited.address : current.address,
+    phone: named('phone', 'شماره تماس') ? edited.phone : current.phone,
+    postalCode: named('postal_code', 'کد پستی') ? edited.postalCode : current.postalCode,
+  };
+}
+
 export function phoneVerdict(phone: string): PhoneProccess {
   return checkPhone(phone);
 }

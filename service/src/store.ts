@@ -70,8 +70,8 @@ export interface Order {
   state: OrderState;
   createdAt: Date;
   completedAt: Date | null;
-  charged: boolean;
-  refunded: boolean;
+  charged: boolean; // holds one order credit
+  refunded: boolean; // its credit was given back after a report
   sms: { recId: string; at: Date } | null;
   invoice: Invoice | null;
   labelBatchId: number | null;
@@ -315,11 +315,27 @@ export class Store {
     return this.ordersOf(shop).filter((o) => o.invoice && o.invoiceBatchId === null);
   }
 
-  completeOrder(shop: Shop, order: Order, at = new Date()): void {
-    order.state = 'current';
-    order.completedAt = at;
+  /** Takes the one order credit a label costs; the parse of the address spends it. */
+  chargeOrder(shop: Shop, order: Order): void {
+    if (order.charged) return;
     order.charged = true;
     shop.credit -= 1;
+  }
+
+  /** Gives the credit of a badly parsed order back, once per order. */
+  refundOrder(shop: Shop, order: Order): boolean {
+    if (!order.charged || order.refunded) return false;
+    order.charged = false;
+    order.refunded = true;
+    shop.credit += 1;
+    return true;
+  }
+
+  /** A label made: an order whose credit was given back pays for it again. */
+  completeOrder(shop: Shop, order: Order, at = new Date()): void {
+    this.chargeOrder(shop, order);
+    order.state = 'current';
+    order.completedAt = at;
     const key = monthKey(at);
     shop.monthly[key] = (shop.monthly[key] ?? 0) + 1;
   }

@@ -16,7 +16,7 @@ import {
   type UnreadableLabelAnswer,
 } from '../contract';
 import { refuse, shopOf } from '../context';
-import { labelFrom, parseAddress } from '../label';
+import { editedLabel, labelFrom, parseAddress } from '../label';
 import { toLatinDigits } from '../phone';
 import type { InvoiceLine, Shop } from '../store';
 
@@ -108,6 +108,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
         return { status: true, message: 'آدرس وارد شده قابل تشخیص نیست', result: false };
       }
       const order = store.addOrder(shop.id, text, labelFrom(parsed.result));
+      store.chargeOrder(shop, order);
       return {
         status: true,
         message: 'آدرس با موفقیت پردازش شد',
@@ -142,7 +143,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
       if (!order) return refuse(NO_ORDER);
       // A repeated completion is not charged twice.
       if (order.state !== 'draft') return { status: true, message: 'این سفارش قبلا ثبت شده است' };
-      if (!hasCredit(shop)) return refuse(NO_CREDIT);
+      if (!order.charged && !hasCredit(shop)) return refuse(NO_CREDIT);
       store.completeOrder(shop, order);
       return { status: true, message: 'لیبل سفارش با موفقیت ساخته شد' };
     },
@@ -156,10 +157,10 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
       const order = store.orderOf(shop, request.body.order_id);
       if (!order) return refuse(NO_ORDER);
       if (order.state === 'filed') return refuse(FILED);
-      const label = labelFrom(request.body.new_address);
+      const label = editedLabel(request.body.new_address, order.label);
       if (!label.name && !label.address) return refuse('نام یا آدرس گیرنده را وارد کنید');
       // Saving edits also completes the order: the app goes on without /order/label/complete.
-      if (order.state === 'draft' && !hasCredit(shop)) return refuse(NO_CREDIT);
+      if (order.state === 'draft' && !order.charged && !hasCredit(shop)) return refuse(NO_CREDIT);
       order.label = label;
       if (order.state === 'draft') store.completeOrder(shop, order);
       return { status: true, message: 'تغییرات لیبل ثبت شد' };
@@ -176,12 +177,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
       const match = /(\d+)\s*$/.exec(toLatinDigits(message));
       const order = match ? store.orderOf(shop, Number(match[1])) : undefined;
       store.tickets.push({ shopId: shop.id, message, orderId: order?.id ?? null, at: new Date() });
-      let refunded = false;
-      if (order && order.charged && !order.refunded) {
-        order.refunded = true;
-        shop.credit += 1;
-        refunded = true;
-      }
+      const refunded = order ? store.refundOrder(shop, order) : false;
       return {
         status: true,
         message: refunded
@@ -226,7 +222,8 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     { schema: { body: schemas.invoiceCreate } },
     async (request): Promise<Done | Refusal> => {
       const shop = shopOf(request);
-      const order = store.orderOf(shop, request.body.order_id);
+      const id = request.body.order_id;
+      const order = id === null ? undefined : store.orderOf(shop, id);
       if (!order) return refuse(NO_ORDER);
       if (order.state === 'draft') return refuse('ابتدا لیبل این سفارش را ثبت کنید');
       const parsed = parseInvoiceLines(request.body.data);
