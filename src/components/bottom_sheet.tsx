@@ -16,6 +16,7 @@ const sadEmoji = require('../../assets/VerySadEmoji.png');
 const successInvoice = require('../../assets/success-invoice.png');
 const messageIcon = require('../../assets/message-icon2.png');
 const infoCircle = require('../../assets/Info-Circle.svg');
+const upArrow = require('../../assets/up-arrow-svgrepo-com.svg');
 
 const w = () => ScreenUtil.getScreenWidth();
 const Gap = ({ share }: { share: number }) => <View style={{ height: w() * share }} />;
@@ -201,6 +202,42 @@ export const BottomSheetUtil = {
     ));
   },
 
+  /** The update prompt; the mandatory one cannot be tapped or dragged away. */
+  updateApp(context: AppContext, forceUpdate: boolean): Promise<undefined> {
+    const texts = forceUpdate ? UPDATE_TEXTS.forced : UPDATE_TEXTS.optional;
+    return openSheet(
+      context,
+      () => (
+        <View style={styles.column} testID={forceUpdate ? 'updateApp-forced' : 'updateApp'}>
+          <SheetHandle />
+          <Gap share={0.03} />
+          <Image
+            source={upArrow}
+            tintColor={Colors.green}
+            contentFit="contain"
+            style={{ width: w() * 0.2, height: w() * 0.2 }}
+          />
+          <Gap share={0.03} />
+          <AppText style={styles.updateTitle}>{texts.title}</AppText>
+          <Gap share={0.02} />
+          <AppText style={styles.updateBody}>{texts.body}</AppText>
+          <Gap share={0.04} />
+          <SimpleButton
+            text="دریافت نسخه ی جدید"
+            isActive
+            isOutlined={false}
+            widthFactor={3}
+            errorMessage=""
+            testID="updateApp-download"
+            onTap={() => void openUpdateAddress()}
+          />
+          <Gap share={0.04} />
+        </View>
+      ),
+      { dismissible: !forceUpdate },
+    );
+  },
+
   telegramSupport(context: AppContext, isOnline: boolean): Promise<undefined> {
     return openSheet(context, () => (
       <View style={[styles.column, { paddingBottom: w() * 0.05 }]} testID="telegramSupport">
@@ -244,6 +281,35 @@ export const BottomSheetUtil = {
   },
 };
 
+const UPDATE_TEXTS = {
+  forced: {
+    title: 'نسخه ی جدیدی از اپ منتشر شده است',
+    body: 'به دلیل ضروری بودن تغییرات جدید اپ و رفع باگ نسخه ی قبلی ، پیش از استفاده از اپ باید حتما نسخه ی جدید را دریافت کنید',
+  },
+  optional: {
+    title: 'نسخه ی جدیدی از اپ منتشر شده است.',
+    body: 'هم اکنون میتوانید آن را دریافت کنید',
+  },
+};
+
+/** Only web addresses leave the app: the announcement comes from outside. */
+export function isWebAddress(text: string): boolean {
+  return /^https?:\/\/[^\s/?#]+[^\s]*$/i.test(text);
+}
+
+/** Opens the announced download address: the browser first, the in-app view if that fails. */
+export async function openUpdateAddress(): Promise<void> {
+  try {
+    const url = asText(getIn(Globals.homeData, 'details', 0, 'url'));
+    if (url === undefined || !isWebAddress(url)) throw new Error('not a web address');
+    if (await launcher.openExternal(url)) return;
+    if (await launcher.openInApp(url)) return;
+    throw new Error('no application opened it');
+  } catch (error) {
+    console.log('Error launching URL: ', error instanceof Error ? error.message : error);
+  }
+}
+
 /** The finish sheet's SMS button: credit first, then whether the customer's number is usable. */
 export function finishInvoiceSendSms(context: AppContext): void {
   const smsCredit = asInt(getIn(Globals.homeData, 'shop', 'original', 'data', 'sms_credit')) ?? 0;
@@ -270,6 +336,8 @@ const styles = StyleSheet.create({
   greyCentred: { fontSize: 16, color: Colors.darkGrey, textAlign: 'center' },
   greyRight: { fontSize: 16, color: Colors.darkGrey, textAlign: 'right', alignSelf: 'stretch' },
   supportTitle: { fontSize: 18, fontWeight: 700, textAlign: 'center' },
+  updateTitle: { fontSize: 20, color: Colors.black, textAlign: 'center' },
+  updateBody: { fontSize: 16, fontWeight: 700, color: Colors.grey, textAlign: 'center' },
   helper: { alignItems: 'stretch' },
   helperClose: {
     alignSelf: 'flex-end',

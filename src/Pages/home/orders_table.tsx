@@ -1,0 +1,230 @@
+import { memo, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { AppText } from '../../components/app_text';
+import { Colors } from '../../components/theme';
+import { asBool, asInt, asList, asMap, asText, getIn, isMap, type JsonMap } from '../../api/json';
+import { DeleteIcon, DoubleCheckIcon, LocationIcon, NotSentIcon } from './icons';
+
+export const teal = '#009688';
+const headingGreen = '#E3F5EC';
+const COLUMN_GAP = 8;
+
+export type OrderRow = {
+  orderId: number | undefined;
+  name: string;
+  phone: string;
+  address: string;
+  date: string;
+  sms: JsonMap | undefined;
+  isValid: boolean;
+};
+
+function textOf(value: unknown): string {
+  if (typeof value === 'number') return String(value);
+  return asText(value) ?? '';
+}
+
+/** The rows of the current-orders table; none when the dashboard data has no list. */
+export function orderRows(homeData: unknown): OrderRow[] {
+  const list = asList(getIn(homeData, 'current_orders', 'original', 'curren_orders_data')) ?? [];
+  return list.filter(isMap).map((order) => ({
+    orderId: asInt(order.order_id),
+    name: textOf(order.name),
+    phone: textOf(order.phone),
+    address: textOf(order.address),
+    date: textOf(order.date),
+    sms: asMap(order.sms),
+    isValid: asBool(order.is_valid) === true,
+  }));
+}
+
+/** What a text cell shows: one space means "none", long texts are cut to 20 characters. */
+export function _setText(text: string): { shown: string; isNone: boolean } {
+  if (text === ' ') return { shown: 'ندارد', isNone: true };
+  if (text.length >= 21) return { shown: '...' + text.substring(0, 20), isNone: false };
+  return { shown: text, isNone: false };
+}
+
+/** The `address` member when the service sent the address as a JSON object. */
+export function _parseAddress(text: string): string {
+  try {
+    const member = asText(getIn(JSON.parse(text), 'address'));
+    if (member === undefined) throw new Error('no address member');
+    return member;
+  } catch (error) {
+    console.log('Error parsing address: ', error instanceof Error ? error.message : error);
+    return 'Address not available';
+  }
+}
+
+/** The address as the popup shows it: the text as received, or its member when it is JSON. */
+export function shownAddress(text: string): string {
+  return text.trimStart().startsWith('{') ? _parseAddress(text) : text;
+}
+
+// Left to right; the name sits at the right end so it reads first.
+const COLUMNS = [
+  { key: 'date', title: 'تاریخ', width: 104 },
+  { key: 'delete', title: 'عملیات', width: 72 },
+  { key: 'address', title: 'آدرس', width: 56 },
+  { key: 'sms', title: 'پیامک', width: 64 },
+  { key: 'phone', title: 'شماره تماس', width: 120, leftPadding: 8 },
+  { key: 'name', title: 'نام', width: 132, rightPadding: 8 },
+] as const;
+
+type ColumnKey = (typeof COLUMNS)[number]['key'];
+const widthOf = (key: ColumnKey) => COLUMNS.find((column) => column.key === key)!.width;
+
+export type RowActions = {
+  onDelete(row: OrderRow): void;
+  onSms(row: OrderRow): void;
+  onAddressDown(event: GestureResponderEvent, address: string): void;
+  onAddressUp(): void;
+  onAddressTap(): void;
+};
+
+function _buildColumnLabel(title: string, leftPadding = 0, rightPadding = 0) {
+  return (
+    <AppText style={[styles.heading, { paddingLeft: leftPadding, paddingRight: rightPadding }]}>
+      {title}
+    </AppText>
+  );
+}
+
+function TextCell({
+  text,
+  column,
+  isNumber,
+}: {
+  text: string;
+  column: ColumnKey;
+  isNumber?: boolean;
+}) {
+  const { shown, isNone } = _setText(text);
+  return (
+    <View style={[styles.cell, { width: widthOf(column) }]}>
+      <AppText
+        numberOfLines={1}
+        style={[
+          styles.cellText,
+          isNumber ? styles.numberCell : null,
+          isNone ? styles.noneText : null,
+        ]}
+      >
+        {shown}
+      </AppText>
+    </View>
+  );
+}
+
+const Row = memo(function Row({ row, actions }: { row: OrderRow; actions: RowActions }) {
+  const hasSms = row.sms !== undefined;
+  return (
+    <View style={styles.row} testID={`order-${row.orderId ?? 'x'}`}>
+      <TextCell text={row.date} column="date" />
+      <Pressable
+        style={[styles.cell, { width: widthOf('delete') }]}
+        accessibilityRole="button"
+        accessibilityLabel="حذف سفارش"
+        testID={`order-delete-${row.orderId}`}
+        onPress={() => actions.onDelete(row)}
+      >
+        <DeleteIcon color={Colors.red} />
+      </Pressable>
+      <Pressable
+        style={[styles.cell, { width: widthOf('address') }]}
+        accessibilityRole="button"
+        accessibilityLabel="آدرس"
+        testID={`order-address-${row.orderId}`}
+        onPressIn={(event) => actions.onAddressDown(event, shownAddress(row.address))}
+        onPressOut={actions.onAddressUp}
+        onPress={actions.onAddressTap}
+      >
+        <LocationIcon color={Colors.darkGrey} />
+      </Pressable>
+      <Pressable
+        style={[styles.cell, { width: widthOf('sms') }]}
+        accessibilityRole="button"
+        accessibilityLabel={hasSms ? 'پیامک ارسال شده' : 'پیامک ارسال نشده'}
+        testID={`order-sms-${row.orderId}`}
+        onPress={() => actions.onSms(row)}
+      >
+        {hasSms ? <DoubleCheckIcon color={teal} /> : <NotSentIcon color={Colors.grey} />}
+      </Pressable>
+      <TextCell text={row.phone} column="phone" />
+      <TextCell text={row.name} column="name" isNumber />
+    </View>
+  );
+});
+
+/**
+ * The current-orders table. It scrolls sideways and opens at its right end; only the first
+ * `visibleCount` rows are built, the page asks for more as it is scrolled down.
+ */
+export function CurrentOrdersTable({
+  rows,
+  visibleCount,
+  actions,
+}: {
+  rows: OrderRow[];
+  visibleCount: number;
+  actions: RowActions;
+}) {
+  const scrollRef = useRef<ScrollView>(null);
+  const contentWidth = useRef(0);
+
+  return (
+    <ScrollView
+      ref={scrollRef}
+      horizontal
+      style={styles.scroller}
+      testID="current-orders"
+      showsHorizontalScrollIndicator={false}
+      onContentSizeChange={(width) => {
+        // Back to the right end only when the table's width changes, not as rows are added.
+        if (width === contentWidth.current) return;
+        contentWidth.current = width;
+        scrollRef.current?.scrollToEnd({ animated: false });
+      }}
+    >
+      <View style={styles.table}>
+        <View style={[styles.row, styles.headingRow]}>
+          {COLUMNS.map((column) => (
+            <View key={column.key} style={[styles.cell, { width: column.width }]}>
+              {_buildColumnLabel(
+                column.title,
+                'leftPadding' in column ? column.leftPadding : 0,
+                'rightPadding' in column ? column.rightPadding : 0,
+              )}
+            </View>
+          ))}
+        </View>
+        {rows.slice(0, visibleCount).map((row, index) => (
+          <Row key={row.orderId ?? `i${index}`} row={row} actions={actions} />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroller: { direction: 'ltr', flexGrow: 0 },
+  table: {
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.lightGrey,
+    backgroundColor: Colors.white,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: COLUMN_GAP,
+    minHeight: 48,
+    paddingHorizontal: 8,
+  },
+  headingRow: { backgroundColor: headingGreen, minHeight: 52 },
+  heading: { fontSize: 18, fontWeight: 500, textAlign: 'center', color: Colors.nearBlack },
+  cell: { alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  cellText: { fontSize: 14, color: '#424242', textAlign: 'center', alignSelf: 'stretch' },
+  numberCell: { textAlign: 'right' },
+  noneText: { color: Colors.grey },
+});
