@@ -1,8 +1,7 @@
 // Label and invoice files of a batch: one page per order, in the shop's paper size and theme.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import PDFDocument from 'pdfkit';
 import { THEMES } from './catalog';
+import { fontFiles } from './fonts';
 import { jalaliDate } from './dates';
 import { labelPicture, invoicePicture } from './pictures';
 import { placeOf } from './label_parser';
@@ -11,14 +10,6 @@ import type { Order, Shop } from './store';
 
 type Doc = PDFKit.PDFDocument;
 type Rgb = [number, number, number];
-
-const FONT_DIR = path.join(path.dirname(require.resolve('vazirmatn/package.json')), 'fonts', 'ttf');
-let fonts: { regular: Buffer; bold: Buffer } | null = null;
-const fontFiles = () =>
-  (fonts ??= {
-    regular: readFileSync(path.join(FONT_DIR, 'Vazirmatn-Regular.ttf')),
-    bold: readFileSync(path.join(FONT_DIR, 'Vazirmatn-Bold.ttf')),
-  });
 
 // Points; A5 is the base the layout is drawn for, A4 scales it up.
 const SIZES: Record<0 | 1, [number, number]> = { 0: [419.53, 595.28], 1: [595.28, 841.89] };

@@ -1,115 +1,132 @@
-// JPEG pictures of one label or invoice: the page's layout in boxes, sized by its content.
-import { paintJpeg } from './images';
+// JPEG pictures of one label or invoice: the page's layout with its main texts.
+import { fontFiles } from './fonts';
+import { placeOf } from './label_parser';
+import { Canvas, loadFont, type Font } from './raster';
+import { wrap } from './rtl';
 import type { Order, Shop } from './store';
 
 type Rgb = [number, number, number];
 
-interface Rect {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  colour: Rgb;
-  outline?: boolean;
-}
-
 const WIDTH = 600;
 const HEIGHT = 850;
 const M = 28;
-const BAR: Rgb = [196, 196, 196];
-const DARK: Rgb = [120, 120, 120];
+const INK: Rgb = [33, 33, 33];
+const GREY: Rgb = [110, 110, 110];
+const WHITE: Rgb = [255, 255, 255];
+const RED: Rgb = [200, 30, 40];
 
-const inside = (r: Rect, x: number, y: number) =>
-  x >= r.x && x < r.x + r.w && y >= r.y && y < r.y + r.h;
-
-function paint(rects: Rect[]): Buffer {
-  return paintJpeg(WIDTH, HEIGHT, (x, y) => {
-    // Later rectangles lie on top.
-    for (let i = rects.length - 1; i >= 0; i--) {
-      const r = rects[i];
-      if (!inside(r, x, y)) continue;
-      if (!r.outline) return r.colour;
-      const edge = x < r.x + 3 || x >= r.x + r.w - 3 || y < r.y + 3 || y >= r.y + r.h - 3;
-      if (edge) return r.colour;
-    }
-    return [255, 255, 255];
-  });
-}
-
-/** Text lines as grey bars growing from the right, one per value, as long as the value. */
-function bars(rects: Rect[], values: string[], top: number, width: number): number {
-  let y = top;
-  for (const value of values) {
-    const chars = [...value].length;
-    const rows = Math.max(1, Math.ceil(chars / 48));
-    for (let r = 0; r < rows; r++) {
-      const part = r === rows - 1 ? chars - r * 48 : 48;
-      const w = Math.max(30, Math.min(width - 70, part * ((width - 70) / 48)));
-      rects.push({ x: M + 16 + (width - 70 - w), y, w, h: 12, colour: BAR });
-      y += 22;
-    }
-    rects.push({ x: M + width - 46, y: y - 22 * rows, w: 30, h: 12, colour: DARK });
+let faces: { regular: Font; bold: Font } | null = null;
+const fonts = () => {
+  if (!faces) {
+    const files = fontFiles();
+    faces = { regular: loadFont(files.regular), bold: loadFont(files.bold) };
   }
-  return y;
+  return faces;
+};
+
+function header(c: Canvas, colour: Rgb, title: string, left: string, right: string) {
+  const { bold, regular } = fonts();
+  c.rect(M, M, WIDTH - 2 * M, 86, colour);
+  c.text(bold, title, WIDTH - M - 18, M + 14, 26, WHITE);
+  c.text(regular, right, WIDTH - M - 18, M + 52, 15, WHITE);
+  c.text(bold, left, M + 18 + c.measure(bold, left, 18), M + 18, 18, WHITE);
 }
 
-function frame(rects: Rect[], colour: Rgb, hasLogo: boolean) {
-  rects.push({ x: 6, y: 6, w: WIDTH - 12, h: HEIGHT - 12, colour, outline: true });
-  rects.push({ x: M, y: M, w: WIDTH - 2 * M, h: 90, colour });
-  if (hasLogo) rects.push({ x: WIDTH - M - 80, y: M + 10, w: 70, h: 70, colour: [255, 255, 255] });
-  rects.push({
-    x: WIDTH - M - (hasLogo ? 290 : 210),
-    y: M + 30,
-    w: 190,
-    h: 16,
-    colour: [255, 255, 255],
+/** "label value" rows in a frame; returns the y under it. */
+function section(c: Canvas, colour: Rgb, title: string, top: number, items: [string, string][]) {
+  const { bold, regular } = fonts();
+  const size = 17;
+  const lineH = 30;
+  const labelW = Math.max(...items.map(([l]) => c.measure(bold, l, size))) + 10;
+  const width = WIDTH - 2 * M - 36 - labelW;
+  const lines = items.map(([, v]) =>
+    wrap(v, width, (t) => c.measure(regular, t, size)).slice(0, 3),
+  );
+  const bottom = top + 54 + lines.reduce((h, l) => h + l.length * lineH, 0) + 10;
+  c.rect(M, top, WIDTH - 2 * M, bottom - top, colour, 2);
+  c.text(bold, title, WIDTH - M - 18, top + 8, 18, colour);
+  let y = top + 52;
+  items.forEach(([label], i) => {
+    c.text(bold, label, WIDTH - M - 18, y, size, GREY);
+    for (const l of lines[i]) {
+      c.text(regular, l, WIDTH - M - 18 - labelW, y, size, INK);
+      y += lineH;
+    }
   });
-  rects.push({ x: M + 20, y: M + 34, w: 110, h: 14, colour: [255, 255, 255] });
-}
-
-function section(rects: Rect[], colour: Rgb, top: number, values: string[]): number {
-  const width = WIDTH - 2 * M;
-  const start = rects.length;
-  const bottom = bars(rects, values, top + 26, width) + 10;
-  rects.splice(start, 0, { x: M, y: top, w: width, h: bottom - top, colour, outline: true });
-  rects.push({ x: WIDTH - M - 100, y: top - 8, w: 84, h: 16, colour });
-  return bottom + 24;
+  return bottom + 26;
 }
 
 export function labelPicture(shop: Shop, order: Order, colour: Rgb): Buffer {
-  const rects: Rect[] = [];
-  frame(rects, colour, shop.logo !== null);
-  let y = M + 110;
+  const c = new Canvas(WIDTH, HEIGHT);
+  c.rect(6, 6, WIDTH - 12, HEIGHT - 12, colour, 3);
+  header(
+    c,
+    colour,
+    shop.name ?? 'فروشگاه',
+    `سفارش ${order.id}`,
+    shop.siteUrl ?? shop.instagram ?? '',
+  );
+  let y = M + 108;
   if (shop.breakable) {
-    rects.push({ x: M, y, w: WIDTH - 2 * M, h: 36, colour: [200, 30, 40] });
-    rects.push({ x: WIDTH / 2 - 110, y: y + 12, w: 220, h: 12, colour: [255, 255, 255] });
-    y += 56;
+    c.rect(M, y, WIDTH - 2 * M, 40, RED);
+    const text = 'کالای شکستنی است؛ با احتیاط جابجا شود';
+    const { bold } = fonts();
+    c.text(bold, text, WIDTH / 2 + c.measure(bold, text, 18) / 2, y + 6, 18, WHITE);
+    y += 60;
   }
   const l = order.label;
-  y = section(rects, colour, y, [l.name, l.address, l.postalCode, l.phone].filter(Boolean));
-  const sender = [shop.name ?? ''];
-  if (shop.addressStatus && shop.address) sender.push(shop.address);
-  if (shop.dataInLabel)
-    sender.push(...[shop.phone, shop.instagram, shop.siteUrl].flatMap((v) => v ?? []));
-  section(rects, colour, y, sender.filter(Boolean));
-  return paint(rects);
+  const place = placeOf(l.address);
+  const receiver: [string, string][] = [
+    ['نام:', l.name || 'ثبت نشده'],
+    ['آدرس:', l.address || 'ثبت نشده'],
+  ];
+  if (place.province || place.city) {
+    receiver.push(['استان / شهر:', [place.province, place.city].filter(Boolean).join(' / ')]);
+  }
+  if (l.postalCode) receiver.push(['کد پستی:', l.postalCode]);
+  receiver.push(['تلفن:', l.phone || 'ثبت نشده']);
+  y = section(c, colour, 'گیرنده', y + 8, receiver);
+  const sender: [string, string][] = [['فروشگاه:', shop.name ?? 'فروشگاه']];
+  if (shop.addressStatus && shop.address) sender.push(['آدرس:', shop.address]);
+  if (shop.dataInLabel && shop.phone) sender.push(['تلفن:', shop.phone]);
+  if (shop.dataInLabel && shop.instagram) sender.push(['اینستاگرام:', shop.instagram]);
+  section(c, colour, 'فرستنده', y, sender);
+  return c.jpeg();
 }
 
 export function invoicePicture(shop: Shop, order: Order, colour: Rgb): Buffer {
-  const rects: Rect[] = [];
-  frame(rects, colour, shop.logo !== null);
-  const l = order.label;
-  let y = section(rects, colour, M + 120, [l.name, l.phone, l.address].filter(Boolean));
-  rects.push({ x: M, y, w: WIDTH - 2 * M, h: 30, colour });
-  y += 30;
-  for (const [i, line] of (order.invoice?.lines ?? []).slice(0, 14).entries()) {
-    if (i % 2 === 1) rects.push({ x: M, y, w: WIDTH - 2 * M, h: 30, colour: [240, 242, 241] });
-    const w = Math.min(200, 20 + [...line.name].length * 8);
-    rects.push({ x: WIDTH - M - 60 - w, y: y + 10, w, h: 10, colour: BAR });
-    rects.push({ x: M + 16, y: y + 10, w: 90, h: 10, colour: BAR });
-    y += 30;
+  const c = new Canvas(WIDTH, HEIGHT);
+  const { bold, regular } = fonts();
+  const invoice = order.invoice;
+  header(c, colour, shop.name ?? 'فروشگاه', 'فاکتور فروش', `شماره ${order.id}`);
+  const customer: [string, string][] = [['خریدار:', order.label.name || 'ثبت نشده']];
+  if (order.label.phone) customer.push(['تلفن:', order.label.phone]);
+  let y = section(c, colour, 'مشخصات خریدار', M + 118, customer);
+  c.rect(M, y, WIDTH - 2 * M, 36, colour);
+  c.text(bold, 'نام محصول', WIDTH - M - 16, y + 6, 16, WHITE);
+  c.text(bold, 'تعداد', 300, y + 6, 16, WHITE);
+  c.text(
+    bold,
+    'قیمت کل (تومان)',
+    M + 16 + c.measure(bold, 'قیمت کل (تومان)', 16),
+    y + 6,
+    16,
+    WHITE,
+  );
+  y += 36;
+  const lines = invoice?.lines ?? [];
+  for (const [i, line] of lines.slice(0, 12).entries()) {
+    if (i % 2 === 1) c.rect(M, y, WIDTH - 2 * M, 34, [240, 242, 241]);
+    c.text(regular, line.name.slice(0, 30), WIDTH - M - 16, y + 5, 16, INK);
+    c.text(regular, `${line.number} ${line.unit}`.trim(), 300, y + 5, 16, INK);
+    const price = line.price.toLocaleString('en-US');
+    c.text(regular, price, M + 16 + c.measure(regular, price, 16), y + 5, 16, INK);
+    y += 34;
   }
-  rects.push({ x: M, y: y + 16, w: 260, h: 34, colour: [240, 242, 241] });
-  rects.push({ x: M + 16, y: y + 28, w: 120, h: 12, colour: DARK });
-  return paint(rects);
+  const goods = lines.reduce((sum, line) => sum + line.price, 0);
+  const shipping = invoice && !invoice.freeShipping ? invoice.shipping : 0;
+  const total = `مبلغ قابل پرداخت: ${(goods + shipping).toLocaleString('en-US')} تومان`;
+  c.rect(M, y + 18, WIDTH - 2 * M, 44, [240, 242, 241]);
+  c.text(bold, total, WIDTH - M - 16, y + 26, 18, INK);
+  return c.jpeg();
 }
