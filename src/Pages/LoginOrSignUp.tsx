@@ -116,7 +116,11 @@ function RefusalWithSupport({ message, navigation }: { message: string; navigati
       <Pressable
         testID="refusal-support"
         accessibilityRole="button"
-        onPress={() => void BottomSheetUtil.telegramSupport(navigation, true)}
+        onPress={() => {
+          // The sheet rises from the bottom, where this bar would cover its buttons.
+          SnackBar.removeCurrent();
+          void BottomSheetUtil.telegramSupport(navigation, true);
+        }}
         style={styles.supportButton}
       >
         <AppText style={styles.supportLabel} numberOfLines={1}>

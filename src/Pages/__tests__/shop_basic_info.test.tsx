@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { page } from '../../navigation';
-import { currentRoute, mockService, renderPage, resetGlobals } from '../../../test/render';
+import { mockService, renderPage, resetGlobals, routeNames } from '../../../test/render';
 
 beforeEach(() => {
   resetGlobals();
@@ -39,7 +39,8 @@ describe('BasicShopInfo', () => {
     const calls = mockService({ '/shop/info': { body: { status: true } } });
     renderPage(page('BasicShopInfo'));
     fill(fields[0], fields[1], fields[2]);
-    await waitFor(() => expect(currentRoute()).toBe('Home'));
+    // The dashboard may show its own loading outcome above itself; it only has to be reached.
+    await waitFor(() => expect(routeNames().slice(0, 2)).toEqual(['BasicShopInfo', 'Home']));
     expect(calls[0].body).toStrictEqual(body);
   });
 

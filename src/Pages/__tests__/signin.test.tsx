@@ -79,6 +79,7 @@ describe('LoginOrSignUp', () => {
     await waitFor(() => expect(currentRoute()).toBe('Sheet'));
     expect(screen.getByTestId('telegramSupport')).toBeTruthy();
     expect(screen.queryByText('تلاش مجدد')).toBeNull();
+    expect(screen.queryByText('شماره معتبر نیست')).toBeNull();
   });
 
   it('opens the privacy page from its link', async () => {
@@ -131,8 +132,8 @@ describe('VerifyPage', () => {
     mockService(verified({ newUser: false }));
     renderPage(page('VerifyPage', { phone: PHONE }));
     await typeAndVerify('12345');
-    await waitFor(() => expect(currentRoute()).toBe('Home'));
-    expect(routeNames()).toEqual(['VerifyPage', 'Home']);
+    // The dashboard may show its own loading outcome above itself; it only has to be reached.
+    await waitFor(() => expect(routeNames().slice(0, 2)).toEqual(['VerifyPage', 'Home']));
   });
 
   it('sends a new user to the first-time form alone, whose request carries the new token', async () => {
@@ -143,9 +144,9 @@ describe('VerifyPage', () => {
     expect(Globals.tokenKey).toBe('tok-new');
     fireEvent.changeText(screen.getByTestId('shop-name'), 'مهتاب');
     press('shop-submit');
-    await waitFor(() => expect(currentRoute()).toBe('Home'));
-    const headers = calls[1].init.headers as Record<string, string>;
-    expect(calls[1].url).toMatch(/\/shop\/info$/);
+    await waitFor(() => expect(routeNames().slice(0, 2)).toEqual(['BasicShopInfo', 'Home']));
+    const shopInfo = calls.find((call) => call.url.endsWith('/shop/info'));
+    const headers = shopInfo?.init.headers as Record<string, string>;
     expect(headers.Authorization).toBe('Bearer tok-new');
   });
 
