@@ -165,12 +165,12 @@ describe('snack bars', () => {
 
 describe('AppHeader', () => {
   test('an inner page has the back arrow only, which opens its back page anew', async () => {
-    await showInApp(<AppHeader title="تنظیمات" backPage={page('Home')} />);
+    await showInApp(<AppHeader title="تنظیمات" backPage={page('Setting')} />);
     expect(screen.queryByTestId('header-help')).toBeNull();
     expect(screen.queryByTestId('header-support')).toBeNull();
     fireEvent.press(screen.getByTestId('header-back'));
-    await waitFor(() => expect(currentRoute()).toBe('Home'));
-    expect(routeNames()).toEqual(['Account', 'Dialog', 'Home']);
+    await waitFor(() => expect(currentRoute()).toBe('Setting'));
+    expect(routeNames()).toEqual(['Account', 'Dialog', 'Setting']);
   });
 
   test('a main page with help text has the arrow and the help sheet', async () => {
