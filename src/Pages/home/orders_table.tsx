@@ -38,6 +38,23 @@ export function orderRows(homeData: unknown): OrderRow[] {
   }));
 }
 
+// Rows are read afresh at every rebuild; a row whose shown values are the same is not redrawn.
+function sameRow(a: RowProps, b: RowProps): boolean {
+  if (a.actions !== b.actions) return false;
+  const x = a.row;
+  const y = b.row;
+  return (
+    x.orderId === y.orderId &&
+    x.name === y.name &&
+    x.phone === y.phone &&
+    x.address === y.address &&
+    x.date === y.date &&
+    x.isValid === y.isValid &&
+    getIn(x.sms, 'recId') === getIn(y.sms, 'recId') &&
+    (x.sms === undefined) === (y.sms === undefined)
+  );
+}
+
 /** What a text cell shows: one space means "none", long texts are cut to 20 characters. */
 export function _setText(text: string): { shown: string; isNone: boolean } {
   if (text === ' ') return { shown: 'ندارد', isNone: true };
@@ -117,7 +134,9 @@ function TextCell({
   );
 }
 
-const Row = memo(function Row({ row, actions }: { row: OrderRow; actions: RowActions }) {
+type RowProps = { row: OrderRow; actions: RowActions };
+
+const Row = memo(function Row({ row, actions }: RowProps) {
   const hasSms = row.sms !== undefined;
   return (
     <View style={styles.row} testID={`order-${row.orderId ?? 'x'}`}>
@@ -155,7 +174,7 @@ const Row = memo(function Row({ row, actions }: { row: OrderRow; actions: RowAct
       <TextCell text={row.name} column="name" isNumber />
     </View>
   );
-});
+}, sameRow);
 
 /**
  * The current-orders table. It scrolls sideways and opens at its right end; only the first
