@@ -171,11 +171,33 @@ describe('SMS cell', () => {
     [0, 'Sheet'],
   ])('"ارسال" with SMS credit %i opens %s', async (smsCredit, expected) => {
     await openHome(dashboard({ orders, smsCredit }));
+    expect(Globals.currentLabelData).toBeNull();
+    Globals.currentLabelData = { order_id: 1 };
     fireEvent.press(screen.getByTestId('order-sms-8'));
     fireEvent.press(screen.getByText('ارسال'));
+    expect(Globals.currentLabelData.order_id).toBe(8);
     expect(currentRoute()).toBe(expected);
     if (expected === 'SmsSingle') expect(route()?.params).toEqual({ fromHome: true, orderId: 8 });
     else expect(screen.getByText('متاسفانه اعتبار کافی برای  ارسال پیامک  ندارید.')).toBeTruthy();
+  });
+});
+
+describe('address popup', () => {
+  it('shows while the finger is down and for 200 ms after a tap', async () => {
+    await openHome(dashboard({ orders: [order(4, { address: 'شیراز، خیابان زند' })] }));
+    const icon = screen.getByTestId('order-address-4');
+    const touch = { nativeEvent: { pageX: 40, pageY: 300 } };
+    fireEvent(icon, 'pressIn', touch);
+    expect(screen.getByTestId('address-popup')).toBeTruthy();
+    expect(screen.getByText('شیراز، خیابان زند')).toBeTruthy();
+    fireEvent(icon, 'pressOut', touch);
+    expect(screen.queryByTestId('address-popup')).toBeNull();
+    fireEvent.press(icon, touch);
+    expect(screen.getByTestId('address-popup')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(199));
+    expect(screen.getByTestId('address-popup')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('address-popup')).toBeNull();
   });
 });
 
