@@ -10,17 +10,18 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@gorhom/bottom-sheet', () => {
   const React = require('react');
   const mock = require('@gorhom/bottom-sheet/mock');
-  const BottomSheet = React.forwardRef(
-    (props: { children: unknown; onClose?: () => void }, ref: unknown) => {
-      React.useImperativeHandle(ref, () => ({
-        close: () => props.onClose?.(),
-        snapToIndex: () => {},
-        expand: () => {},
-        collapse: () => {},
-      }));
-      return props.children;
-    },
-  );
+  const BottomSheet = React.forwardRef(function BottomSheetMock(
+    props: { children: unknown; onClose?: () => void },
+    ref: unknown,
+  ) {
+    React.useImperativeHandle(ref, () => ({
+      close: () => props.onClose?.(),
+      snapToIndex: () => {},
+      expand: () => {},
+      collapse: () => {},
+    }));
+    return props.children;
+  });
   return { ...mock, __esModule: true, default: BottomSheet };
 });
 
