@@ -1,29 +1,8 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
-import {
-  BASE_URL,
-  launchBrowser,
-  openPhone,
-  resetService,
-  setFault,
-  shot,
-  startService,
-  type Service,
-} from './harness';
+import { BASE_URL, resetService, setFault, shot, appUnderTest } from './harness';
 
-let service: Service;
-let browser: Browser;
-
-before(async () => {
-  service = await startService('demo');
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const app = appUnderTest('demo');
 
 const welcome = 'ورود به حساب کاربری';
 
@@ -31,7 +10,7 @@ test('a fresh start shows the splash, then the welcome page', async () => {
   await resetService();
   // Hold the first load so the splash can be seen.
   await setFault('/home', 'slow', { ms: 1500, times: 1 });
-  const { page, errors } = await openPhone(browser);
+  const { page, errors } = await app.phone();
   await page.goto(BASE_URL);
 
   const splash = page.getByTestId('StartApp');
@@ -54,7 +33,7 @@ test('with the service unreachable the offline support sheet opens, and retry st
   await resetService();
   // No count: Chromium retries a request whose reused connection was dropped.
   await setFault('/home', 'drop');
-  const { page, errors } = await openPhone(browser);
+  const { page, errors } = await app.phone();
   await page.goto(BASE_URL);
 
   const sheet = page.getByTestId('telegramSupport');

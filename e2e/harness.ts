@@ -1,6 +1,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../service/src/server';
@@ -98,4 +99,35 @@ export async function resetService(data = false): Promise<void> {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ data }),
   });
+}
+
+export type AppUnderTest = {
+  /** The running service's data, for arranging and checking what a test did. */
+  readonly store: FastifyInstance['store'];
+  /** A fresh phone-sized page of the shared browser. */
+  phone(): Promise<{ page: Page; errors: string[] }>;
+};
+
+/** Starts the service and the browser before a test file and stops them after it. */
+export function appUnderTest(seed: 'demo' | 'empty' = 'demo'): AppUnderTest {
+  let service: Service | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    service = await startService(seed);
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await service?.stop();
+  });
+  return {
+    get store() {
+      if (!service) throw new Error('The service is not running yet');
+      return service.app.store;
+    },
+    phone() {
+      if (!browser) throw new Error('The browser is not running yet');
+      return openPhone(browser);
+    },
+  };
 }

@@ -1,29 +1,9 @@
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import {
-  BASE_URL,
-  DEMO_MOBILE,
-  launchBrowser,
-  openPhone,
-  resetService,
-  shot,
-  startService,
-  type Service,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { BASE_URL, DEMO_MOBILE, resetService, shot, appUnderTest } from './harness';
 
-let service: Service;
-let browser: Browser;
-
-before(async () => {
-  service = await startService('demo');
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const app = appUnderTest('demo');
 
 beforeEach(async () => {
   await resetService(true);
@@ -31,7 +11,7 @@ beforeEach(async () => {
 });
 
 const demoShop = () => {
-  const shop = service.app.store.shopByMobile(DEMO_MOBILE);
+  const shop = app.store.shopByMobile(DEMO_MOBILE);
   assert.ok(shop, 'the demo shop is seeded');
   return shop;
 };
@@ -46,8 +26,8 @@ async function announce(version: string | null, force = false): Promise<void> {
 
 /** Opens the app signed in as the demo shop: its token sits where the web token store keeps it. */
 async function openDashboard(): Promise<{ page: Page; errors: string[] }> {
-  const token = service.app.store.issueToken(demoShop().id);
-  const phone = await openPhone(browser);
+  const token = app.store.issueToken(demoShop().id);
+  const phone = await app.phone();
   await phone.page.addInitScript((value) => localStorage.setItem('secure.token', value), token);
   await phone.page.goto(BASE_URL);
   await phone.page.getByTestId('Home').waitFor();
@@ -65,7 +45,7 @@ test('the dashboard shows the shop card, the chart and the current orders', asyn
   await page.getByText('نمودار رشد').waitFor();
   await page.getByTestId('home-chart').waitFor();
   await page.getByText('سفارشات جاری').waitFor();
-  const count = service.app.store.currentOrders(shop).length;
+  const count = app.store.currentOrders(shop).length;
   assert.equal(await rows(page).count(), count);
 
   // The table opens at its right end: the name column is on screen.
@@ -80,7 +60,7 @@ test('the dashboard shows the shop card, the chart and the current orders', asyn
 test('deleting an order removes its row and the service forgets it', async () => {
   const { page, errors } = await openDashboard();
   const shop = demoShop();
-  const before = service.app.store.currentOrders(shop);
+  const before = app.store.currentOrders(shop);
   const victim = before[1];
   await page.getByTestId(`order-delete-${victim.id}`).click();
   await page.getByText(`میخواهید سفارش "${victim.label.name}" را حذف کنید؟`).waitFor();
@@ -90,7 +70,7 @@ test('deleting an order removes its row and the service forgets it', async () =>
   await page.getByText('سفارش با موفقیت حذف شد').waitFor();
   await page.getByTestId(`order-${victim.id}`).waitFor({ state: 'detached' });
   assert.equal(await rows(page).count(), before.length - 1);
-  assert.equal(service.app.store.orders.has(victim.id), false);
+  assert.equal(app.store.orders.has(victim.id), false);
   await page.getByTestId(`order-${before[0].id}`).waitFor();
   assert.deepEqual(errors, []);
   await page.context().close();

@@ -1,29 +1,9 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import {
-  BASE_URL,
-  DEMO_MOBILE,
-  launchBrowser,
-  openPhone,
-  resetService,
-  shot,
-  startService,
-  type Service,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { BASE_URL, DEMO_MOBILE, resetService, shot, appUnderTest } from './harness';
 
-let service: Service;
-let browser: Browser;
-
-before(async () => {
-  service = await startService('demo');
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const app = appUnderTest('demo');
 
 async function codeFor(phone: string): Promise<string> {
   const answer = await fetch(`${BASE_URL}/__test/code?phone=${encodeURIComponent(phone)}`);
@@ -53,7 +33,7 @@ const home = (page: Page) => page.getByTestId('Home').last();
 test('a new number signs in, fills the first-time form and reaches the dashboard', async () => {
   await resetService(true);
   const phone = '09351112233';
-  const { page, errors } = await openPhone(browser);
+  const { page, errors } = await app.phone();
   await page.goto(BASE_URL);
   await page.getByTestId('Welcome').waitFor();
   await shot(page, 'signin-welcome');
@@ -80,7 +60,7 @@ test('a new number signs in, fills the first-time form and reaches the dashboard
 
 test('a returning number reaches the dashboard, and back returns to the code page', async () => {
   await resetService(true);
-  const { page, errors } = await openPhone(browser);
+  const { page, errors } = await app.phone();
   await toCodePage(page, DEMO_MOBILE);
   await enterCode(page, await codeFor(DEMO_MOBILE));
   await home(page).waitFor();
@@ -93,7 +73,7 @@ test('a returning number reaches the dashboard, and back returns to the code pag
 
 test("a wrong code shows the service's message and empties the field", async () => {
   await resetService(true);
-  const { page, errors } = await openPhone(browser);
+  const { page, errors } = await app.phone();
   await toCodePage(page, DEMO_MOBILE);
   await enterCode(page, '00000');
   await page.getByText('کد تایید اشتباه است').waitFor();
@@ -105,7 +85,7 @@ test("a wrong code shows the service's message and empties the field", async () 
 
 test('the session token survives a reload', async () => {
   await resetService(true);
-  const { page, errors } = await openPhone(browser);
+  const { page, errors } = await app.phone();
   await toCodePage(page, DEMO_MOBILE);
   await enterCode(page, await codeFor(DEMO_MOBILE));
   await home(page).waitFor();
@@ -118,7 +98,7 @@ test('the session token survives a reload', async () => {
 
 test('the privacy page opens from the phone entry without a navigation bar', async () => {
   await resetService(true);
-  const { page, errors } = await openPhone(browser);
+  const { page, errors } = await app.phone();
   await page.goto(BASE_URL);
   await page.getByTestId('welcome-login').click();
   await page.getByTestId('privacy-link').click();
