@@ -1,5 +1,6 @@
 import { forwardRef } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -55,10 +56,14 @@ export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTe
       ref={ref}
       placeholderTextColor={Colors.grey}
       {...rest}
-      style={[styles.input, fontStyle([styles.input, style])]}
+      style={[styles.input, fontStyle([styles.input, style]), noFocusRing]}
     />
   );
 });
+
+// Fields are drawn as filled boxes; the browser's focus ring would add a border they lack.
+const noFocusRing =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   base: { color: Colors.nearBlack, fontSize: 14, writingDirection: 'rtl' },
