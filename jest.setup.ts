@@ -52,3 +52,10 @@ jest.mock('./src/platform/package_info', () => ({
 
 // Diagnostic lines are for the device console; keep test output readable.
 jest.spyOn(console, 'log').mockImplementation(() => {});
+
+// Modal screens host a development LogBox on iOS (the preset's platform); its mount timer
+// only makes act() warnings in tests.
+jest.mock('react-native/Libraries/ReactNative/AppContainer', () => ({
+  __esModule: true,
+  default: ({ children }: { children: unknown }) => children,
+}));
