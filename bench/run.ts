@@ -38,7 +38,8 @@ async function main(): Promise<void> {
       const { page } = await harness.openPhone(browser);
       const started = Date.now();
       await page.goto(harness.BASE_URL);
-      await page.getByTestId('StartApp').waitFor();
+      // Attached, not visible: the welcome page may already cover it.
+      await page.getByTestId('StartApp').waitFor({ state: 'attached' });
       splash.push(Date.now() - started);
       await page.getByText('ورود به حساب کاربری').first().waitFor();
       welcome.push(Date.now() - started);
@@ -63,7 +64,7 @@ async function main(): Promise<void> {
 
   console.log('');
   console.log(`Cold start in Chromium, median of ${RUNS} fresh starts (no stored token):`);
-  console.log(`  splash on screen     ${median(splash)} ms  (all: ${splash.join(', ')})`);
+  console.log(`  splash mounted       ${median(splash)} ms  (all: ${splash.join(', ')})`);
   console.log(`  welcome page shown   ${median(welcome)} ms  (all: ${welcome.join(', ')})`);
   console.log(`Web bundle (${webJs.length} files): ${kb(raw)} raw, ${kb(gzip)} gzip`);
   console.log(`Android bundle: ${kb(android)}`);
