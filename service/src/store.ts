@@ -146,10 +146,9 @@ export function newRecId(): string {
   return String(100_000_000 + (randomBytes(4).readUInt32BE(0) % 900_000_000));
 }
 
-export function emptyShop(id: number, mobile: string): Shop {
+/** The profile members a shop prints on its labels, as a new shop has them. */
+export function blankProfile() {
   return {
-    id,
-    mobile,
     name: null,
     checkName: null,
     instagram: null,
@@ -159,6 +158,14 @@ export function emptyShop(id: number, mobile: string): Shop {
     note: null,
     address: null,
     logo: null,
+  } satisfies Partial<Shop>;
+}
+
+export function emptyShop(id: number, mobile: string): Shop {
+  return {
+    id,
+    mobile,
+    ...blankProfile(),
     credit: 0,
     smsCredit: 0,
     breakable: false,

@@ -23,6 +23,11 @@ export function asText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** Text as it is, or a number written out (phones and ids sometimes come as numbers). */
+export function asShownText(value: unknown): string | undefined {
+  return typeof value === 'number' ? String(value) : asText(value);
+}
+
 export function asInt(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 }

@@ -69,13 +69,16 @@ export type SnackOptions = {
   duration?: number;
   /** Rounded bar floating above the bottom edge. */
   floating?: boolean;
+  /** A fill of the page's own, in place of the tone's. */
+  backgroundColor?: string;
 };
 
 export type SnackHandle = { close(): void };
 
-type QueuedSnack = Required<Omit<SnackOptions, 'content'>> & {
+type QueuedSnack = Required<Omit<SnackOptions, 'content' | 'backgroundColor'>> & {
   id: number;
   content: SnackOptions['content'];
+  backgroundColor?: string;
 };
 
 let queue: QueuedSnack[] = [];
@@ -110,6 +113,7 @@ export const SnackBar = {
       tone: options.tone ?? 'neutral',
       duration: options.duration ?? 4000,
       floating: options.floating ?? false,
+      backgroundColor: options.backgroundColor,
     };
     queue = [...queue, snack];
     if (queue.length === 1) startCurrent();
@@ -156,7 +160,7 @@ export function SnackBarOutlet() {
         testID={`snack-${current.tone}`}
         style={[
           styles.snackInner,
-          { backgroundColor: SNACK_FILL[current.tone] },
+          { backgroundColor: current.backgroundColor ?? SNACK_FILL[current.tone] },
           current.floating ? styles.snackInnerFloating : null,
         ]}
       >

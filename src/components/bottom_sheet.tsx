@@ -7,9 +7,10 @@ import { Colors } from './theme';
 import { ScreenUtil } from './screen_util';
 import { Globals } from './global_variables';
 import { openDialog, openSheet, SheetHandle } from './overlay';
-import { asInt, asList, asMap, asText, getIn } from '../api/json';
+import { asInt, asList, asMap, asShownText, asText, getIn } from '../api/json';
 import { push, page, type AppContext } from '../navigation';
 import { launcher } from '../platform/launcher';
+import { isWebAddress } from '../platform/launch_links';
 import { Settings } from '../settings';
 
 const sadEmoji = require('../../assets/VerySadEmoji.png');
@@ -23,9 +24,9 @@ const Gap = ({ share }: { share: number }) => <View style={{ height: w() * share
 
 /** The shop owner's mobile number from the dashboard data, as text, if known. */
 export function shopOwnerPhone(): string | undefined {
-  const phone = getIn(Globals.homeData, 'shop', 'original', 'data', 'user_phone');
-  if (typeof phone === 'number') return String(phone);
-  return asText(phone) || undefined;
+  return (
+    asShownText(getIn(Globals.homeData, 'shop', 'original', 'data', 'user_phone')) || undefined
+  );
 }
 
 /** Opens the support chat in Telegram with the owner's number typed in when known. */
@@ -292,15 +293,11 @@ const UPDATE_TEXTS = {
   },
 };
 
-/** Only web addresses leave the app: the announcement comes from outside. */
-export function isWebAddress(text: string): boolean {
-  return /^https?:\/\/[^\s/?#]+[^\s]*$/i.test(text);
-}
-
 /** Opens the announced download address: the browser first, the in-app view if that fails. */
 export async function openUpdateAddress(): Promise<void> {
   try {
     const url = asText(getIn(Globals.homeData, 'details', 0, 'url'));
+    // Only web addresses leave the app: the announcement comes from outside.
     if (url === undefined || !isWebAddress(url)) throw new Error('not a web address');
     if (await launcher.openExternal(url)) return;
     if (await launcher.openInApp(url)) return;

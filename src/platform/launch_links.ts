@@ -4,6 +4,7 @@ export function telegramLink(handle: string, text: string | undefined, forApp: b
   return `https://t.me/${encodeURIComponent(handle)}${query ? `?${query}` : ''}`;
 }
 
+/** An http or https address with a host: the only kind the app hands to a browser. */
 export function isWebAddress(url: string): boolean {
-  return /^https?:\/\//i.test(url);
+  return /^https?:\/\/[^\s/?#]+[^\s]*$/i.test(url);
 }

@@ -16,7 +16,7 @@ import {
 } from '../contract';
 import { refuse, shopOf } from '../context';
 import { imageMime } from '../images';
-import { newSecret, type Logo, type Shop } from '../store';
+import { blankProfile, newSecret, type Logo, type Shop } from '../store';
 import { originOf, shopData } from '../views';
 
 const MAX_LOGO_BYTES = 5 * 1024 * 1024;
@@ -148,17 +148,7 @@ export async function settingRoutes(app: FastifyInstance): Promise<void> {
         app.store.removeCustomerData(shop);
         return { status: true, message: 'اطلاعات سفارشات و مشتریان شما حذف شد' };
       }
-      Object.assign(shop, {
-        name: null,
-        checkName: null,
-        instagram: null,
-        siteUrl: null,
-        phone: null,
-        phoneIcon: 0,
-        note: null,
-        address: null,
-        logo: null,
-      } satisfies Partial<Shop>);
+      Object.assign(shop, blankProfile());
       return { status: true, message: 'اطلاعات فروشگاه شما حذف شد' };
     },
   );

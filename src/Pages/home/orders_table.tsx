@@ -2,7 +2,17 @@ import { memo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { Colors } from '../../components/theme';
-import { asBool, asInt, asList, asMap, asText, getIn, isMap, type JsonMap } from '../../api/json';
+import {
+  asBool,
+  asInt,
+  asList,
+  asMap,
+  asShownText,
+  asText,
+  getIn,
+  isMap,
+  type JsonMap,
+} from '../../api/json';
 import { DeleteIcon, DoubleCheckIcon, LocationIcon, NotSentIcon } from './icons';
 
 export const teal = '#009688';
@@ -20,8 +30,7 @@ export type OrderRow = {
 };
 
 function textOf(value: unknown): string {
-  if (typeof value === 'number') return String(value);
-  return asText(value) ?? '';
+  return asShownText(value) ?? '';
 }
 
 /** The rows of the current-orders table; none when the dashboard data has no list. */

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { SnackBar } from '../../components/ToasDialog';
@@ -7,23 +6,17 @@ import { teal } from './orders_table';
 
 const greyFill = '#E0E0E0';
 
-/** Paints the whole bar: the shared bar's own fill and padding are covered by this one's. */
-function Fill({ color, children }: { color: string; children: ReactNode }) {
-  return <View style={[styles.fill, { backgroundColor: color }]}>{children}</View>;
-}
-
 /** A notice for 2 seconds: teal when highlighted, else the default dark bar. */
 export function _showSnackBar(text: string, isHighlighted: boolean): void {
   SnackBar.removeCurrent();
   SnackBar.show({
     tone: 'neutral',
     duration: 2000,
+    backgroundColor: isHighlighted ? teal : undefined,
     content: (
-      <Fill color={isHighlighted ? teal : Colors.snackDark}>
-        <AppText testID="home-snack" style={styles.noticeText}>
-          {text}
-        </AppText>
-      </Fill>
+      <AppText testID="home-snack" style={styles.noticeText}>
+        {text}
+      </AppText>
     ),
   });
 }
@@ -38,39 +31,29 @@ export function _showSnackBarWithButton(
   const handle = SnackBar.show({
     tone: 'neutral',
     duration: 5000,
+    backgroundColor: greyFill,
     content: (
-      <Fill color={greyFill}>
-        <View style={styles.row}>
-          <AppText testID="home-snack" style={[styles.question, { fontSize: isDelete ? 16 : 18 }]}>
-            {text}
-          </AppText>
-          <Pressable
-            testID="home-snack-action"
-            accessibilityRole="button"
-            onPress={() => {
-              handle.close();
-              onAction();
-            }}
-            style={[styles.action, { backgroundColor: isDelete ? Colors.red : teal }]}
-          >
-            <AppText style={styles.actionText}>{isDelete ? 'پاک کردن' : 'ارسال'}</AppText>
-          </Pressable>
-        </View>
-      </Fill>
+      <View style={styles.row}>
+        <AppText testID="home-snack" style={[styles.question, { fontSize: isDelete ? 16 : 18 }]}>
+          {text}
+        </AppText>
+        <Pressable
+          testID="home-snack-action"
+          accessibilityRole="button"
+          onPress={() => {
+            handle.close();
+            onAction();
+          }}
+          style={[styles.action, { backgroundColor: isDelete ? Colors.red : teal }]}
+        >
+          <AppText style={styles.actionText}>{isDelete ? 'پاک کردن' : 'ارسال'}</AppText>
+        </Pressable>
+      </View>
     ),
   });
 }
 
 const styles = StyleSheet.create({
-  // Matches the shared bar's inner padding, so the colour reaches its edges.
-  fill: {
-    marginVertical: -14,
-    marginHorizontal: -16,
-    paddingVertical: 14,
-    paddingHorizontal: 16,
-    minHeight: 48,
-    justifyContent: 'center',
-  },
   noticeText: { color: Colors.white, fontSize: 15, textAlign: 'right' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   question: { flex: 1, color: Colors.black, textAlign: 'right' },
