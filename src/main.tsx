@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { I18nManager, Platform, StyleSheet, View } from 'react-native';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import {
@@ -11,7 +10,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { FONT_FILES } from './components/app_text';
+import { useAppFonts } from './components/fonts';
 import { Colors } from './components/theme';
 import { MAX_APP_WIDTH } from './components/screen_util';
 import { SnackBarOutlet, ToastOutlet } from './components/ToasDialog';
@@ -140,8 +139,8 @@ export function RootStack() {
 /** The application root: font, navigation and the outlets for toasts and snack bars. */
 export function MyApp() {
   useRootListeners();
-  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
-  if (!fontsLoaded && !fontError) return <View style={styles.loading} />;
+  const fontsReady = useAppFonts();
+  if (!fontsReady) return <View style={styles.loading} />;
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
