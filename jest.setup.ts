@@ -42,7 +42,7 @@ jest.mock('./src/platform/launcher', () => ({
   launcher: {
     openExternal: jest.fn(async () => true),
     openInApp: jest.fn(async () => true),
-    openTelegram: jest.fn(async () => undefined),
+    openTelegram: jest.fn(async () => true),
   },
 }));
 

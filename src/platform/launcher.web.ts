@@ -16,6 +16,6 @@ export const launcher: Launcher = {
     return openWindow(url);
   },
   async openTelegram(handle, text) {
-    openWindow(telegramLink(handle, text, false));
+    return openWindow(telegramLink(handle, text, false));
   },
 };

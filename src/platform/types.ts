@@ -12,6 +12,9 @@ export type Launcher = {
   openExternal(url: string): Promise<boolean>;
   /** Opens the address in an in-app browser view; false when it could not. */
   openInApp(url: string): Promise<boolean>;
-  /** Opens a Telegram chat with `handle`, optionally with text typed in. */
-  openTelegram(handle: string, text?: string): Promise<void>;
+  /**
+   * Opens a Telegram chat with `handle`, optionally with text typed in: in the Telegram app, else
+   * its t.me web page. False when neither could be opened.
+   */
+  openTelegram(handle: string, text?: string): Promise<boolean>;
 };
