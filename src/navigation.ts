@@ -5,9 +5,7 @@ import {
   type NavigationAction,
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { JsonMap } from './api/json';
-
-// Every route of the app and its parameters.
+// Every route of the app and its parameters: what the page needs, never an answer held elsewhere.
 export type RootStackParamList = {
   MyHomePage: undefined;
   Home: undefined;
@@ -19,14 +17,26 @@ export type RootStackParamList = {
   Account: undefined;
   Setting: undefined;
   Files: undefined;
+  FilesTheme: undefined;
+  FilesSize: undefined;
   Shop: undefined;
   Credit: { isSms: boolean };
+  PaymentHistory: undefined;
   LabelAddress: undefined;
-  LabelCheckout: { labelData: JsonMap };
+  LabelCheckout: undefined;
+  LabelComplete: { smsSent: boolean };
+  InvoiceCreate: undefined;
+  InvoiceCheckout: undefined;
   SmsSingle: { fromHome: boolean; orderId: number };
+  SmsGroup: { pdfId: number; number: number };
+  SmsSetting: undefined;
+  SmsHistory: undefined;
   Sheet: { id: string };
   Dialog: { id: string };
 };
+
+/** Routes drawn over the page beneath them. */
+export const OVERLAY_ROUTES: readonly RouteName[] = ['Sheet', 'Dialog'];
 
 export type RouteName = keyof RootStackParamList;
 
@@ -48,12 +58,23 @@ export type AppContext = { dispatch(action: NavigationAction): void };
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
+// Actions from outside a page that came before the navigator was ready, replayed in order.
+let pendingActions: NavigationAction[] = [];
+
 /** Navigation from outside a page (a link, the payment check on resume). */
 export const rootContext: AppContext = {
   dispatch(action) {
     if (navigationRef.isReady()) navigationRef.dispatch(action);
+    else pendingActions.push(action);
   },
 };
+
+/** Called once the navigator is ready. */
+export function replayPendingActions(): void {
+  const actions = pendingActions;
+  pendingActions = [];
+  for (const action of actions) navigationRef.dispatch(action);
+}
 
 export function page<R extends RouteName>(name: R, params?: RootStackParamList[R]): PageRef {
   return { name, params } as PageRef;

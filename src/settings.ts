@@ -1,3 +1,5 @@
+import { log } from './platform/log';
+
 // Build-time settings. EXPO_PUBLIC_* values are inlined by Metro when the bundle is built.
 const DEFAULT_API_BASE = 'http://127.0.0.1:8787/api/app';
 
@@ -5,7 +7,7 @@ function readApiBase(): string {
   const fromEnv = process.env.EXPO_PUBLIC_API_BASE;
   if (!fromEnv) return DEFAULT_API_BASE;
   if (!fromEnv.endsWith('/api/app')) {
-    console.error('EXPO_PUBLIC_API_BASE must end in /api/app; using the local service instead');
+    log('EXPO_PUBLIC_API_BASE must end in /api/app; using the local service instead');
     return DEFAULT_API_BASE;
   }
   return fromEnv;

@@ -1,27 +1,31 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import ToastMessage from 'react-native-toast-message';
-import { RootStack } from '../src/main';
-import { navigationRef, type PageRef } from '../src/navigation';
-import { SnackBar, SnackBarOutlet, ToastOutlet } from '../src/components/ToasDialog';
-import { Globals, InvoiceCheckout } from '../src/components/global_variables';
+import { AppProviders } from '../src/app_providers';
+import { RootStack } from '../src/root_stack';
+import { navigationRef, replayPendingActions, type PageRef } from '../src/navigation';
+import { SnackBar } from '../src/components/ToasDialog';
+import { resetEveryEntry } from '../src/state/cached';
 import { Settings } from '../src/settings';
 
-/** Renders the app's navigator with `start` as the only page, plus the toast and snack outlets. */
+const TEST_METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Renders the app's navigator with `start` as the only page, inside the app's providers. */
 export function renderPage(start: PageRef) {
-  const result = render(
-    <>
+  return render(
+    <AppProviders initialMetrics={TEST_METRICS}>
       <NavigationContainer
         ref={navigationRef}
         initialState={{ routes: [{ name: start.name, params: start.params }] }}
+        onReady={replayPendingActions}
       >
         <RootStack />
       </NavigationContainer>
-      <SnackBarOutlet />
-      <ToastOutlet />
-    </>,
+    </AppProviders>,
   );
-  return result;
 }
 
 /** The route on top of the stack. */
@@ -33,22 +37,9 @@ export function routeNames(): string[] {
   return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
-/** Puts every app-wide value back to its start. */
+/** Puts every app-wide value back to its start, and clears the messages on screen. */
 export function resetGlobals(): void {
-  Object.assign(Globals, {
-    tokenKey: Settings.initialTokenKey,
-    homeData: null,
-    refreshAccount: false,
-    paymentHistoryData: null,
-    smsHistoryData: null,
-    themesData: null,
-    currentLabelData: null,
-    lastSmsRecId: null,
-    invoiceLoadData: null,
-    smsContentsData: null,
-    privacyContent: null,
-  });
-  InvoiceCheckout.allProducts = [];
+  resetEveryEntry();
   act(() => {
     SnackBar.clearAll();
     ToastMessage.hide();

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useNavigation } from '@react-navigation/native';
 import { AppText, AppTextInput } from '../components/app_text';
-import { AppHeader } from '../components/app_header';
+import { PageShell } from '../components/page_shell';
 import { SimpleButton } from '../components/text_button';
 import { BottomSheetUtil } from '../components/bottom_sheet';
 import { SnackBar } from '../components/ToasDialog';
@@ -42,68 +42,67 @@ export function LoginOrSignUp() {
   };
 
   return (
-    <View testID="LoginOrSignUp" style={styles.page}>
-      <AppHeader title="ورود به حساب کاربری" backPage={page('Welcome')} isMainPage />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={{ height: width * 0.1 }} />
-        <Image
-          source={appPicture}
-          contentFit="cover"
-          style={{ width: width / 2, height: width / 2, borderRadius: width / 4 }}
-        />
+    <PageShell
+      testID="LoginOrSignUp"
+      header={{ title: 'ورود به حساب کاربری', backPage: page('Welcome'), isMainPage: true }}
+      contentStyle={styles.content}
+    >
+      <View style={{ height: width * 0.1 }} />
+      <Image
+        source={appPicture}
+        contentFit="cover"
+        style={{ width: width / 2, height: width / 2, borderRadius: width / 4 }}
+      />
+      <View style={{ height: width * 0.06 }} />
+      <AppText style={styles.name}>پارسلو</AppText>
+      <View style={{ height: width * 0.06 }} />
+      <View style={[styles.form, { marginHorizontal: width * 0.02 }]}>
+        <AppText style={styles.intro}>
+          برای ورود یا ثبت نام در پارسلو شماره موبایل خود را وارد نمایید
+        </AppText>
         <View style={{ height: width * 0.06 }} />
-        <AppText style={styles.name}>پارسلو</AppText>
-        <View style={{ height: width * 0.06 }} />
-        <View style={[styles.form, { marginHorizontal: width * 0.02 }]}>
-          <AppText style={styles.intro}>
-            برای ورود یا ثبت نام در پارسلو شماره موبایل خود را وارد نمایید
-          </AppText>
-          <View style={{ height: width * 0.06 }} />
-          <View style={styles.field}>
-            <AppText style={styles.fieldLabel}>شماره موبایل</AppText>
-            <AppTextInput
-              testID="phone-input"
-              accessibilityLabel="شماره موبایل"
-              value={phone}
-              onChangeText={setPhone}
-              placeholder="مثال: 09367700112"
-              keyboardType="phone-pad"
-              numberOfLines={1}
-              style={styles.fieldInput}
-            />
-          </View>
-          <View style={{ height: width * 0.05 }} />
-          <SimpleButton
-            testID="login-button"
-            text="ورود به پارسلو"
-            isActive={isButtonEnabled}
-            isOutlined={false}
-            // Full width inside the form's 2% margins.
-            widthFactor={3.8}
-            height={width * 0.14}
-            errorMessage={
-              isSending ? 'لطفا چند لحظه صبر کنید' : 'لطفا شماره موبایل خود را وارد کنید'
-            }
-            onTap={() => {
-              setIsSending(true);
-              void _login();
-            }}
+        <View style={styles.field}>
+          <AppText style={styles.fieldLabel}>شماره موبایل</AppText>
+          <AppTextInput
+            testID="phone-input"
+            accessibilityLabel="شماره موبایل"
+            value={phone}
+            onChangeText={setPhone}
+            placeholder="مثال: 09367700112"
+            keyboardType="phone-pad"
+            numberOfLines={1}
+            style={styles.fieldInput}
           />
-          <View style={{ height: width * 0.05 }} />
-          <AppText style={styles.terms}>
-            با ورود به اپلیکیشن پارسلو شما شرایط و قوانین حریم خصوصی استفاده از آن را میپذیرید.
-          </AppText>
-          <Pressable
-            testID="privacy-link"
-            accessibilityRole="link"
-            onPress={() => push(navigation, page('Privacy', { fromLogin: true }))}
-          >
-            <AppText style={styles.link}>مطالعه متن سیاست حریم خصوصی</AppText>
-          </Pressable>
         </View>
-        <View style={{ height: width * 0.1 }} />
-      </ScrollView>
-    </View>
+        <View style={{ height: width * 0.05 }} />
+        <SimpleButton
+          testID="login-button"
+          text="ورود به پارسلو"
+          isActive={isButtonEnabled}
+          isOutlined={false}
+          // Full width inside the form's 2% margins.
+          widthFactor={3.8}
+          height={width * 0.14}
+          errorMessage={isSending ? 'لطفا چند لحظه صبر کنید' : 'لطفا شماره موبایل خود را وارد کنید'}
+          onTap={() => {
+            setIsSending(true);
+            void _login();
+          }}
+        />
+        <View style={{ height: width * 0.05 }} />
+        <AppText style={styles.terms}>
+          با ورود به اپلیکیشن پارسلو شما شرایط و قوانین حریم خصوصی استفاده از آن را میپذیرید.
+        </AppText>
+        <Pressable
+          testID="privacy-link"
+          accessibilityRole="link"
+          onPress={() => push(navigation, page('Privacy', { fromLogin: true }))}
+        >
+          <AppText style={styles.link}>مطالعه متن سیاست حریم خصوصی</AppText>
+        </Pressable>
+      </View>
+      <View style={{ height: width * 0.1 }} />
+    </PageShell>
   );
 }
 
@@ -132,7 +131,6 @@ function RefusalWithSupport({ message, navigation }: { message: string; navigati
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
   content: { alignItems: 'center' },
   name: { fontSize: 50, fontWeight: 800 },
   form: { alignSelf: 'stretch' },

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -7,18 +7,20 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { AppHeader } from '../components/app_header';
 import { AppText } from '../components/app_text';
-import { MyNavigationBar } from '../components/my_navigation_bar';
+import { NavEntry, PageShell } from '../components/page_shell';
 import { SimpleButton } from '../components/text_button';
 import { BottomSheetUtil } from '../components/bottom_sheet';
 import { Colors } from '../components/theme';
 import { useScreenWidth } from '../components/screen_util';
-import { Globals } from '../components/global_variables';
 import { Config } from '../api/config';
 import { PaymentChecker } from '../api/payment_checker';
-import { asInt, asList, asMap, asText, getIn } from '../api/json';
+import { asText, getIn, type JsonMap } from '../api/json';
+import { chartData, currentOrders, hasCredit, labelFiles, withoutOrder } from '../api/answers/home';
+import { currentLabelData, homeData } from '../state/caches';
+import { useCached } from '../state/cached';
 import { page, push, type AppContext, type PageProps } from '../navigation';
+import { log } from '../platform/log';
 import { HomeChart, NoChartData, hasNoChartData } from './home/chart';
 import { CurrentOrdersTable, orderRows, type OrderRow, type RowActions } from './home/orders_table';
 import { useAddressPopup } from './home/address_popup';
@@ -36,10 +38,10 @@ export function Home({ navigation }: PageProps<'Home'>) {
   const context = navigation as AppContext;
   const width = useScreenWidth();
   const [config] = useState(() => new Config());
-  const [selectedIndex, setSelectedIndex] = useState(2);
+  const liveData = useCached(homeData);
+  const shownData = useLastPresent(liveData);
   const [isLoading, setIsLoading] = useState(true);
   const [isRefreshing, setIsRefreshing] = useState(false);
-  const [buildCount, rebuild] = useReducer((count: number) => count + 1, 0);
   const [visibleCount, setVisibleCount] = useState(ROWS_PER_PAGE);
   const isShown = useRef(true);
   const isLoadingNow = useRef(true);
@@ -49,19 +51,17 @@ export function Home({ navigation }: PageProps<'Home'>) {
   const initializeHomeData = useCallback(async () => {
     try {
       await config.initialize();
-      if (!Globals.homeData) Globals.homeData = await Config.post(context, '/home', null);
+      await homeData.load(context);
     } catch (error) {
-      console.log('dashboard load failed:', error instanceof Error ? error.message : error);
+      log('dashboard load failed', error);
     }
     isLoadingNow.current = false;
-    if (!isShown.current) return;
-    setIsLoading(false);
-    rebuild();
+    if (isShown.current) setIsLoading(false);
   }, [config, context]);
 
   const _refresh = useCallback(async () => {
     setIsRefreshing(true);
-    Globals.homeData = null;
+    homeData.set(null);
     await initializeHomeData();
     if (isShown.current) setIsRefreshing(false);
   }, [initializeHomeData]);
@@ -74,7 +74,7 @@ export function Home({ navigation }: PageProps<'Home'>) {
       void initializeHomeData();
       void PaymentChecker.checkPaymentStatus(context);
       void checkVersion(context, () => isShown.current);
-      Globals.currentLabelData = null;
+      currentLabelData.set(null);
     }
     return () => {
       isShown.current = false;
@@ -87,21 +87,14 @@ export function Home({ navigation }: PageProps<'Home'>) {
       try {
         const answer = await Config.post(context, '/order/delete', { order_id: orderId });
         if (!answer) {
-          console.log('order delete: no answer');
+          log('order delete: no answer');
           return;
         }
         _showSnackBar(asText(answer.message) ?? '', true);
         if (answer.status !== true) return;
-        const original = asMap(getIn(Globals.homeData, 'current_orders', 'original'));
-        const orders = asList(original?.curren_orders_data);
-        if (original && orders) {
-          original.curren_orders_data = orders.filter(
-            (order) => getIn(order, 'order_id') !== orderId,
-          );
-        }
-        rebuild();
+        homeData.update((home) => withoutOrder(home, orderId));
       } catch (error) {
-        console.log('order delete failed:', error instanceof Error ? error.message : error);
+        log('order delete failed', error);
       }
     },
     [context],
@@ -109,11 +102,10 @@ export function Home({ navigation }: PageProps<'Home'>) {
 
   const _sendSms = useCallback(
     (orderId: number) => {
-      const smsCredit =
-        asInt(getIn(Globals.homeData, 'shop', 'original', 'data', 'sms_credit')) ?? 0;
-      if (Globals.currentLabelData) Globals.currentLabelData.order_id = orderId;
-      if (smsCredit > 0) push(context, page('SmsSingle', { fromHome: true, orderId }));
-      else void BottomSheetUtil.noCredit(context, { isSms: true });
+      currentLabelData.update((label) => ({ ...label, order_id: orderId }));
+      if (hasCredit(homeData.get(), 'sms')) {
+        push(context, page('SmsSingle', { fromHome: true, orderId }));
+      } else void BottomSheetUtil.noCredit(context, { isSms: true });
     },
     [context],
   );
@@ -143,14 +135,12 @@ export function Home({ navigation }: PageProps<'Home'>) {
     [_removeOrder, _sendSms, popup.handlers],
   );
 
-  const _onItemTapped = useCallback((index: number) => setSelectedIndex(index), []);
   const openShop = useCallback(() => push(context, page('Shop')), [context]);
 
   const _makeOrderButton = () => {
     const onTap = () => {
       if (isLoadingNow.current) return;
-      const credit = asInt(getIn(Globals.homeData, 'shop', 'original', 'data', 'credit'));
-      if (credit !== undefined && credit >= 1) push(context, page('LabelAddress'));
+      if (hasCredit(homeData.get(), 'order')) push(context, page('LabelAddress'));
       else void BottomSheetUtil.noCredit(context);
     };
     return (
@@ -172,17 +162,27 @@ export function Home({ navigation }: PageProps<'Home'>) {
     const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
     webPull.onScrollY(contentOffset.y);
     const nearEnd = contentOffset.y + layoutMeasurement.height >= contentSize.height - 800;
-    const total = asList(
-      getIn(Globals.homeData, 'current_orders', 'original', 'curren_orders_data'),
-    );
-    if (nearEnd && visibleCount < (total?.length ?? 0)) {
+    if (nearEnd && visibleCount < currentOrders(shownData).length) {
       setVisibleCount((count) => count + ROWS_PER_PAGE);
     }
   };
 
   return (
-    <View testID="Home" style={styles.page} ref={rootRef} onLayout={popup.measureRoot}>
-      <AppHeader title="خانه" backPage={page('Home')} isMainPage />
+    <PageShell
+      testID="Home"
+      header={{ title: 'خانه', backPage: page('Home'), isMainPage: true }}
+      navIndex={NavEntry.home}
+      body="fixed"
+      backgroundColor={Colors.background}
+      rootRef={rootRef}
+      onLayout={popup.measureRoot}
+      footer={
+        <View style={styles.floating} pointerEvents="box-none">
+          {_makeOrderButton()}
+        </View>
+      }
+      overlay={popup.element}
+    >
       <View style={styles.body} {...webPull.panHandlers}>
         <ScrollView
           testID="home-scroll"
@@ -201,7 +201,7 @@ export function Home({ navigation }: PageProps<'Home'>) {
         >
           <WebPullIndicator pull={webPull.pull} isRefreshing={isRefreshing} />
           <HomeBody
-            buildCount={buildCount}
+            homeData={shownData}
             isLoading={isLoading}
             width={width}
             visibleCount={visibleCount}
@@ -209,19 +209,20 @@ export function Home({ navigation }: PageProps<'Home'>) {
             onShop={openShop}
           />
         </ScrollView>
-        <View style={styles.floating} pointerEvents="box-none">
-          {_makeOrderButton()}
-        </View>
       </View>
-      <MyNavigationBar selectedIndex={selectedIndex} onItemTapped={_onItemTapped} />
-      {popup.element}
-    </View>
+    </PageShell>
   );
 }
 
+/** The last value that was not null: a refresh in progress keeps the old content shown. */
+function useLastPresent<T>(value: T | null): T | null {
+  const [last, setLast] = useState(value);
+  if (value !== null && value !== last) setLast(value);
+  return value ?? last;
+}
+
 type HomeBodyProps = {
-  /** Changes whenever the page rebuilds from `homeData`. */
-  buildCount: number;
+  homeData: JsonMap | null;
   isLoading: boolean;
   width: number;
   visibleCount: number;
@@ -229,31 +230,29 @@ type HomeBodyProps = {
   onShop(): void;
 };
 
-// Built from homeData only on a rebuild, so a refresh in progress keeps the old content shown.
 const HomeBody = memo(function HomeBody({
+  homeData: home,
   isLoading,
   width,
   visibleCount,
   actions,
   onShop,
 }: HomeBodyProps) {
-  const homeData = Globals.homeData;
-  const rows = orderRows(homeData);
-  const hasNoOrders =
-    getIn(homeData, 'files', 'original', 'labels', 'current_label', 'number') === 0;
+  const rows = useMemo(() => orderRows(home), [home]);
+  const hasNoOrders = getIn(labelFiles(home), 'current_label', 'number') === 0;
 
   return (
     <View style={styles.content}>
-      <ShopCard homeData={homeData} isLoading={isLoading} width={width} onPress={onShop} />
+      <ShopCard homeData={home} isLoading={isLoading} width={width} onPress={onShop} />
       <View style={{ height: width * 0.05 }} />
-      {hasNoChartData(homeData) ? (
+      {hasNoChartData(home) ? (
         <NoChartData width={width} />
       ) : (
         <View>
           <AppText style={styles.chartTitle}>نمودار رشد</AppText>
           <View style={{ width, height: width / 2, padding: width * 0.02 }}>
             <HomeChart
-              chart={getIn(homeData, 'chart')}
+              chart={chartData(home)}
               width={width * 0.96}
               height={width / 2 - width * 0.04}
             />
@@ -276,7 +275,6 @@ const HomeBody = memo(function HomeBody({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
   body: { flex: 1 },
   scrollContent: { flexGrow: 1 },
   content: { paddingTop: 12 },
@@ -289,6 +287,6 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 12,
     alignItems: 'center',
-    backgroundColor: 'transparent',
+    backgroundColor: Colors.transparent,
   },
 });

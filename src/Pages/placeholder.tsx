@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { AppText } from '../components/app_text';
 import { Colors } from '../components/theme';
-import type { PageProps, RouteName } from '../navigation';
 
 // Stands in for pages that are still being built, so that every route opens something honest.
-export function Placeholder({ route }: PageProps<RouteName>) {
+export function Placeholder({ route }: { route: { name: string } }) {
   return (
     <View style={styles.page} testID={route.name}>
       <AppText style={styles.title}>{route.name}</AppText>

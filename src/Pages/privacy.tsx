@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { AppText } from '../components/app_text';
-import { AppHeader } from '../components/app_header';
-import { MyNavigationBar } from '../components/my_navigation_bar';
+import { NavEntry, PageShell } from '../components/page_shell';
 import { SnackBar } from '../components/ToasDialog';
 import { Colors } from '../components/theme';
 import { useScreenWidth } from '../components/screen_util';
-import { Globals } from '../components/global_variables';
+import { privacyData } from '../state/caches';
+import { useCached } from '../state/cached';
+import { log } from '../platform/log';
 import { Config } from '../api/config';
 import { page, type AppContext, type PageProps } from '../navigation';
 
@@ -25,11 +26,8 @@ export function Privacy({ route }: PageProps<'Privacy'>) {
   const { fromLogin } = route.params;
   const navigation = useNavigation() as AppContext;
   const width = useScreenWidth();
-  const [selectedIndex, setSelectedIndex] = useState(1);
   const [isLoading, setIsLoading] = useState(true);
-  const [privacyContent, setPrivacyContent] = useState(Globals.privacyContent);
-
-  const _onItemTapped = (index: number) => setSelectedIndex(index);
+  const privacyContent = useCached(privacyData);
 
   useEffect(() => {
     let isShown = true;
@@ -41,13 +39,12 @@ export function Privacy({ route }: PageProps<'Privacy'>) {
           if (message !== null && typeof message !== 'string') {
             throw new TypeError('message is not a text');
           }
-          Globals.privacyContent = message;
-          if (isShown) setPrivacyContent(message);
+          privacyData.set(message);
         } else {
           showSnackbarMessage(navigation, 'خطایی پیش امد مجدد تلاش کنید');
         }
       } catch (error) {
-        console.log('privacy text could not be read');
+        log('privacy text could not be read');
         const reason = error instanceof Error ? error.message : String(error);
         showSnackbarMessage(navigation, `خطایی رخ داد: ${reason}`);
       }
@@ -60,29 +57,27 @@ export function Privacy({ route }: PageProps<'Privacy'>) {
   }, [navigation]);
 
   return (
-    <View testID="Privacy" style={styles.page}>
-      <AppHeader
-        title="سیاست حریم خصوصی"
-        backPage={fromLogin ? page('LoginOrSignUp') : page('Setting')}
-      />
-      <ScrollView contentContainerStyle={{ padding: width * 0.03 }}>
-        {privacyContent === null && isLoading ? (
-          <ActivityIndicator testID="privacy-progress" color={Colors.green} size="large" />
-        ) : privacyContent ? (
-          <AppText testID="privacy-text" style={styles.text}>
-            {privacyContent}
-          </AppText>
-        ) : null}
-      </ScrollView>
-      {fromLogin ? null : (
-        <MyNavigationBar selectedIndex={selectedIndex} onItemTapped={_onItemTapped} />
-      )}
-    </View>
+    <PageShell
+      testID="Privacy"
+      header={{
+        title: 'سیاست حریم خصوصی',
+        backPage: fromLogin ? page('LoginOrSignUp') : page('Setting'),
+      }}
+      navIndex={fromLogin ? undefined : NavEntry.setting}
+      contentStyle={{ padding: width * 0.03 }}
+    >
+      {privacyContent === null && isLoading ? (
+        <ActivityIndicator testID="privacy-progress" color={Colors.green} size="large" />
+      ) : privacyContent ? (
+        <AppText testID="privacy-text" style={styles.text}>
+          {privacyContent}
+        </AppText>
+      ) : null}
+    </PageShell>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
   text: { fontSize: 16, lineHeight: 32, textAlign: 'right', writingDirection: 'rtl' },
   snackText: { color: Colors.white, fontSize: 15, textAlign: 'center', writingDirection: 'rtl' },
 });

@@ -1,14 +1,16 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { AppText } from '../components/app_text';
 import { InputField } from '../components/input_field';
 import { SimpleButton } from '../components/text_button';
 import { SnackBar } from '../components/ToasDialog';
+import { PageShell } from '../components/page_shell';
 import { Colors } from '../components/theme';
 import { useScreenWidth } from '../components/screen_util';
 import { Config } from '../api/config';
 import { asText } from '../api/json';
+import { log } from '../platform/log';
 import { page, push, type AppContext } from '../navigation';
 
 const FAILED = 'خطایی پیش آمد. لطفا مجدد وارد بشوید';
@@ -35,7 +37,7 @@ export function BasicShopInfo() {
         instagram: instagram === '' ? null : instagram,
         address: address === '' ? null : address,
       });
-      console.log(`first-time shop info answered: status ${String(answer?.status)}`);
+      log(`first-time shop info answered: status ${String(answer?.status)}`);
       if (!answer) {
         showPlainSnack(FAILED);
       } else if (answer.status === true) {
@@ -44,64 +46,63 @@ export function BasicShopInfo() {
         showPlainSnack(asText(answer.message) ?? FAILED);
       }
     } catch (error) {
-      console.log('first-time shop info failed', error instanceof Error ? error.name : '');
+      log('first-time shop info failed', error);
       showPlainSnack(FAILED);
     }
   };
 
   return (
-    <View testID="BasicShopInfo" style={styles.page}>
-      <ScrollView
-        contentContainerStyle={{ paddingHorizontal: width * 0.03 }}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={{ height: width * 0.2 }} />
-        <AppText style={styles.title}>لطفا اطلاعات زیر را کامل نمایید</AppText>
-        <View style={{ height: width * 0.05 }} />
-        <InputField
-          testID="shop-name"
-          label="نام فروشگاه"
-          hint="برای مثال: مهتاب سرا"
-          value={name}
-          onChangeText={setName}
-          maxLines={1}
-        />
-        <View style={{ height: width * 0.05 }} />
-        <InputField
-          testID="shop-instagram"
-          label="آی دی پیج"
-          hint="tarang_shop برای مثال:"
-          value={instagram}
-          onChangeText={setInstagram}
-          maxLines={1}
-        />
-        <View style={{ height: width * 0.05 }} />
-        <InputField
-          testID="shop-address"
-          label="آدرس فروشگاه(فرستنده)"
-          hint="آدرس فروشگاه را جهت ثبت بر روی لیبل بنویسید. شهر/خیابان/تلفن/نام"
-          value={address}
-          onChangeText={setAddress}
-        />
-        <View style={{ height: width * 0.05 }} />
-      </ScrollView>
-      <View style={styles.bottomBar}>
-        <SimpleButton
-          testID="shop-submit"
-          text="ورود"
-          isActive
-          isOutlined={false}
-          widthFactor={4}
-          errorMessage=""
-          onTap={() => void _insertBasicShopInfo()}
-        />
-      </View>
-    </View>
+    <PageShell
+      testID="BasicShopInfo"
+      contentStyle={{ paddingHorizontal: width * 0.03 }}
+      footer={
+        <View style={styles.bottomBar}>
+          <SimpleButton
+            testID="shop-submit"
+            text="ورود"
+            isActive
+            isOutlined={false}
+            widthFactor={4}
+            errorMessage=""
+            onTap={() => void _insertBasicShopInfo()}
+          />
+        </View>
+      }
+    >
+      <View style={{ height: width * 0.2 }} />
+      <AppText style={styles.title}>لطفا اطلاعات زیر را کامل نمایید</AppText>
+      <View style={{ height: width * 0.05 }} />
+      <InputField
+        testID="shop-name"
+        label="نام فروشگاه"
+        hint="برای مثال: مهتاب سرا"
+        value={name}
+        onChangeText={setName}
+        maxLines={1}
+      />
+      <View style={{ height: width * 0.05 }} />
+      <InputField
+        testID="shop-instagram"
+        label="آی دی پیج"
+        hint="tarang_shop برای مثال:"
+        value={instagram}
+        onChangeText={setInstagram}
+        maxLines={1}
+      />
+      <View style={{ height: width * 0.05 }} />
+      <InputField
+        testID="shop-address"
+        label="آدرس فروشگاه(فرستنده)"
+        hint="آدرس فروشگاه را جهت ثبت بر روی لیبل بنویسید. شهر/خیابان/تلفن/نام"
+        value={address}
+        onChangeText={setAddress}
+      />
+      <View style={{ height: width * 0.05 }} />
+    </PageShell>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
   title: {
     fontSize: 24,
     fontWeight: 200,
@@ -109,5 +110,5 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     writingDirection: 'rtl',
   },
-  bottomBar: { backgroundColor: 'transparent', paddingVertical: 8 },
+  bottomBar: { backgroundColor: Colors.transparent, paddingVertical: 8 },
 });

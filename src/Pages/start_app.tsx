@@ -1,51 +1,68 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useNavigation } from '@react-navigation/native';
 import { AppText } from '../components/app_text';
 import { Colors } from '../components/theme';
 import { useScreenWidth } from '../components/screen_util';
-import { Globals, GlobalVariables } from '../components/global_variables';
+import { GlobalVariables } from '../components/global_variables';
 import { Config } from '../api/config';
+import { homeData } from '../state/caches';
 import { page, replace, type AppContext } from '../navigation';
+import { log } from '../platform/log';
 
 const appPicture = require('../../assets/icon1.jpg');
 
 /** Splash: restores the session, loads the dashboard data and hands over to the dashboard. */
 export function StartApp() {
-  const navigation = useNavigation() as AppContext;
+  const navigation = useNavigation() as AppContext & {
+    addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+  };
   const width = useScreenWidth();
   const [config] = useState(() => new Config());
   const [isLoading, setIsLoading] = useState(true);
   const [version, setVersion] = useState('');
+  const isShown = useRef(true);
 
   useEffect(() => {
-    let isShown = true;
-
+    isShown.current = true;
     const _initializeHomeData = async () => {
       try {
         await config.initialize();
         const result = await Config.post(navigation, '/home', null);
         if (!result) throw new Error('No data received');
-        console.log('home data loaded');
-        Globals.homeData = result;
-        if (isShown) setIsLoading(false);
+        log('home data loaded');
+        homeData.set(result);
+        if (isShown.current) setIsLoading(false);
         replace(navigation, page('Home'));
       } catch (error) {
-        console.log('start-up load failed:', error instanceof Error ? error.message : error);
-        if (isShown) setIsLoading(false);
+        log('start-up load failed', error);
+        if (isShown.current) setIsLoading(false);
       }
     };
 
     const _loadVersion = async () => {
       const text = await GlobalVariables.getVersion().catch(() => '');
-      if (isShown) setVersion(text);
+      if (isShown.current) setVersion(text);
     };
-
     void _initializeHomeData();
     void _loadVersion();
+    // Shown again after being covered (back past the welcome page, say): an idle splash would be
+    // a dead end, so it starts over as a fresh start would.
+    let wasCovered = false;
+    const unsubscribeBlur = navigation.addListener('blur', () => {
+      wasCovered = true;
+    });
+    const unsubscribeFocus = navigation.addListener('focus', () => {
+      if (!wasCovered) return;
+      wasCovered = false;
+      setIsLoading(true);
+      void _initializeHomeData();
+    });
     return () => {
-      isShown = false;
+      isShown.current = false;
+      unsubscribeBlur();
+      unsubscribeFocus();
     };
   }, [config, navigation]);
 

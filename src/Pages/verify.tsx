@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { AppText, AppTextInput } from '../components/app_text';
-import { AppHeader } from '../components/app_header';
+import { PageShell } from '../components/page_shell';
 import { SimpleButton } from '../components/text_button';
 import { SnackBar, Toast } from '../components/ToasDialog';
 import { Colors } from '../components/theme';
@@ -12,6 +12,7 @@ import { Config } from '../api/config';
 import { asText } from '../api/json';
 import { page, push, pushAndClear, type AppContext, type PageProps } from '../navigation';
 import { Settings } from '../settings';
+import { log } from '../platform/log';
 
 const COUNTDOWN_SECONDS = 60;
 
@@ -52,7 +53,6 @@ export function VerifyPage({ route }: PageProps<'VerifyPage'>) {
     _startTimer();
     const _loadVersion = async () => {
       const text = await GlobalVariables.getVersion().catch(() => '');
-      console.log('version read for verification');
       if (isShown) setVersion(text);
     };
     void _loadVersion();
@@ -83,7 +83,7 @@ export function VerifyPage({ route }: PageProps<'VerifyPage'>) {
   const _callServerResend = async () => {
     const answer = await Config.post(navigation, '/auth/login', { phone });
     if (!answer) {
-      console.log('code resend got no answer');
+      log('code resend got no answer');
       Toast.error(navigation, 'ارسال مجدد کد انجام نشد، لطفا دوباره تلاش کنید');
       return;
     }
@@ -102,60 +102,57 @@ export function VerifyPage({ route }: PageProps<'VerifyPage'>) {
   };
 
   return (
-    <View testID="VerifyPage" style={styles.page}>
-      <AppHeader title="وارد کردن کد تایید" backPage={page('LoginOrSignUp')} />
-      <ScrollView
-        contentContainerStyle={{ paddingHorizontal: width * 0.03 }}
-        keyboardShouldPersistTaps="handled"
+    <PageShell
+      testID="VerifyPage"
+      header={{ title: 'وارد کردن کد تایید', backPage: page('LoginOrSignUp') }}
+      contentStyle={{ paddingHorizontal: width * 0.03 }}
+    >
+      <View style={{ height: width * 0.03 }} />
+      <AppText style={styles.title}>کد تایید را وارد نمایید</AppText>
+      <View style={{ height: width * 0.05 }} />
+      <AppText style={styles.sentTo}>{`کد تایید برای شماره موبایل ${phone} پیامک شد`}</AppText>
+      <View
+        style={[styles.codeBox, { marginHorizontal: width * 0.03, marginVertical: width * 0.04 }]}
       >
-        <View style={{ height: width * 0.03 }} />
-        <AppText style={styles.title}>کد تایید را وارد نمایید</AppText>
-        <View style={{ height: width * 0.05 }} />
-        <AppText style={styles.sentTo}>{`کد تایید برای شماره موبایل ${phone} پیامک شد`}</AppText>
-        <View
-          style={[styles.codeBox, { marginHorizontal: width * 0.03, marginVertical: width * 0.04 }]}
-        >
-          <AppTextInput
-            testID="code-input"
-            accessibilityLabel="کد تایید"
-            value={code}
-            onChangeText={setCode}
-            placeholder="کد را اینجا وارد کنید"
-            keyboardType="number-pad"
-            numberOfLines={1}
-            style={styles.codeInput}
-          />
-        </View>
-        <View style={{ height: ScreenUtil.getScreenHeight() / 2 }} />
-        {isTimerActive ? (
-          <AppText testID="resend-countdown" style={[styles.resend, styles.resendWaiting]}>
-            {`ارسال مجدد کد تا ${remainingSeconds} ثانیه دیگر`}
-          </AppText>
-        ) : (
-          <Pressable testID="resend-link" accessibilityRole="button" onPress={_resendCode}>
-            <AppText style={[styles.resend, styles.resendLink]}>ارسال مجدد کد تایید</AppText>
-          </Pressable>
-        )}
-        <View style={{ height: width * 0.1 }} />
-        <SimpleButton
-          testID="verify-button"
-          text="تایید"
-          isActive={hasCode}
-          isOutlined={false}
-          // Full width inside the page's 3% margins.
-          widthFactor={3.7}
-          height={width * 0.14}
-          errorMessage="لطفا کد تایید را وارد کنید"
-          onTap={() => void _doVerify()}
+        <AppTextInput
+          testID="code-input"
+          accessibilityLabel="کد تایید"
+          value={code}
+          onChangeText={setCode}
+          placeholder="کد را اینجا وارد کنید"
+          keyboardType="number-pad"
+          numberOfLines={1}
+          style={styles.codeInput}
         />
-        <View style={{ height: width * 0.05 }} />
-      </ScrollView>
-    </View>
+      </View>
+      <View style={{ height: ScreenUtil.getScreenHeight() / 2 }} />
+      {isTimerActive ? (
+        <AppText testID="resend-countdown" style={[styles.resend, styles.resendWaiting]}>
+          {`ارسال مجدد کد تا ${remainingSeconds} ثانیه دیگر`}
+        </AppText>
+      ) : (
+        <Pressable testID="resend-link" accessibilityRole="button" onPress={_resendCode}>
+          <AppText style={[styles.resend, styles.resendLink]}>ارسال مجدد کد تایید</AppText>
+        </Pressable>
+      )}
+      <View style={{ height: width * 0.1 }} />
+      <SimpleButton
+        testID="verify-button"
+        text="تایید"
+        isActive={hasCode}
+        isOutlined={false}
+        // Full width inside the page's 3% margins.
+        widthFactor={3.7}
+        height={width * 0.14}
+        errorMessage="لطفا کد تایید را وارد کنید"
+        onTap={() => void _doVerify()}
+      />
+      <View style={{ height: width * 0.05 }} />
+    </PageShell>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
   title: {
     fontSize: 24,
     fontWeight: 500,

@@ -1,8 +1,8 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { AppText } from '../components/app_text';
 import { SimpleButton } from '../components/text_button';
-import { Colors } from '../components/theme';
+import { PageShell } from '../components/page_shell';
 import { useScreenWidth } from '../components/screen_util';
 import { page } from '../navigation';
 
@@ -13,7 +13,7 @@ export function Welcome() {
   const width = useScreenWidth();
 
   return (
-    <ScrollView testID="Welcome" style={styles.page} contentContainerStyle={styles.content}>
+    <PageShell testID="Welcome" contentStyle={styles.content}>
       <View style={{ height: width * 0.15 }} />
       <Image
         source={appPicture}
@@ -49,12 +49,11 @@ export function Welcome() {
         page={page('LoginOrSignUp')}
       />
       <View style={{ height: width * 0.05 }} />
-    </ScrollView>
+    </PageShell>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
   content: { alignItems: 'center' },
   texts: { alignSelf: 'stretch', alignItems: 'center' },
   title: { fontSize: 30, fontWeight: 800, textAlign: 'center' },

@@ -1,30 +1,27 @@
 import { Globals } from '../components/global_variables';
-import { Toast } from '../components/ToasDialog';
-import { BottomSheetUtil } from '../components/bottom_sheet';
-import { page, push, type AppContext } from '../navigation';
+import { Presenter } from '../components/presenter';
+import type { AppContext } from '../navigation';
+import { log } from '../platform/log';
 import { Settings } from '../settings';
 import { TokenManager } from './token_manager';
 import { asText, isMap, type JsonMap } from './json';
-
-const LABEL_UNREADABLE =
-  'به نظر میرسد آدرسی که وارد کردید کاملا اشتباه یا غیر معمول است. \n لطفا یک آدرس که حد اقل نام یا آدرس  را داشته باشد بنویسید';
+import type { BodyOf, ServicePath } from './paths';
 
 type PathHandler = (context: AppContext, answer: JsonMap) => void;
 const complete: PathHandler = () => {};
 
-// What the client does itself with a successful answer, per path. A path missing here completes
-// with nothing, whatever the service said.
-const PATHS: Record<string, PathHandler> = {
+// What the client does itself with a successful answer, per path.
+const PATHS: Record<ServicePath, PathHandler> = {
   '/home': complete,
   '/auth/login': complete,
   '/auth/verify': complete,
   '/order/label': (context, answer) => {
     if (answer.result === false) {
-      void BottomSheetUtil.helperText(context, LABEL_UNREADABLE);
+      Presenter.labelUnreadable(context);
       return;
     }
     Globals.currentLabelData = answer;
-    push(context, page('LabelCheckout', { labelData: answer }));
+    Presenter.openLabelCheckout(context);
   },
   '/order/label/reproccess': complete,
   '/order/delete': complete,
@@ -34,7 +31,7 @@ const PATHS: Record<string, PathHandler> = {
   '/sms/single': complete,
   '/order/invoice/load': complete,
   '/shop/info': (context, answer) => {
-    if (answer.changed_data === true) Toast.success(context, 'تغییرات با موفقیت ذخیره شد');
+    if (answer.changed_data === true) Presenter.success(context, 'تغییرات با موفقیت ذخیره شد');
   },
   '/file/index': complete,
   '/sms/group': complete,
@@ -56,7 +53,7 @@ const PATHS: Record<string, PathHandler> = {
   '/account/payment/check': complete,
   '/setting/privacy': complete,
   '/setting/size': (context, answer) => {
-    Toast.success(context, requireText(answer.message));
+    Presenter.success(context, requireText(answer.message));
   },
 };
 
@@ -100,21 +97,22 @@ async function decodeAnswer(response: Response): Promise<JsonMap> {
 
 async function handleOk(
   context: AppContext,
-  path: string,
+  path: ServicePath,
   answer: JsonMap,
 ): Promise<JsonMap | null> {
   if (answer.status === false) return answer;
   if (answer.status !== true) {
-    Toast.error(context, requireText(answer.message));
+    Presenter.error(context, requireText(answer.message));
     return answer;
   }
   if ('token' in answer) {
     const token = requireText(answer.token);
     await TokenManager.saveToken(token);
     Globals.tokenKey = token;
-    Toast.success(context, 'با موفقیت وارد شدید');
+    Presenter.success(context, 'با موفقیت وارد شدید');
   }
-  const handler = PATHS[path];
+  const handler = PATHS[path] as PathHandler | undefined;
+  // A path outside the table completes with nothing, whatever the service said.
   if (!handler) return null;
   handler(context, answer);
   return answer;
@@ -125,10 +123,10 @@ export class Config {
    * Sends one request to the service. Completes with the decoded answer, or with null when the
    * request failed; every failure has already been shown to the user.
    */
-  static async post(
+  static async post<P extends ServicePath>(
     context: AppContext,
-    path: string,
-    data: JsonMap | null | undefined,
+    path: P,
+    data: BodyOf<P>,
   ): Promise<JsonMap | null> {
     try {
       const response = await fetch(Settings.apiBase + path, {
@@ -145,30 +143,30 @@ export class Config {
       if (response.status === 401) {
         const answer = await decodeAnswer(response);
         if (answer.status === false) {
-          console.log(`401 ${path}: signed out`);
-          push(context, page('Welcome'));
+          log(`401 ${path}: signed out`);
+          Presenter.signedOut(context);
         }
         return null;
       }
-      console.log(`status ${response.status} for ${path}`);
-      Toast.error(context, `خطای سرور (${response.status})، لطفا دوباره وارد شوید`);
-      push(context, page('Welcome'));
+      log(`status ${response.status} for ${path}`);
+      Presenter.error(context, `خطای سرور (${response.status})، لطفا دوباره وارد شوید`);
+      Presenter.signedOut(context);
       return null;
     } catch (error) {
-      console.log(`request to ${path} failed: ${error instanceof Error ? error.name : 'error'}`);
-      void BottomSheetUtil.telegramSupport(context, false);
+      log(`request to ${path} failed`, error);
+      Presenter.offline(context);
       return null;
     }
   }
 
   async initialize(): Promise<void> {
     await _checkStoredToken();
-    console.log('token restored from storage');
+    log('token restored from storage');
   }
 }
 
-export async function _checkStoredToken(): Promise<void> {
+async function _checkStoredToken(): Promise<void> {
   const stored = await TokenManager.getToken();
-  console.log(stored ? 'a stored token was found' : 'no stored token');
+  log(stored ? 'a stored token was found' : 'no stored token');
   if (stored && stored !== Globals.tokenKey) Globals.tokenKey = stored;
 }

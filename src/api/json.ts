@@ -53,3 +53,21 @@ export function describeAnswer(value: unknown): string {
   });
   return `{${parts.join(', ')}}`;
 }
+
+/**
+ * A copy of `value` with the member at `path` replaced by `change(old)`; every map on the way is
+ * copied, the rest shared. Where a step is missing or not a map, `value` comes back unchanged.
+ */
+export function updateIn(
+  value: JsonMap,
+  path: string[],
+  change: (old: unknown) => unknown,
+): JsonMap {
+  const [key, ...rest] = path;
+  if (key === undefined) return value;
+  if (rest.length === 0) return { ...value, [key]: change(value[key]) };
+  const child = value[key];
+  if (!isMap(child)) return value;
+  const updated = updateIn(child, rest, change);
+  return updated === child ? value : { ...value, [key]: updated };
+}

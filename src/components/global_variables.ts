@@ -1,26 +1,102 @@
-import { Settings } from '../settings';
 import { getPackageInfo } from '../platform/package_info';
 import type { JsonMap } from '../api/json';
+import {
+  accountData,
+  allProducts,
+  currentLabelData,
+  homeData,
+  invoiceLoadData,
+  lastSmsRecId,
+  paymentHistoryData,
+  privacyData,
+  smsHistoryData,
+  smsSettingData,
+  themesData,
+  tokenKey,
+  type ProductLine,
+} from '../state/caches';
 
-// App-wide values that outlive pages. Plain module state: pages read them when they build.
+export type { ProductLine };
+
+// The app-wide values by their familiar names; each reads and writes its cached entry, so a
+// page that shows one re-renders when it changes.
 export const Globals = {
-  tokenKey: Settings.initialTokenKey as string,
-  homeData: null as JsonMap | null,
-  refreshAccount: false,
-  paymentHistoryData: null as JsonMap | null,
-  smsHistoryData: null as JsonMap | null,
-  themesData: null as JsonMap | null,
-  currentLabelData: null as JsonMap | null,
-  lastSmsRecId: null as string | null,
-  invoiceLoadData: null as JsonMap | null,
-  smsContentsData: null as JsonMap | null,
-  privacyContent: null as string | null,
+  get tokenKey(): string {
+    return tokenKey.get() ?? '';
+  },
+  set tokenKey(value: string) {
+    tokenKey.set(value);
+  },
+  get homeData(): JsonMap | null {
+    return homeData.get();
+  },
+  set homeData(value: JsonMap | null) {
+    homeData.set(value);
+  },
+  /** True after a payment check, until the account page has loaded its balances again. */
+  get refreshAccount(): boolean {
+    return accountData.isStale();
+  },
+  set refreshAccount(value: boolean) {
+    if (value) accountData.invalidate();
+  },
+  get paymentHistoryData(): JsonMap | null {
+    return paymentHistoryData.get();
+  },
+  set paymentHistoryData(value: JsonMap | null) {
+    paymentHistoryData.set(value);
+  },
+  get smsHistoryData(): JsonMap | null {
+    return smsHistoryData.get();
+  },
+  set smsHistoryData(value: JsonMap | null) {
+    smsHistoryData.set(value);
+  },
+  get themesData(): JsonMap | null {
+    return themesData.get();
+  },
+  set themesData(value: JsonMap | null) {
+    themesData.set(value);
+  },
+  get currentLabelData(): JsonMap | null {
+    return currentLabelData.get();
+  },
+  set currentLabelData(value: JsonMap | null) {
+    currentLabelData.set(value);
+  },
+  get lastSmsRecId(): string | null {
+    return lastSmsRecId.get();
+  },
+  set lastSmsRecId(value: string | null) {
+    lastSmsRecId.set(value);
+  },
+  get invoiceLoadData(): JsonMap | null {
+    return invoiceLoadData.get();
+  },
+  set invoiceLoadData(value: JsonMap | null) {
+    invoiceLoadData.set(value);
+  },
+  get smsContentsData(): JsonMap | null {
+    return smsSettingData.get();
+  },
+  set smsContentsData(value: JsonMap | null) {
+    smsSettingData.set(value);
+  },
+  get privacyContent(): string | null {
+    return privacyData.get();
+  },
+  set privacyContent(value: string | null) {
+    privacyData.set(value);
+  },
 };
 
-export type ProductLine = Record<string, string>;
-
 export const InvoiceCheckout = {
-  allProducts: [] as ProductLine[] | null,
+  get allProducts(): ProductLine[] | null {
+    return allProducts.get();
+  },
+  set allProducts(value: ProductLine[] | null) {
+    allProducts.set(value);
+  },
 };
 
 let version: string | null = null;

@@ -1,9 +1,10 @@
+import { Colors } from './theme';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 // Small vector icons drawn in code, for controls that take a colour.
 type IconProps = { size?: number; color?: string };
 
-export function CloseIcon({ size = 20, color = '#333' }: IconProps) {
+export function CloseIcon({ size = 20, color = Colors.iconGrey }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M6 6l12 12M18 6L6 18" stroke={color} strokeWidth={2.2} strokeLinecap="round" />
@@ -11,7 +12,7 @@ export function CloseIcon({ size = 20, color = '#333' }: IconProps) {
   );
 }
 
-export function CheckCircleIcon({ size = 24, color = '#0EA960' }: IconProps) {
+export function CheckCircleIcon({ size = 24, color = Colors.green }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={10} fill={color} />
@@ -27,7 +28,7 @@ export function CheckCircleIcon({ size = 24, color = '#0EA960' }: IconProps) {
   );
 }
 
-export function ErrorCircleIcon({ size = 24, color = '#E53935' }: IconProps) {
+export function ErrorCircleIcon({ size = 24, color = Colors.red }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={10} fill={color} />
@@ -37,7 +38,7 @@ export function ErrorCircleIcon({ size = 24, color = '#E53935' }: IconProps) {
   );
 }
 
-export function ClockIcon({ size = 24, color = '#F59E0B' }: IconProps) {
+export function ClockIcon({ size = 24, color = Colors.orange }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={9.5} stroke={color} strokeWidth={2.2} fill="none" />
@@ -53,7 +54,7 @@ export function ClockIcon({ size = 24, color = '#F59E0B' }: IconProps) {
   );
 }
 
-export function HelpIcon({ size = 24, color = '#0EA960' }: IconProps) {
+export function HelpIcon({ size = 24, color = Colors.green }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={9.5} stroke={color} strokeWidth={2} fill="none" />
@@ -69,7 +70,7 @@ export function HelpIcon({ size = 24, color = '#0EA960' }: IconProps) {
   );
 }
 
-export function ChatIcon({ size = 24, color = '#0EA960' }: IconProps) {
+export function ChatIcon({ size = 24, color = Colors.green }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path

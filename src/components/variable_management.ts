@@ -1,10 +1,22 @@
-import { Globals, InvoiceCheckout } from './global_variables';
+import {
+  ACCOUNT_ENTRIES,
+  allProducts,
+  currentLabelData,
+  invoiceLoadData,
+  tokenKey,
+} from '../state/caches';
 
 export const VariableManagement = {
   /** Ends the order in progress. */
   clearAllVariables(): void {
-    Globals.currentLabelData = null;
-    Globals.invoiceLoadData = null;
-    InvoiceCheckout.allProducts = null;
+    currentLabelData.set(null);
+    invoiceLoadData.set(null);
+    allProducts.set(null);
+  },
+
+  /** Forgets everything of the signed-in account: its token in memory and every cached answer. */
+  clearAccount(): void {
+    tokenKey.set('');
+    for (const entry of ACCOUNT_ENTRIES) entry.set(null);
   },
 };

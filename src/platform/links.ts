@@ -15,3 +15,8 @@ export function parseLink(url: string): ParsedLink {
   if (!match) return { scheme: null, host: null, path: null };
   return { scheme: match[1].toLowerCase(), host: match[2].toLowerCase(), path: match[3] || '/' };
 }
+
+/** The link that started the app, if any. */
+export function getInitialLink(): Promise<string | null> {
+  return Linking.getInitialURL();
+}

@@ -18,3 +18,18 @@ export type Launcher = {
    */
   openTelegram(handle: string, text?: string): Promise<boolean>;
 };
+
+/** What the browser's history needs to know of the page stack, and how it moves it. */
+export type StackView = {
+  /** The keys of the stack's routes, bottom first; empty while the navigator is not ready. */
+  routeKeys(): string[];
+  /** Called after every change of the stack. Returns the unsubscribe. */
+  onChange(listener: () => void): () => void;
+  /** System back, `count` times. */
+  back(count: number): void;
+};
+
+export type BrowserHistory = {
+  /** Keeps the browser's back and forward in step with the stack. Returns the stop. */
+  follow(stack: StackView): () => void;
+};

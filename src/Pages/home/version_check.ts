@@ -1,4 +1,8 @@
 import { Globals, GlobalVariables } from '../../components/global_variables';
+import { versionDetails } from '../../api/answers/home';
+import { launcher } from '../../platform/launcher';
+import { isWebAddress } from '../../platform/launch_links';
+import { log } from '../../platform/log';
 import { BottomSheetUtil } from '../../components/bottom_sheet';
 import { asBool, asList, asText, getIn } from '../../api/json';
 import type { AppContext } from '../../navigation';
@@ -11,7 +15,7 @@ export async function checkVersion(context: AppContext, isShown: () => boolean):
   try {
     const details = asList(getIn(Globals.homeData, 'details'));
     if (!details || details.length === 0) {
-      console.log('version check: no announcement');
+      log('version check: no announcement');
       return;
     }
     const appVersion = await GlobalVariables.getVersion();
@@ -19,18 +23,33 @@ export async function checkVersion(context: AppContext, isShown: () => boolean):
     const forceUpdate = asBool(getIn(details, 0, 'force_update'));
     const url = asText(getIn(details, 0, 'url'));
     if (version === undefined || forceUpdate === undefined || url === undefined) {
-      console.log('version check: the announcement is incomplete');
+      log('version check: the announcement is incomplete');
       return;
     }
     if (GlobalVariables.versionToInt(appVersion) < GlobalVariables.versionToInt(version)) {
       requestAnimationFrame(() => {
-        if (isShown()) void BottomSheetUtil.updateApp(context, forceUpdate);
+        if (isShown())
+          void BottomSheetUtil.updateApp(context, forceUpdate, () => void openUpdateAddress());
       });
     } else {
-      console.log(`version check: ${appVersion} is up to date (newest ${version})`);
+      log(`version check: ${appVersion} is up to date (newest ${version})`);
     }
   } catch (error) {
     // An unreadable version text (a build suffix, say) only skips the check.
-    console.log('version check failed:', error instanceof Error ? error.message : error);
+    log('version check failed', error);
+  }
+}
+
+/** Opens the announced download address: the browser first, the in-app view if that fails. */
+export async function openUpdateAddress(): Promise<void> {
+  try {
+    const url = asText(versionDetails(Globals.homeData)?.url);
+    // Only web addresses leave the app: the announcement comes from outside.
+    if (url === undefined || !isWebAddress(url)) throw new Error('not a web address');
+    if (await launcher.openExternal(url)) return;
+    if (await launcher.openInApp(url)) return;
+    throw new Error('no application opened it');
+  } catch (error) {
+    log('Error launching URL', error);
   }
 }

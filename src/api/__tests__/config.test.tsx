@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { Config, _checkStoredToken } from '../config';
+import { Config } from '../config';
+import type { ServicePath } from '../paths';
 import { Globals } from '../../components/global_variables';
 import { secureStore } from '../../platform/secure_store';
 import { Settings } from '../../settings';
@@ -11,7 +12,8 @@ const stored = (secureStore as unknown as { __values: Map<string, string> }).__v
 async function post(path: string, data: Record<string, unknown> | null = null) {
   let answer: unknown;
   await act(async () => {
-    answer = await Config.post(rootContext, path, data);
+    // Paths outside the table are sent on purpose here.
+    answer = await Config.post(rootContext, path as ServicePath, data as never);
   });
   return answer;
 }
@@ -88,7 +90,8 @@ describe('Config.post', () => {
     mockService({ '/order/label': { body } });
     await post('/order/label', { text: 'علی' });
     expect(currentRoute()).toBe('LabelCheckout');
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ labelData: body });
+    // The page reads the order in progress; the answer does not travel in the route.
+    expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
     expect(Globals.currentLabelData).toEqual(body);
   });
 
@@ -145,7 +148,7 @@ describe('Config.post', () => {
   });
 });
 
-describe('_checkStoredToken', () => {
+describe('restoring the stored token', () => {
   it.each([
     ['nothing stored', undefined, 'held', 'held'],
     ['an empty text stored', '', 'held', 'held'],
@@ -154,7 +157,7 @@ describe('_checkStoredToken', () => {
   ])('%s', async (_name, value, before, after) => {
     if (value !== undefined) stored.set('token', value);
     Globals.tokenKey = before;
-    await _checkStoredToken();
+    await new Config().initialize();
     expect(Globals.tokenKey).toBe(after);
   });
 });

@@ -1,0 +1,6 @@
+import { Placeholder } from '../placeholder';
+import type { PageProps } from '../../navigation';
+
+export function InvoiceCreate(props: PageProps<'InvoiceCreate'>) {
+  return <Placeholder route={props.route} />;
+}

@@ -1,0 +1,6 @@
+import { Placeholder } from '../placeholder';
+import type { PageProps } from '../../navigation';
+
+export function LabelComplete(props: PageProps<'LabelComplete'>) {
+  return <Placeholder route={props.route} />;
+}

@@ -1,0 +1,6 @@
+import { Placeholder } from '../placeholder';
+import type { PageProps } from '../../navigation';
+
+export function SmsSingle(props: PageProps<'SmsSingle'>) {
+  return <Placeholder route={props.route} />;
+}

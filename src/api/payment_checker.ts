@@ -1,0 +1,71 @@
+import { Presenter } from '../components/presenter';
+import type { PaymentOutcome } from '../components/sheets/payment_result';
+import { accountData } from '../state/caches';
+import type { AppContext } from '../navigation';
+import { log } from '../platform/log';
+import { preferences } from '../platform/preferences';
+import { Config } from './config';
+
+const IS_PAYING = 'isPaying';
+
+const RESULTS: Record<number, { outcome: PaymentOutcome; text: string }> = {
+  2: { outcome: 'paid', text: 'بسته شما با موفقیت خریداری شد' },
+  1: { outcome: 'pending', text: 'وضعیت خرید شما در حال بررسی است' },
+  0: { outcome: 'failed', text: 'خرید شما نا موفق بود' },
+};
+const UNKNOWN_RESULT = { outcome: 'failed', text: 'وضعیت خرید شما در حال بررسی است' } as const;
+
+let runningCheck: Promise<void> | null = null;
+
+export const PaymentChecker = {
+  /** Checks a payment left open in the browser, if any; safe to call at any time. */
+  checkPaymentStatus(context: AppContext): Promise<void> {
+    // A resume and a first frame can come together: the second call joins the first check.
+    if (!runningCheck) {
+      runningCheck = runCheck(context).finally(() => {
+        runningCheck = null;
+      });
+    }
+    return runningCheck;
+  },
+
+  async _checkPaymentStatus(context: AppContext): Promise<void> {
+    try {
+      const answer = await Config.post(context, '/account/payment/check', null);
+      if (!answer || answer.status !== true) return;
+      // Only a missing member counts as 0. A value that is not a whole number (the text "2", say)
+      // ends the check quietly rather than telling someone who paid that it failed.
+      const paymentStatus = 'paymentStatus' in answer ? answer.paymentStatus : 0;
+      if (typeof paymentStatus !== 'number' || !Number.isInteger(paymentStatus)) {
+        log('payment check: unreadable paymentStatus');
+        return;
+      }
+      accountData.invalidate();
+      Presenter.openAccount(context);
+      void PaymentChecker._showResultPopup(context, paymentStatus);
+    } catch (error) {
+      log('payment check failed', error);
+    }
+  },
+
+  _showResultPopup(context: AppContext, paymentStatus: number): Promise<undefined> {
+    const result = RESULTS[paymentStatus] ?? UNKNOWN_RESULT;
+    return Presenter.paymentResult(context, result.outcome, result.text);
+  },
+};
+
+async function runCheck(context: AppContext): Promise<void> {
+  let isPaying = false;
+  try {
+    isPaying = (await preferences.getBool(IS_PAYING)) ?? false;
+  } catch {
+    return;
+  }
+  log(`isPaying=${isPaying}`);
+  if (!isPaying) return;
+  try {
+    await PaymentChecker._checkPaymentStatus(context);
+  } finally {
+    await preferences.setBool(IS_PAYING, false).catch(() => undefined);
+  }
+}

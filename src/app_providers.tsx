@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import {
+  SafeAreaProvider,
+  SafeAreaView,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
+import { Colors } from './components/theme';
+import { MAX_APP_WIDTH } from './components/screen_util';
+import { SnackBarOutlet, ToastOutlet } from './components/ToasDialog';
+
+/** What every screen of the app sits in, in the app and in tests alike: the navigator goes inside. */
+export function AppProviders({
+  children,
+  initialMetrics = initialWindowMetrics,
+}: {
+  children: ReactNode;
+  /** The screen's size and insets before they are measured (tests have no screen to measure). */
+  initialMetrics?: Metrics | null;
+}) {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
+        <View style={styles.frame}>
+          <SafeAreaView style={styles.app} edges={['top', 'bottom']}>
+            {children}
+            <SnackBarOutlet />
+          </SafeAreaView>
+          <ToastOutlet />
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.background },
+  frame: { flex: 1, alignItems: 'center' },
+  app: {
+    flex: 1,
+    width: '100%',
+    maxWidth: MAX_APP_WIDTH,
+    backgroundColor: Colors.white,
+    direction: 'ltr',
+  },
+});

@@ -1,0 +1,89 @@
+import { useState, type ReactNode, type Ref } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { AppHeader, type AppHeaderProps } from './app_header';
+import { MyNavigationBar } from './my_navigation_bar';
+import { Colors } from './theme';
+
+/** The navigation bar's entries, by the page each one opens. */
+export const NavEntry = { account: 0, setting: 1, home: 2, files: 3, shop: 4 } as const;
+
+export type PageShellProps = {
+  /** The page's name: tests find the page by it. */
+  testID: string;
+  header?: AppHeaderProps;
+  /** The navigation bar's entry this page marks; without it the page has no bar. */
+  navIndex?: number;
+  /** `scroll` (the default) wraps the content in a vertical scroll; `fixed` lets it fill the body. */
+  body?: 'scroll' | 'fixed';
+  scrollProps?: Omit<ScrollViewProps, 'children'>;
+  contentStyle?: StyleProp<ViewStyle>;
+  backgroundColor?: string;
+  /** Drawn over the bottom of the body, above the navigation bar (a floating button, a bar). */
+  footer?: ReactNode;
+  /** Drawn over the whole page (popups). */
+  overlay?: ReactNode;
+  rootRef?: Ref<View>;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  children: ReactNode;
+};
+
+/** The frame every page sits in: header, body and navigation bar, so a page file is its content. */
+export function PageShell({
+  testID,
+  header,
+  navIndex,
+  body = 'scroll',
+  scrollProps,
+  contentStyle,
+  backgroundColor = Colors.white,
+  footer,
+  overlay,
+  rootRef,
+  onLayout,
+  children,
+}: PageShellProps) {
+  // The bar marks the tapped entry until the page is left, so back shows what was tapped.
+  const [selectedIndex, setSelectedIndex] = useState(navIndex ?? 0);
+  return (
+    <View
+      testID={testID}
+      style={[styles.page, { backgroundColor }]}
+      ref={rootRef}
+      onLayout={onLayout}
+    >
+      {header ? <AppHeader {...header} /> : null}
+      <View style={styles.body}>
+        {body === 'scroll' ? (
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            {...scrollProps}
+            contentContainerStyle={[styles.scrollContent, contentStyle]}
+          >
+            {children}
+          </ScrollView>
+        ) : (
+          <View style={[styles.body, contentStyle]}>{children}</View>
+        )}
+        {footer}
+      </View>
+      {navIndex !== undefined ? (
+        <MyNavigationBar selectedIndex={selectedIndex} onItemTapped={setSelectedIndex} />
+      ) : null}
+      {overlay}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
+});

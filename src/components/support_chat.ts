@@ -1,0 +1,19 @@
+import { asShownText } from '../api/json';
+import { shopData } from '../api/answers/home';
+import { launcher } from '../platform/launcher';
+import { log } from '../platform/log';
+import { Settings } from '../settings';
+import { Globals } from './global_variables';
+
+/** The shop owner's mobile number from the dashboard data, as text, if known. */
+export function shopOwnerPhone(): string | undefined {
+  return asShownText(shopData(Globals.homeData)?.user_phone) || undefined;
+}
+
+/** Opens the support chat in Telegram with the owner's number typed in when known. */
+export function openSupportChat(): void {
+  launcher.openTelegram(Settings.supportTelegramHandle, shopOwnerPhone()).catch((error) => {
+    // The user can still reach support some other way.
+    log('support chat could not be opened', error);
+  });
+}

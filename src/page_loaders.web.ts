@@ -1,0 +1,32 @@
+// Web: each page is a chunk of its own, fetched when its route is first opened, so the first
+// load carries only the start-up path.
+import { lazyPage, type PageLoaders } from './page_kinds';
+
+export const PAGE_LOADERS: PageLoaders = {
+  Home: lazyPage(() => import('./Pages/home'), 'Home'),
+  Welcome: lazyPage(() => import('./Pages/welcome'), 'Welcome'),
+  LoginOrSignUp: lazyPage(() => import('./Pages/LoginOrSignUp'), 'LoginOrSignUp'),
+  VerifyPage: lazyPage(() => import('./Pages/verify'), 'VerifyPage'),
+  BasicShopInfo: lazyPage(() => import('./Pages/shop_basic_info'), 'BasicShopInfo'),
+  Privacy: lazyPage(() => import('./Pages/privacy'), 'Privacy'),
+  Account: lazyPage(() => import('./Pages/account'), 'Account'),
+  Setting: lazyPage(() => import('./Pages/setting'), 'Setting'),
+  Files: lazyPage(() => import('./Pages/files'), 'Files'),
+  FilesTheme: lazyPage(() => import('./Pages/files_theme'), 'FilesTheme'),
+  FilesSize: lazyPage(() => import('./Pages/files_size'), 'FilesSize'),
+  Shop: lazyPage(() => import('./Pages/shop'), 'Shop'),
+  Credit: lazyPage(() => import('./Pages/credit'), 'Credit'),
+  PaymentHistory: lazyPage(() => import('./Pages/payment_history'), 'PaymentHistory'),
+  LabelAddress: lazyPage(() => import('./Pages/order_steps/label_address'), 'LabelAddress'),
+  LabelCheckout: lazyPage(() => import('./Pages/order_steps/label_checkout'), 'LabelCheckout'),
+  LabelComplete: lazyPage(() => import('./Pages/order_steps/label_complete'), 'LabelComplete'),
+  InvoiceCreate: lazyPage(() => import('./Pages/order_steps/invoice_create'), 'InvoiceCreate'),
+  InvoiceCheckout: lazyPage(
+    () => import('./Pages/order_steps/invoice_checkout'),
+    'InvoiceCheckout',
+  ),
+  SmsSingle: lazyPage(() => import('./Pages/sms_pages/sms_single'), 'SmsSingle'),
+  SmsGroup: lazyPage(() => import('./Pages/sms_pages/sms_group'), 'SmsGroup'),
+  SmsSetting: lazyPage(() => import('./Pages/sms_pages/sms_setting'), 'SmsSetting'),
+  SmsHistory: lazyPage(() => import('./Pages/sms_history'), 'SmsHistory'),
+};

@@ -1,0 +1,106 @@
+import { Suspense, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useNavigationState, type NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Freeze } from 'react-freeze';
+import { Colors } from './components/theme';
+import { DialogRoute, SheetRoute } from './components/overlay';
+import { MyHomePage } from './my_home_page';
+import { PAGE_LOADERS } from './page_loaders';
+import type { PageRoute } from './page_kinds';
+import {
+  OVERLAY_ROUTES,
+  SLIDE_FROM_LEFT,
+  type PageProps,
+  type RootStackParamList,
+  type RouteName,
+} from './navigation';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Whether the route `key` is on screen: on top, or beneath overlays only. */
+export function isRouteVisible(state: Pick<NavigationState, 'routes'>, key: string): boolean {
+  const index = state.routes.findIndex((route) => route.key === key);
+  if (index < 0) return false;
+  return state.routes
+    .slice(index + 1)
+    .every((route) => OVERLAY_ROUTES.includes(route.name as RouteName));
+}
+
+/**
+ * Every page in the stack is wrapped here: a hidden page does not re-render (it catches up with
+ * the cached values when shown again), and a page still being fetched shows a blank page.
+ */
+function PageFrame({ routeKey, children }: { routeKey: string; children: ReactNode }) {
+  const isVisible = useNavigationState((state) => isRouteVisible(state, routeKey));
+  return (
+    <Freeze freeze={!isVisible}>
+      <Suspense fallback={<View style={styles.loading} />}>{children}</Suspense>
+    </Freeze>
+  );
+}
+
+function framed<R extends RouteName>(
+  Page: ComponentType<PageProps<R>>,
+): ComponentType<PageProps<R>> {
+  return function FramedPage(props: PageProps<R>) {
+    return (
+      <PageFrame routeKey={props.route.key}>
+        <Page {...props} />
+      </PageFrame>
+    );
+  };
+}
+
+// Framed once per route and kept, so a page keeps its identity (and state) across renders.
+const framedPages = new Map<PageRoute, ComponentType<never>>();
+function pageComponent<R extends PageRoute>(name: R): () => ComponentType<PageProps<R>> {
+  return () => {
+    let component = framedPages.get(name);
+    if (!component) {
+      component = framed(
+        PAGE_LOADERS[name]() as ComponentType<PageProps<R>>,
+      ) as ComponentType<never>;
+      framedPages.set(name, component);
+    }
+    return component as ComponentType<PageProps<R>>;
+  };
+}
+
+const PAGE_ROUTES = Object.keys(PAGE_LOADERS) as PageRoute[];
+const FramedHomePage = framed(MyHomePage);
+
+export function RootStack() {
+  return (
+    <Stack.Navigator
+      initialRouteName="MyHomePage"
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        animation:
+          (route.params as Record<string, unknown> | undefined)?.[SLIDE_FROM_LEFT] === true
+            ? 'slide_from_left'
+            : 'default',
+        animationDuration: 200,
+      })}
+    >
+      <Stack.Screen name="MyHomePage" component={FramedHomePage} />
+      {PAGE_ROUTES.map((name) => (
+        <Stack.Screen key={name} name={name} getComponent={pageComponent(name)} />
+      ))}
+      <Stack.Group
+        screenOptions={{
+          presentation: 'transparentModal',
+          animation: 'fade',
+          gestureEnabled: false,
+        }}
+      >
+        <Stack.Screen name="Sheet" component={SheetRoute} />
+        <Stack.Screen name="Dialog" component={DialogRoute} />
+      </Stack.Group>
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: Colors.white },
+});
