@@ -46,6 +46,13 @@ jest.mock('./src/platform/launcher', () => ({
   },
 }));
 
+jest.mock('./src/platform/clipboard', () => ({
+  clipboard: {
+    getText: jest.fn(async () => ''),
+    setText: jest.fn(async () => true),
+  },
+}));
+
 jest.mock('./src/platform/package_info', () => ({
   getPackageInfo: jest.fn(async () => ({ version: '1.2.3', appName: 'parcelo' })),
 }));

@@ -33,3 +33,10 @@ export type BrowserHistory = {
   /** Keeps the browser's back and forward in step with the stack. Returns the stop. */
   follow(stack: StackView): () => void;
 };
+
+export type Clipboard = {
+  /** The clipboard's text; empty when there is none or it may not be read. */
+  getText(): Promise<string>;
+  /** False when the text could not be put there. */
+  setText(text: string): Promise<boolean>;
+};
