@@ -1,0 +1,44 @@
+// The pages the answer-fuzz test renders, each with the service paths it loads or posts. Each
+// page issue adds its pages here.
+import type { ServicePath } from '../../src/api/paths';
+import type { PageRef } from '../../src/navigation';
+
+export type FuzzPage = {
+  /** The test id of the page's root. */
+  name: string;
+  start: PageRef;
+  /** Paths whose answers are fuzzed; any other path answers as a lost connection. */
+  paths: ServicePath[];
+  /** Sets up the cached values the page expects (the order in progress, say). */
+  before?: () => void;
+  /** Presses what makes the page post (a button by test id), after it has loaded. */
+  press?: string[];
+};
+
+export const FUZZ_PAGES: FuzzPage[] = [
+  { name: 'StartApp', start: { name: 'MyHomePage' }, paths: ['/home'] },
+  { name: 'Home', start: { name: 'Home' }, paths: ['/home', '/order/delete'] },
+  {
+    name: 'LoginOrSignUp',
+    start: { name: 'LoginOrSignUp' },
+    paths: ['/auth/login'],
+    press: ['login-button'],
+  },
+  {
+    name: 'VerifyPage',
+    start: { name: 'VerifyPage', params: { phone: '09120000000' } },
+    paths: ['/auth/verify', '/auth/login'],
+    press: ['verify-button'],
+  },
+  {
+    name: 'BasicShopInfo',
+    start: { name: 'BasicShopInfo' },
+    paths: ['/shop/info'],
+    press: ['shop-submit'],
+  },
+  {
+    name: 'Privacy',
+    start: { name: 'Privacy', params: { fromLogin: false } },
+    paths: ['/setting/privacy'],
+  },
+];
