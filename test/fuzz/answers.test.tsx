@@ -1,6 +1,6 @@
 // Every page that loads or posts, rendered with arbitrary answers for its paths: nothing throws,
 // no promise is left rejected, and the page (or what the client sent the user to) is on screen.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Settings } from '../../src/settings';
 import type { ServicePath } from '../../src/api/paths';

@@ -1,6 +1,6 @@
 // Arbitrary service answers: a realistic sample with some of its members broken, an unrelated
 // JSON value, or a failure of the transport itself.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { ServicePath } from '../../src/api/paths';
 
 export type FuzzAnswer =
