@@ -1,12 +1,12 @@
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Image } from 'expo-image';
-import { useNavigation } from '@react-navigation/native';
+import { NavigationContext } from '@react-navigation/native';
 import { AppText } from './app_text';
 import { Colors } from './theme';
 import { useScreenWidth } from './screen_util';
 import { Toast } from './ToasDialog';
-import { push, type AppContext, type PageRef } from '../navigation';
+import { push, rootContext, type AppContext, type PageRef } from '../navigation';
 
 export type SimpleButtonProps = {
   text: string;
@@ -27,6 +27,8 @@ export type SimpleButtonProps = {
   borderColor?: string;
   /** Height override (the phone-entry page's button is taller). */
   height?: number;
+  /** Width override in points (the sign-in refusal bar's 150-point button). */
+  width?: number;
   testID?: string;
 };
 
@@ -44,7 +46,8 @@ export function buttonWidthShare(widthFactor: number): number {
 }
 
 export function SimpleButton(props: SimpleButtonProps) {
-  const navigation = useNavigation();
+  // Outside the navigator (a snack bar's button) there is no page: act on the root stack.
+  const navigation: AppContext = useContext(NavigationContext) ?? rootContext;
   const screenWidth = useScreenWidth();
   const variant: Variant = props.isOutlined ? 'outlined' : props.isActive ? 'active' : 'inactive';
   const look = VARIANTS[variant];
@@ -56,11 +59,11 @@ export function SimpleButton(props: SimpleButtonProps) {
 
   const onPress = () => {
     if (!props.isActive) {
-      if (props.errorMessage) Toast.error(navigation as AppContext, props.errorMessage, 200);
+      if (props.errorMessage) Toast.error(navigation, props.errorMessage, 200);
       return;
     }
     if (props.onTap) props.onTap();
-    else if (props.page) push(navigation as AppContext, props.page);
+    else if (props.page) push(navigation, props.page);
     else props.onPressed?.();
   };
 
@@ -73,7 +76,7 @@ export function SimpleButton(props: SimpleButtonProps) {
       style={[
         styles.button,
         {
-          width: screenWidth * buttonWidthShare(props.widthFactor),
+          width: props.width ?? screenWidth * buttonWidthShare(props.widthFactor),
           height: props.height ?? screenWidth * 0.12,
           backgroundColor: fill,
           borderColor: border ?? 'transparent',
