@@ -1,6 +1,7 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useId, useSyncExternalStore, type ReactNode } from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import ToastMessage, { type ToastConfig } from 'react-native-toast-message';
+import { useIsFocused } from '@react-navigation/native';
 import { AppText } from './app_text';
 import { CheckCircleIcon, CloseIcon, ErrorCircleIcon } from './icons';
 import { Colors } from './theme';
@@ -60,6 +61,9 @@ export function ToastOutlet() {
 }
 
 // Snack bars: one on screen at a time at the bottom; the next waits for the current to go.
+// Two rules keep the line short: a message already on screen or waiting is not queued again, and
+// a newer message from the same `source` replaces that source's current one and drops its waiting
+// ones, so what a page says last is on screen at once.
 export type SnackTone = 'success' | 'error' | 'neutral';
 
 export type SnackOptions = {
@@ -71,14 +75,26 @@ export type SnackOptions = {
   floating?: boolean;
   /** A fill of the page's own, in place of the tone's. */
   backgroundColor?: string;
+  /** What makes two messages the same; a text content is its own key. */
+  key?: string;
+  /** Who shows it (a page's name): a newer message of the same source takes its place. */
+  source?: string;
+  /** Space the page's own controls take at the bottom (above its navigation bar, if any). */
+  bottomInset?: number;
 };
 
 export type SnackHandle = { close(): void };
 
-type QueuedSnack = Required<Omit<SnackOptions, 'content' | 'backgroundColor'>> & {
+type QueuedSnack = {
   id: number;
   content: SnackOptions['content'];
+  tone: SnackTone;
+  duration: number;
+  floating: boolean;
   backgroundColor?: string;
+  key?: string;
+  source?: string;
+  bottomInset: number;
 };
 
 let queue: QueuedSnack[] = [];
@@ -105,6 +121,14 @@ function remove(id: number) {
   emit();
 }
 
+function isSameMessage(a: QueuedSnack, b: QueuedSnack): boolean {
+  return a.key !== undefined && a.key === b.key && a.tone === b.tone;
+}
+
+function handleOf(id: number): SnackHandle {
+  return { close: () => remove(id) };
+}
+
 export const SnackBar = {
   show(options: SnackOptions): SnackHandle {
     const snack: QueuedSnack = {
@@ -114,11 +138,29 @@ export const SnackBar = {
       duration: options.duration ?? 4000,
       floating: options.floating ?? false,
       backgroundColor: options.backgroundColor,
+      key: options.key ?? (typeof options.content === 'string' ? options.content : undefined),
+      source: options.source,
+      bottomInset: options.bottomInset ?? 0,
     };
-    queue = [...queue, snack];
-    if (queue.length === 1) startCurrent();
+    const same = queue.find((queued) => isSameMessage(queued, snack));
+    if (same) return handleOf(same.id);
+
+    const current = queue[0];
+    if (snack.source !== undefined) {
+      const waiting = queue.slice(1).filter((queued) => queued.source !== snack.source);
+      if (current?.source === snack.source) {
+        queue = [snack, ...waiting];
+        startCurrent();
+      } else {
+        queue = current ? [current, ...waiting, snack] : [snack];
+        if (!current) startCurrent();
+      }
+    } else {
+      queue = [...queue, snack];
+      if (!current) startCurrent();
+    }
     emit();
-    return { close: () => remove(snack.id) };
+    return handleOf(snack.id);
   },
   /** Removes the snack bar on screen at once; the next one in line follows. */
   removeCurrent(): void {
@@ -138,6 +180,32 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
+// What the focused page keeps at the bottom (its navigation bar, a bottom button): snack bars
+// sit above the tallest of them.
+const clearances = new Map<string, number>();
+let bottomClearance = 0;
+
+function setClearance(id: string, height: number | null) {
+  if (height === null) clearances.delete(id);
+  else clearances.set(id, height);
+  const next = Math.max(0, ...clearances.values());
+  if (next !== bottomClearance) {
+    bottomClearance = next;
+    emit();
+  }
+}
+
+/** Keeps snack bars above `height` points at the bottom while the calling page is focused. */
+export function useSnackBarClearance(height: number): void {
+  const isFocused = useIsFocused();
+  const id = useId();
+  useEffect(() => {
+    if (!isFocused || height <= 0) return undefined;
+    setClearance(id, height);
+    return () => setClearance(id, null);
+  }, [id, isFocused, height]);
+}
+
 const SNACK_FILL: Record<SnackTone, string> = {
   success: Colors.green,
   error: Colors.red,
@@ -150,11 +218,17 @@ export function SnackBarOutlet() {
     () => queue[0],
     () => queue[0],
   );
+  const clearance = useSyncExternalStore(
+    subscribe,
+    () => bottomClearance,
+    () => bottomClearance,
+  );
   if (!current) return null;
+  const bottom = clearance + current.bottomInset + (current.floating ? 16 : 0);
   return (
     <View
       pointerEvents="box-none"
-      style={[styles.snackBar, current.floating ? styles.snackFloating : null]}
+      style={[styles.snackBar, current.floating ? styles.snackFloating : null, { bottom }]}
     >
       <View
         testID={`snack-${current.tone}`}
@@ -196,7 +270,7 @@ const styles = StyleSheet.create({
   toastText: { flex: 1, fontSize: 15, textAlign: 'center' },
   toastTextDefaultFont: { fontFamily: 'sans-serif' },
   snackBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  snackFloating: { left: 12, right: 12, bottom: 16 },
+  snackFloating: { left: 12, right: 12 },
   snackInner: {
     paddingVertical: 14,
     paddingHorizontal: 16,

@@ -1,9 +1,11 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useNavigation } from '@react-navigation/native';
 import { AppText } from './app_text';
 import { Colors } from './theme';
 import { useScreenWidth } from './screen_util';
+import { useSnackBarClearance } from './ToasDialog';
 import { page, push, type AppContext, type PageRef } from '../navigation';
 
 type Entry = { label: string; target: PageRef; marked: number; plain: number };
@@ -51,6 +53,11 @@ export type MyNavigationBarProps = {
 export function MyNavigationBar({ selectedIndex, onItemTapped }: MyNavigationBarProps) {
   const navigation = useNavigation() as AppContext;
   const width = useScreenWidth();
+  const [height, setHeight] = useState(0);
+  // Snack bars sit above the bar of the page on screen.
+  useSnackBarClearance(height);
+  // Below 360 points the labels shrink with the screen so that each stays whole.
+  const scale = Math.min(1, width / 360);
 
   const _onItemTapped = (index: number) => {
     onItemTapped(index);
@@ -59,7 +66,11 @@ export function MyNavigationBar({ selectedIndex, onItemTapped }: MyNavigationBar
   };
 
   return (
-    <View style={styles.bar} testID="MyNavigationBar">
+    <View
+      style={styles.bar}
+      testID="MyNavigationBar"
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+    >
       {ENTRIES.map((entry, index) => {
         const isMarked = index === selectedIndex;
         return (
@@ -67,6 +78,7 @@ export function MyNavigationBar({ selectedIndex, onItemTapped }: MyNavigationBar
             key={entry.label}
             accessibilityRole="tab"
             accessibilityState={{ selected: isMarked }}
+            aria-selected={isMarked}
             testID={`nav-${index}`}
             onPress={() => _onItemTapped(index)}
             style={styles.entry}
@@ -75,7 +87,13 @@ export function MyNavigationBar({ selectedIndex, onItemTapped }: MyNavigationBar
               source={isMarked ? entry.marked : entry.plain}
               style={{ width: width * 0.06, height: width * 0.06 }}
             />
-            <AppText style={isMarked ? styles.markedLabel : styles.label} numberOfLines={1}>
+            <AppText
+              style={[
+                isMarked ? styles.markedLabel : styles.label,
+                { fontSize: (isMarked ? 18 : 16) * scale },
+              ]}
+              numberOfLines={1}
+            >
               {entry.label}
             </AppText>
           </Pressable>
@@ -93,8 +111,11 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.lightGrey,
     paddingVertical: 6,
+    paddingHorizontal: 6,
   },
-  entry: { flex: 1, alignItems: 'center', gap: 2 },
-  markedLabel: { color: Colors.green, fontSize: 18, fontWeight: 700 },
-  label: { color: Colors.grey, fontSize: 16 },
+  // Each entry is as wide as its label plus an equal share of what is left, so the long
+  // "فروشگاه من" gets the room it needs and every label keeps a margin.
+  entry: { flexGrow: 1, flexBasis: 'auto', alignItems: 'center', gap: 2, paddingHorizontal: 3 },
+  markedLabel: { color: Colors.green, fontWeight: 700 },
+  label: { color: Colors.grey },
 });
