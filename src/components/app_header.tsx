@@ -9,6 +9,7 @@ import { BottomSheetUtil } from './bottom_sheet';
 import { push, type AppContext, type PageRef } from '../navigation';
 
 const arrowLeft = require('../../assets/Arrow-Left.svg');
+const SIDE_WIDTH = 64;
 
 export type AppHeaderProps = {
   title: string;
@@ -22,13 +23,16 @@ export function AppHeader({ title, backPage, isMainPage = false, helpText }: App
   const navigation = useNavigation() as AppContext;
   const width = useScreenWidth();
   const hasBackArrow = !isMainPage || helpText !== undefined;
+  // Both ends are as wide, so the title sits in the middle of the screen.
+  const endMargin = width * 0.05;
+  const sideWidth = SIDE_WIDTH + endMargin;
 
   // The arrow reads as "back", so the new page slides in from the left.
   const goBack = () => push(navigation, backPage, { fromLeft: true });
 
   return (
     <View style={styles.bar} testID="AppHeader">
-      <View style={styles.start}>
+      <View style={[styles.start, { width: sideWidth }]}>
         {hasBackArrow ? (
           <Pressable
             accessibilityRole="button"
@@ -44,7 +48,7 @@ export function AppHeader({ title, backPage, isMainPage = false, helpText }: App
       <AppText style={styles.title} numberOfLines={1}>
         {title}
       </AppText>
-      <View style={[styles.end, { marginRight: width * 0.05 }]}>
+      <View style={[styles.end, { width: sideWidth, paddingRight: endMargin }]}>
         {isMainPage && helpText !== undefined ? (
           <Pressable
             accessibilityRole="button"
@@ -78,9 +82,9 @@ const styles = StyleSheet.create({
     height: 56,
     backgroundColor: Colors.white,
   },
-  start: { width: 64, alignItems: 'flex-start' },
+  start: { alignItems: 'flex-start' },
   arrow: { margin: 8 },
   arrowImage: { width: 30, height: 30 },
   title: { flex: 1, fontSize: 20, textAlign: 'center', writingDirection: 'rtl' },
-  end: { width: 64, alignItems: 'flex-end' },
+  end: { alignItems: 'flex-end' },
 });

@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { BarChart, type barDataItem } from 'react-native-gifted-charts';
 import { AppText } from '../../components/app_text';
 import { Colors } from '../../components/theme';
@@ -11,6 +12,9 @@ const LABEL_STEP = 100;
 const MAX_AXIS_LABELS = 20;
 const Y_LABEL_WIDTH = 34;
 const X_LABEL_HEIGHT = 22;
+// Room above the top of the axis (the library's default is a twentieth of the height).
+const AXIS_TOP = 8;
+const AXIS_LABEL_HEIGHT = 20;
 
 export const chartColors = {
   current: Colors.green,
@@ -69,13 +73,57 @@ export function NoChartData({ width }: { width: number }) {
   );
 }
 
+/** Values of the left axis labels: the multiples of `step` from 0 up to `maxCount`. */
+export function axisLabelValues(maxCount: number, step: number): number[] {
+  const values: number[] = [];
+  // A tolerance so that a top of 300.0000001 still shows 300.
+  for (let value = 0; value <= maxCount + 1e-9; value += step) values.push(value);
+  return values;
+}
+
+/** The step between axis labels: 100, or a multiple of it when that would give too many. */
+export function axisStep(maxCount: number): number {
+  return LABEL_STEP * Math.max(1, Math.ceil(maxCount / LABEL_STEP / MAX_AXIS_LABELS));
+}
+
+/** Left edge of a tooltip `tipWidth` wide centred on `centre`, kept inside `0 … width`. */
+export function tooltipLeft(centre: number, tipWidth: number, width: number): number {
+  return Math.max(0, Math.min(centre - tipWidth / 2, width - tipWidth));
+}
+
 function Tooltip({ group }: { group: BarGroup }) {
   return (
-    <View style={styles.tooltip} testID="chart-tooltip">
+    <>
       <AppText style={styles.tooltipKey}>{group.key}</AppText>
       <AppText style={styles.tooltipValue}>{'فروش ' + Math.round(group.value)}</AppText>
-    </View>
+    </>
   );
+}
+
+/**
+ * Closes the tooltip on a touch anywhere but the tooltip itself, or on a scroll. On the web the
+ * document is watched; on a phone a transparent layer over the screen takes that touch.
+ */
+function useCloseOnOutsideTouch(
+  isOpen: boolean,
+  tipRef: RefObject<View | null>,
+  close: () => void,
+) {
+  useEffect(() => {
+    if (!isOpen || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const tip = tipRef.current as unknown as { contains?: (node: unknown) => boolean } | null;
+    const onPointer = (event: Event) => {
+      if (!tip?.contains?.(event.target)) close();
+    };
+    document.addEventListener('pointerdown', onPointer, true);
+    document.addEventListener('scroll', close, true);
+    document.addEventListener('wheel', close, true);
+    return () => {
+      document.removeEventListener('pointerdown', onPointer, true);
+      document.removeEventListener('scroll', close, true);
+      document.removeEventListener('wheel', close, true);
+    };
+  }, [isOpen, tipRef, close]);
 }
 
 /** The monthly bars; an empty box when there is nothing to draw. */
@@ -88,6 +136,12 @@ export function HomeChart({
   width: number;
   height: number;
 }) {
+  const [selected, setSelected] = useState<number | null>(null);
+  const [tipSize, setTipSize] = useState<{ width: number; height: number } | null>(null);
+  const tipRef = useRef<View>(null);
+  const closeTooltip = useCallback(() => setSelected(null), []);
+  useCloseOnOutsideTouch(selected !== null, tipRef, closeTooltip);
+
   const ordersByMonth = ordersByMonthOf(chart);
   const keys = ordersByMonth ? Object.keys(ordersByMonth) : [];
   if (!ordersByMonth || keys.length === 0) return <View testID="chart-empty" />;
@@ -95,11 +149,21 @@ export function HomeChart({
   const maxCount = chartMaxCount(chart);
   const currentMonth = asText(getIn(chart, 'currentMonth', 'name'));
   const groups = getBarGroups(ordersByMonth, keys, currentMonth);
-  const step = LABEL_STEP * Math.max(1, Math.ceil(maxCount / LABEL_STEP / MAX_AXIS_LABELS));
+  const step = axisStep(maxCount);
   const plotWidth = width - Y_LABEL_WIDTH;
   // Half a gap before the first bar, a whole one after each: the groups fill the width evenly.
   const spacing = Math.max(4, (plotWidth - groups.length * BAR_WIDTH) / (groups.length + 0.5));
+  const initialSpacing = spacing / 4;
   const plotHeight = height - X_LABEL_HEIGHT - 24;
+  const yOf = (value: number) => AXIS_TOP + plotHeight * (1 - Math.min(value, maxCount) / maxCount);
+  // The library pads the start twice with `initialSpacing`; each group is its bar and a gap.
+  const barLeft = (x: number) => Y_LABEL_WIDTH + 2 * initialSpacing + x * (BAR_WIDTH + spacing);
+
+  const select = (group: BarGroup) => {
+    console.log(`chart bar ${group.x} tapped`);
+    setTipSize(null);
+    setSelected(group.x);
+  };
 
   // The library has no background bars: each month is its bar, then a full-height grey bar
   // pulled back under it by a negative spacing (earlier items are drawn on top).
@@ -108,50 +172,85 @@ export function HomeChart({
       value: group.value,
       frontColor: group.isCurrent ? chartColors.current : chartColors.other,
       spacing: -BAR_WIDTH,
-      onPress: () => console.log(`chart bar ${group.x} tapped`),
+      onPress: () => select(group),
     },
     {
       value: maxCount,
       frontColor: chartColors.background,
       spacing,
-      disablePress: true,
+      onPress: () => select(group),
       label: firstWord(group.key),
     },
   ]);
 
+  const shown = selected === null ? undefined : groups[selected];
+  const tip =
+    shown && tipSize
+      ? {
+          left: tooltipLeft(barLeft(shown.x) + BAR_WIDTH / 2, tipSize.width, width),
+          top: Math.max(0, yOf(shown.value) - tipSize.height - 4),
+        }
+      : null;
+
   return (
     // Inside a right-to-left parent the library mirrors itself and its labels overlap the bars.
-    <View style={styles.ltr} testID="home-chart">
+    <View style={[styles.ltr, { width }]} testID="home-chart">
       <BarChart
         data={data}
         width={plotWidth}
         height={plotHeight}
         maxValue={maxCount}
-        stepValue={step}
-        noOfSections={maxCount / step}
+        noOfSections={1}
+        // The axis labels are drawn below: the library counts them down from the top.
+        hideYAxisText
+        yAxisExtraHeight={AXIS_TOP}
         barWidth={BAR_WIDTH}
         barBorderRadius={8}
-        // The library pads the start twice with this value.
-        initialSpacing={spacing / 4}
+        initialSpacing={initialSpacing}
         endSpacing={0}
         disableScroll
         hideRules
         xAxisThickness={0}
         yAxisThickness={0}
         yAxisLabelWidth={Y_LABEL_WIDTH}
-        yAxisTextStyle={styles.axisY}
-        formatYLabel={(label) => String(Math.round(Number(label)))}
         xAxisLabelsHeight={X_LABEL_HEIGHT}
         xAxisLabelTextStyle={styles.axisX}
         labelWidth={BAR_WIDTH}
         isAnimated
         animationDuration={150}
-        autoCenterTooltip
-        renderTooltip={(_item: barDataItem, index: number) => {
-          const group = groups[Math.floor(index / 2)];
-          return group ? <Tooltip group={group} /> : null;
-        }}
       />
+      {axisLabelValues(maxCount, step).map((value) => (
+        <AppText
+          key={value}
+          testID="chart-axis-label"
+          style={[styles.axisY, { top: yOf(value) - AXIS_LABEL_HEIGHT / 2 }]}
+        >
+          {String(Math.round(value))}
+        </AppText>
+      ))}
+      {shown ? (
+        <View
+          ref={tipRef}
+          testID="chart-tooltip"
+          onLayout={(event) => {
+            const { width: tipWidth, height: tipHeight } = event.nativeEvent.layout;
+            if (tipWidth !== tipSize?.width || tipHeight !== tipSize?.height)
+              setTipSize({ width: tipWidth, height: tipHeight });
+          }}
+          style={[styles.tooltip, tip ?? styles.measuring]}
+        >
+          <Tooltip group={shown} />
+        </View>
+      ) : null}
+      {shown && Platform.OS !== 'web' ? (
+        <Modal transparent visible onRequestClose={closeTooltip}>
+          <Pressable
+            testID="chart-tooltip-outside"
+            style={StyleSheet.absoluteFill}
+            onPressIn={closeTooltip}
+          />
+        </Modal>
+      ) : null}
     </View>
   );
 }
@@ -168,9 +267,21 @@ const styles = StyleSheet.create({
   },
   noChartText: { color: Colors.grey, textAlign: 'center', fontSize: 16 },
   // The library draws plain Text, so the bold face is named directly.
-  axisY: { color: Colors.grey, fontSize: 14, fontFamily: 'Primary-700' },
+  axisY: {
+    position: 'absolute',
+    left: 0,
+    width: Y_LABEL_WIDTH - 4,
+    height: AXIS_LABEL_HEIGHT,
+    lineHeight: AXIS_LABEL_HEIGHT,
+    textAlign: 'right',
+    color: Colors.grey,
+    fontSize: 14,
+    fontFamily: 'Primary-700',
+  },
   axisX: { fontSize: 14, textAlign: 'center', fontFamily: 'Primary-700' },
   tooltip: {
+    position: 'absolute',
+    zIndex: 10,
     backgroundColor: Colors.green,
     borderRadius: 8,
     paddingHorizontal: 10,
@@ -178,6 +289,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     direction: 'ltr',
   },
+  // Drawn once unseen to learn its size, then placed.
+  measuring: { left: 0, top: 0, opacity: 0 },
   tooltipKey: { color: Colors.white, fontSize: 16, fontWeight: 700, textAlign: 'center' },
   tooltipValue: { color: Colors.white, fontSize: 18, fontWeight: 700, textAlign: 'center' },
 });

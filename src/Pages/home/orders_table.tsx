@@ -1,4 +1,4 @@
-import { memo, useRef } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { Colors } from '../../components/theme';
@@ -49,7 +49,7 @@ export function orderRows(homeData: unknown): OrderRow[] {
 
 // Rows are read afresh at every rebuild; a row whose shown values are the same is not redrawn.
 function sameRow(a: RowProps, b: RowProps): boolean {
-  if (a.actions !== b.actions) return false;
+  if (a.actions !== b.actions || a.widths !== b.widths) return false;
   const x = a.row;
   const y = b.row;
   return (
@@ -71,21 +71,28 @@ export function _setText(text: string): { shown: string; isNone: boolean } {
   return { shown: text, isNone: false };
 }
 
-/** The `address` member when the service sent the address as a JSON object. */
-export function _parseAddress(text: string): string {
+function addressMember(text: string): string | undefined {
   try {
     const member = asText(getIn(JSON.parse(text), 'address'));
     if (member === undefined) throw new Error('no address member');
     return member;
   } catch (error) {
     console.log('Error parsing address: ', error instanceof Error ? error.message : error);
-    return 'Address not available';
+    return undefined;
   }
 }
 
-/** The address as the popup shows it: the text as received, or its member when it is JSON. */
+/** The `address` member when the service sent the address as a JSON object. */
+export function _parseAddress(text: string): string {
+  return addressMember(text) ?? 'Address not available';
+}
+
+/**
+ * The address as the popup shows it: its member when the text is a JSON object that has one,
+ * else the text as received (a text that merely starts with "{" is not lost).
+ */
 export function shownAddress(text: string): string {
-  return text.trimStart().startsWith('{') ? _parseAddress(text) : text;
+  return (text.trimStart().startsWith('{') ? addressMember(text) : undefined) ?? text;
 }
 
 // Left to right; the name sits at the right end so it reads first.
@@ -97,9 +104,35 @@ const COLUMNS = [
   { key: 'phone', title: 'شماره تماس', width: 120, leftPadding: 8 },
   { key: 'name', title: 'نام', width: 132, rightPadding: 8 },
 ] as const;
+const ROW_PADDING = 8;
 
 type ColumnKey = (typeof COLUMNS)[number]['key'];
-const widthOf = (key: ColumnKey) => COLUMNS.find((column) => column.key === key)!.width;
+export type ColumnWidths = Record<ColumnKey, number>;
+
+const BASE_WIDTHS = Object.fromEntries(
+  COLUMNS.map((column) => [column.key, column.width]),
+) as ColumnWidths;
+
+/**
+ * Column widths for a table `viewWidth` wide. It opens at its right end, so the columns that fit
+ * from the right are widened to fill the view exactly: none is cut at the left edge.
+ */
+export function columnWidths(viewWidth: number): ColumnWidths {
+  let used = ROW_PADDING;
+  const fitted: ColumnKey[] = [];
+  for (const column of [...COLUMNS].reverse()) {
+    const next = used + column.width + (fitted.length ? COLUMN_GAP : 0);
+    if (next > viewWidth) break;
+    used = next;
+    fitted.push(column.key);
+  }
+  // Left of the last fitted column comes the gap to the next (off screen) or the row's padding.
+  const spare = viewWidth - used - (fitted.length === COLUMNS.length ? ROW_PADDING : 0);
+  if (!fitted.length || spare <= 0) return BASE_WIDTHS;
+  const widths = { ...BASE_WIDTHS };
+  for (const key of fitted) widths[key] += spare / fitted.length;
+  return widths;
+}
 
 export type RowActions = {
   onDelete(row: OrderRow): void;
@@ -109,26 +142,24 @@ export type RowActions = {
   onAddressTap(): void;
 };
 
-function _buildColumnLabel(title: string, leftPadding = 0, rightPadding = 0) {
+function _buildColumnLabel(title: string, leftPadding = 0, rightPadding = 0, isNumber = false) {
   return (
-    <AppText style={[styles.heading, { paddingLeft: leftPadding, paddingRight: rightPadding }]}>
+    <AppText
+      style={[
+        styles.heading,
+        isNumber ? styles.numberHeading : null,
+        { paddingLeft: leftPadding, paddingRight: rightPadding },
+      ]}
+    >
       {title}
     </AppText>
   );
 }
 
-function TextCell({
-  text,
-  column,
-  isNumber,
-}: {
-  text: string;
-  column: ColumnKey;
-  isNumber?: boolean;
-}) {
+function TextCell({ text, width, isNumber }: { text: string; width: number; isNumber?: boolean }) {
   const { shown, isNone } = _setText(text);
   return (
-    <View style={[styles.cell, { width: widthOf(column) }]}>
+    <View style={[styles.cell, { width }]}>
       <AppText
         numberOfLines={1}
         style={[
@@ -143,15 +174,15 @@ function TextCell({
   );
 }
 
-type RowProps = { row: OrderRow; actions: RowActions };
+type RowProps = { row: OrderRow; actions: RowActions; widths: ColumnWidths };
 
-const Row = memo(function Row({ row, actions }: RowProps) {
+const Row = memo(function Row({ row, actions, widths }: RowProps) {
   const hasSms = row.sms !== undefined;
   return (
     <View style={styles.row} testID={`order-${row.orderId ?? 'x'}`}>
-      <TextCell text={row.date} column="date" />
+      <TextCell text={row.date} width={widths.date} />
       <Pressable
-        style={[styles.cell, { width: widthOf('delete') }]}
+        style={[styles.cell, { width: widths.delete }]}
         accessibilityRole="button"
         accessibilityLabel="حذف سفارش"
         testID={`order-delete-${row.orderId}`}
@@ -160,7 +191,7 @@ const Row = memo(function Row({ row, actions }: RowProps) {
         <DeleteIcon color={Colors.red} />
       </Pressable>
       <Pressable
-        style={[styles.cell, { width: widthOf('address') }]}
+        style={[styles.cell, { width: widths.address }]}
         accessibilityRole="button"
         accessibilityLabel="آدرس"
         testID={`order-address-${row.orderId}`}
@@ -171,7 +202,7 @@ const Row = memo(function Row({ row, actions }: RowProps) {
         <LocationIcon color={Colors.darkGrey} />
       </Pressable>
       <Pressable
-        style={[styles.cell, { width: widthOf('sms') }]}
+        style={[styles.cell, { width: widths.sms }]}
         accessibilityRole="button"
         accessibilityLabel={hasSms ? 'پیامک ارسال شده' : 'پیامک ارسال نشده'}
         testID={`order-sms-${row.orderId}`}
@@ -179,8 +210,8 @@ const Row = memo(function Row({ row, actions }: RowProps) {
       >
         {hasSms ? <DoubleCheckIcon color={teal} /> : <NotSentIcon color={Colors.grey} />}
       </Pressable>
-      <TextCell text={row.phone} column="phone" />
-      <TextCell text={row.name} column="name" isNumber />
+      <TextCell text={row.phone} width={widths.phone} />
+      <TextCell text={row.name} width={widths.name} isNumber />
     </View>
   );
 }, sameRow);
@@ -200,6 +231,8 @@ export function CurrentOrdersTable({
 }) {
   const scrollRef = useRef<ScrollView>(null);
   const contentWidth = useRef(0);
+  const [viewWidth, setViewWidth] = useState(0);
+  const widths = useMemo(() => columnWidths(viewWidth), [viewWidth]);
 
   return (
     <ScrollView
@@ -208,6 +241,7 @@ export function CurrentOrdersTable({
       style={styles.scroller}
       testID="current-orders"
       showsHorizontalScrollIndicator={false}
+      onLayout={(event) => setViewWidth(event.nativeEvent.layout.width)}
       onContentSizeChange={(width) => {
         // Back to the right end only when the table's width changes, not as rows are added.
         if (width === contentWidth.current) return;
@@ -218,17 +252,18 @@ export function CurrentOrdersTable({
       <View style={styles.table}>
         <View style={[styles.row, styles.headingRow]}>
           {COLUMNS.map((column) => (
-            <View key={column.key} style={[styles.cell, { width: column.width }]}>
+            <View key={column.key} style={[styles.cell, { width: widths[column.key] }]}>
               {_buildColumnLabel(
                 column.title,
                 'leftPadding' in column ? column.leftPadding : 0,
                 'rightPadding' in column ? column.rightPadding : 0,
+                column.key === 'name',
               )}
             </View>
           ))}
         </View>
         {rows.slice(0, visibleCount).map((row, index) => (
-          <Row key={row.orderId ?? `i${index}`} row={row} actions={actions} />
+          <Row key={row.orderId ?? `i${index}`} row={row} actions={actions} widths={widths} />
         ))}
       </View>
     </ScrollView>
@@ -247,12 +282,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: COLUMN_GAP,
     minHeight: 48,
-    paddingHorizontal: 8,
+    paddingHorizontal: ROW_PADDING,
   },
   headingRow: { backgroundColor: headingGreen, minHeight: 52 },
   heading: { fontSize: 18, fontWeight: 500, textAlign: 'center', color: Colors.nearBlack },
   cell: { alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   cellText: { fontSize: 14, color: '#424242', textAlign: 'center', alignSelf: 'stretch' },
-  numberCell: { textAlign: 'right' },
+  // The name reads like the numbers: flush right, its heading too, at the same inset.
+  numberCell: { textAlign: 'right', paddingRight: 8 },
+  numberHeading: { textAlign: 'right', alignSelf: 'stretch' },
   noneText: { color: Colors.grey },
 });
