@@ -33,9 +33,22 @@ async function main(): Promise<void> {
   const browser = await harness.launchBrowser();
   const splash: number[] = [];
   const welcome: number[] = [];
+  const firstLoad: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
       const { page } = await harness.openPhone(browser);
+      // What the browser fetches of the app's JavaScript before the welcome page shows.
+      const scripts: Promise<number>[] = [];
+      page.on('response', (response) => {
+        if (/\.js(\?|$)/.test(response.url())) {
+          scripts.push(
+            response.body().then(
+              (body) => body.length,
+              () => 0,
+            ),
+          );
+        }
+      });
       const started = Date.now();
       await page.goto(harness.BASE_URL);
       // Attached, not visible: the welcome page may already cover it.
@@ -43,6 +56,8 @@ async function main(): Promise<void> {
       splash.push(Date.now() - started);
       await page.getByText('ورود به حساب کاربری').first().waitFor();
       welcome.push(Date.now() - started);
+      const fetched = [...scripts];
+      firstLoad.push((await Promise.all(fetched)).reduce((sum, size) => sum + size, 0));
       await page.context().close();
     }
   } finally {
@@ -66,7 +81,10 @@ async function main(): Promise<void> {
   console.log(`Cold start in Chromium, median of ${RUNS} fresh starts (no stored token):`);
   console.log(`  splash mounted       ${median(splash)} ms  (all: ${splash.join(', ')})`);
   console.log(`  welcome page shown   ${median(welcome)} ms  (all: ${welcome.join(', ')})`);
-  console.log(`Web bundle (${webJs.length} files): ${kb(raw)} raw, ${kb(gzip)} gzip`);
+  console.log(
+    `First-load web JavaScript (fetched before the welcome page): ${kb(median(firstLoad))}`,
+  );
+  console.log(`Whole web bundle (${webJs.length} files): ${kb(raw)} raw, ${kb(gzip)} gzip`);
   console.log(`Android bundle: ${kb(android)}`);
 
   const home = path.join(__dirname, 'home.ts');
