@@ -26,7 +26,24 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['expo-secure-store', 'expo-linking', 'expo-application', 'expo-web-browser'],
+              group: [
+                'expo-secure-store',
+                'expo-linking',
+                'expo-application',
+                'expo-web-browser',
+                'expo-clipboard',
+                'expo-crypto',
+                'expo-device',
+                'expo-file-system',
+                'expo-file-system/*',
+                'expo-image-picker',
+                'expo-intent-launcher',
+                'expo-media-library',
+                'expo-media-library/*',
+                'expo-print',
+                'expo-sharing',
+                'react-native-blob-util',
+              ],
               message: 'Device services go through src/platform/.',
             },
             {
@@ -34,8 +51,26 @@ module.exports = defineConfig([
               message: 'Device services go through src/platform/.',
             },
           ],
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use AppText / AppTextInput, which carry the app font.',
+            },
+          ],
         },
       ],
     },
+  },
+  {
+    // Diagnostic lines go through src/platform/log.ts, which keeps tokens and data out of them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/log.ts', 'src/**/__tests__/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // The themed text wrappers are the one place that uses React Native's own.
+    files: ['src/components/app_text.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { BarChart, type barDataItem } from 'react-native-gifted-charts';
@@ -160,7 +161,7 @@ export function HomeChart({
   const barLeft = (x: number) => Y_LABEL_WIDTH + 2 * initialSpacing + x * (BAR_WIDTH + spacing);
 
   const select = (group: BarGroup) => {
-    console.log(`chart bar ${group.x} tapped`);
+    log(`chart bar ${group.x} tapped`);
     setTipSize(null);
     setSelected(group.x);
   };

@@ -1,6 +1,7 @@
 import { memo, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { AppText } from '../../components/app_text';
+import { log } from '../../platform/log';
 import { Colors } from '../../components/theme';
 import {
   asBool,
@@ -77,7 +78,7 @@ function addressMember(text: string): string | undefined {
     if (member === undefined) throw new Error('no address member');
     return member;
   } catch (error) {
-    console.log('Error parsing address: ', error instanceof Error ? error.message : error);
+    log('Error parsing address', error);
     return undefined;
   }
 }
