@@ -29,10 +29,10 @@ export function StartApp() {
     const _initializeHomeData = async () => {
       try {
         await config.initialize();
-        const result = await Config.post(navigation, '/home', null);
+        // Kept whatever its status: a refusal still opens the dashboard.
+        const result = await homeData.load(navigation, { force: true });
         if (!result) throw new Error('No data received');
         log('home data loaded');
-        homeData.set(result);
         if (isShown.current) setIsLoading(false);
         replace(navigation, page('Home'));
       } catch (error) {

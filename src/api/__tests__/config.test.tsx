@@ -21,7 +21,7 @@ async function post(path: string, data: Record<string, unknown> | null = null) {
 beforeEach(() => {
   resetGlobals();
   stored.clear();
-  renderPage({ name: 'Account' });
+  renderPage({ name: 'LoginOrSignUp' });
 });
 
 describe('Config.post', () => {
@@ -109,12 +109,12 @@ describe('Config.post', () => {
   it('completes with nothing for a path outside the table', async () => {
     mockService({ '/not/a/path': { body: { status: true } } });
     expect(await post('/not/a/path')).toBeNull();
-    expect(currentRoute()).toBe('Account');
+    expect(currentRoute()).toBe('LoginOrSignUp');
   });
 
   it.each([
     [false, 'Welcome'],
-    [true, 'Account'],
+    [true, 'LoginOrSignUp'],
   ])('401 with status %s completes with nothing and leaves %s on top', async (status, top) => {
     mockService({ '/home': { status: 401, body: { status, message: 'x' } } });
     expect(await post('/home')).toBeNull();

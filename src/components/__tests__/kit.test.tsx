@@ -19,7 +19,7 @@ beforeEach(() => {
 
 /** Shows `element` inside the real navigator, on a dialog above a plain page. */
 async function showInApp(element: ReactNode) {
-  renderPage(page('Account'));
+  renderPage(page('LoginOrSignUp'));
   act(() => {
     void openDialog(rootContext, () => element);
   });
@@ -131,7 +131,7 @@ describe('snack bars', () => {
   afterEach(() => jest.useRealTimers());
 
   test('one at a time; the next waits, and a handle closes its own early', () => {
-    renderPage(page('Account'));
+    renderPage(page('LoginOrSignUp'));
     let second = { close() {} };
     act(() => {
       SnackBar.show({ content: 'یک', duration: 3000 });
@@ -152,7 +152,7 @@ describe('snack bars', () => {
   });
 
   test('the default stays four seconds', () => {
-    renderPage(page('Account'));
+    renderPage(page('LoginOrSignUp'));
     act(() => {
       SnackBar.show({ content: 'پیام' });
     });
@@ -170,7 +170,7 @@ describe('AppHeader', () => {
     expect(screen.queryByTestId('header-support')).toBeNull();
     fireEvent.press(screen.getByTestId('header-back'));
     await waitFor(() => expect(currentRoute()).toBe('Setting'));
-    expect(routeNames()).toEqual(['Account', 'Dialog', 'Setting']);
+    expect(routeNames()).toEqual(['LoginOrSignUp', 'Dialog', 'Setting']);
   });
 
   test('a main page with help text has the arrow and the help sheet', async () => {
@@ -194,7 +194,7 @@ describe('AppHeader', () => {
 
 describe('support sheet', () => {
   test('offline: the notice and a retry that starts the app over', async () => {
-    renderPage(page('Account'));
+    renderPage(page('LoginOrSignUp'));
     act(() => {
       void BottomSheetUtil.telegramSupport(rootContext, false);
     });
@@ -209,7 +209,7 @@ describe('support sheet', () => {
     ['no dashboard data', null, undefined],
   ])('the chat opens with %s', async (_, data, phone) => {
     Globals.homeData = data ? { shop: { original: { data } } } : null;
-    renderPage(page('Account'));
+    renderPage(page('LoginOrSignUp'));
     act(() => {
       void BottomSheetUtil.telegramSupport(rootContext, true);
     });

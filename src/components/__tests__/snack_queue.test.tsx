@@ -119,7 +119,7 @@ describe('the snack bar queue', () => {
 
 describe('a button in a snack bar', () => {
   it('opens its page although the bar is drawn outside the navigator', async () => {
-    renderPage(page('Account'));
+    renderPage(page('LoginOrSignUp'));
     act(() => {
       SnackBar.show({
         content: (
