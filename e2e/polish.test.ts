@@ -194,3 +194,72 @@ function textRight(node: Element): number {
   range.selectNodeContents(node);
   return range.getBoundingClientRect().right;
 }
+
+async function codeFor(phone: string): Promise<string> {
+  const answer = await fetch(`${BASE_URL}/__test/code?phone=${encodeURIComponent(phone)}`);
+  const body = (await answer.json()) as { code?: string };
+  assert.ok(body.code, `no code was issued for ${phone}`);
+  return body.code;
+}
+
+/** A new number signed in: the first-time shop form, in a phone `width` points wide. */
+async function openFirstTimeForm(width: number, phone: string) {
+  const opened = await app.phone();
+  const { page } = opened;
+  await page.setViewportSize({ width, height: 800 });
+  await page.goto(BASE_URL);
+  await page.getByTestId('welcome-signup').click();
+  await page.getByTestId('phone-input').fill(phone);
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('code-input').fill(await codeFor(phone));
+  await page.getByTestId('verify-button').click();
+  await page.getByTestId('BasicShopInfo').waitFor();
+  return opened;
+}
+
+for (const [width, phone] of [
+  [360, '09351110360'],
+  [390, '09351110390'],
+] as const) {
+  test(`at ${width} points the first-time form's button keeps clear of the edges and its snack bar`, async () => {
+    const { page, errors } = await openFirstTimeForm(width, phone);
+    const button = await boxOf(page, 'shop-submit');
+    assert.ok(button.x >= 8 && button.x + button.width <= width - 8, 'off both side edges');
+    assert.ok(button.y + button.height <= 800 - 12, 'clear of the bottom');
+    await shot(page, `polish-shop-form-${width}`);
+
+    await page.getByTestId('shop-submit').click();
+    await page.getByText('لطفا نام فروشگاهتان را وارد کنید').waitFor();
+    const snack = await boxOf(page, 'snack-neutral');
+    assert.ok(snack.y + snack.height <= button.y, 'the snack bar leaves the button uncovered');
+    await shot(page, `polish-shop-form-snack-${width}`);
+
+    // Typing the name closes the bar that asked for it.
+    await page.getByTestId('shop-name').fill('م');
+    await page.getByText('لطفا نام فروشگاهتان را وارد کنید').waitFor({ state: 'detached' });
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+}
+
+test("the sign-in refusal bar's support button is whole and opens the support sheet", async () => {
+  const { page, errors } = await app.phone();
+  await page.setViewportSize({ width: 360, height: 800 });
+  await page.goto(BASE_URL);
+  await page.getByTestId('welcome-login').click();
+  await page.getByTestId('phone-input').fill('12');
+  await page.getByTestId('login-button').click();
+  const button = page.getByTestId('refusal-support');
+  await button.waitFor();
+  const box = await boxOf(page, 'refusal-support');
+  assert.deepEqual([Math.round(box.width), Math.round(box.height)], [150, 40]);
+  const isCut = await button
+    .getByText('پیام به پشتیبانی')
+    .evaluate((label) => label.scrollWidth > label.clientWidth + 0.5);
+  assert.equal(isCut, false, 'the label is whole');
+  await shot(page, 'polish-login-refusal-360');
+  await button.click();
+  await page.getByTestId('telegramSupport').waitFor();
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});

@@ -33,11 +33,12 @@ export function LoginOrSignUp() {
       push(navigation, page('VerifyPage', { phone: sent }));
       return;
     }
+    const message = asText(answer.message) ?? '';
     SnackBar.show({
       tone: 'neutral',
-      content: (
-        <RefusalWithSupport message={asText(answer.message) ?? ''} navigation={navigation} />
-      ),
+      key: `login-refusal:${message}`,
+      source: 'LoginOrSignUp',
+      content: <RefusalWithSupport message={message} navigation={navigation} />,
     });
   };
 
@@ -71,7 +72,8 @@ export function LoginOrSignUp() {
             placeholder="مثال: 09367700112"
             keyboardType="phone-pad"
             numberOfLines={1}
-            style={styles.fieldInput}
+            // The hint is bold: it takes the field's own weight while nothing is typed.
+            style={[styles.fieldInput, phone === '' ? styles.hint : null]}
           />
         </View>
         <View style={{ height: width * 0.05 }} />
@@ -111,21 +113,23 @@ function RefusalWithSupport({ message, navigation }: { message: string; navigati
   return (
     <View style={styles.refusal}>
       <AppText style={styles.refusalText}>{message}</AppText>
-      {/* The snack bar is drawn outside the navigator, so SimpleButton (which reads it) can't be used. */}
-      <Pressable
+      <SimpleButton
         testID="refusal-support"
-        accessibilityRole="button"
-        onPress={() => {
+        text="پیام به پشتیبانی"
+        isActive
+        isOutlined={false}
+        widthFactor={1}
+        width={150}
+        height={40}
+        backgroundColor={Colors.white}
+        textColor={Colors.black}
+        errorMessage=""
+        onTap={() => {
           // The sheet rises from the bottom, where this bar would cover its buttons.
           SnackBar.removeCurrent();
           void BottomSheetUtil.telegramSupport(navigation, true);
         }}
-        style={styles.supportButton}
-      >
-        <AppText style={styles.supportLabel} numberOfLines={1}>
-          پیام به پشتیبانی
-        </AppText>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -148,6 +152,7 @@ const styles = StyleSheet.create({
     writingDirection: 'rtl',
     paddingVertical: 10,
   },
+  hint: { fontWeight: 700 },
   terms: { fontSize: 16, fontWeight: 500, textAlign: 'right', writingDirection: 'rtl' },
   link: {
     fontSize: 18,
@@ -159,13 +164,4 @@ const styles = StyleSheet.create({
   },
   refusal: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   refusalText: { flex: 1, color: Colors.white, fontSize: 15, textAlign: 'center' },
-  supportButton: {
-    width: 150,
-    height: 40,
-    borderRadius: 8,
-    backgroundColor: Colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  supportLabel: { color: Colors.black, fontSize: 16 },
 });

@@ -1,21 +1,27 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { AppText } from '../components/app_text';
 import { InputField } from '../components/input_field';
 import { SimpleButton } from '../components/text_button';
-import { SnackBar } from '../components/ToasDialog';
+import { SnackBar, useSnackBarClearance, type SnackHandle } from '../components/ToasDialog';
 import { PageShell } from '../components/page_shell';
 import { Colors } from '../components/theme';
 import { useScreenWidth } from '../components/screen_util';
 import { Config } from '../api/config';
-import { asText } from '../api/json';
 import { log } from '../platform/log';
 import { page, push, type AppContext } from '../navigation';
 
 const FAILED = 'خطایی پیش آمد. لطفا مجدد وارد بشوید';
 
-const showPlainSnack = (text: string) => SnackBar.show({ tone: 'neutral', content: text });
+const showPlainSnack = (text: string) =>
+  SnackBar.show({ tone: 'neutral', content: text, source: 'BasicShopInfo' });
+
+/** A refusal's `message` as text: a text as it is, any other value written out. */
+function messageText(message: unknown): string | undefined {
+  if (message === undefined || message === null) return undefined;
+  return typeof message === 'string' ? message : JSON.stringify(message);
+}
 
 /** First-time shop form of a new user: the three details the first labels need. */
 export function BasicShopInfo() {
@@ -24,11 +30,22 @@ export function BasicShopInfo() {
   const [name, setName] = useState('');
   const [instagram, setInstagram] = useState('');
   const [address, setAddress] = useState('');
+  const [footerHeight, setFooterHeight] = useState(0);
+  // Snack bars stay above the "ورود" button.
+  useSnackBarClearance(footerHeight);
+  const nameError = useRef<SnackHandle | null>(null);
+
+  const _onNameChanged = (text: string) => {
+    // The "enter your shop name" bar has done its job once the name changes.
+    nameError.current?.close();
+    nameError.current = null;
+    setName(text);
+  };
 
   const _insertBasicShopInfo = async () => {
     // Sent as typed: a name of spaces only is not empty here; the service judges it.
     if (name === '') {
-      showPlainSnack('لطفا نام فروشگاهتان را وارد کنید');
+      nameError.current = showPlainSnack('لطفا نام فروشگاهتان را وارد کنید');
       return;
     }
     try {
@@ -43,7 +60,7 @@ export function BasicShopInfo() {
       } else if (answer.status === true) {
         push(navigation, page('Home'));
       } else {
-        showPlainSnack(asText(answer.message) ?? FAILED);
+        showPlainSnack(messageText(answer.message) ?? FAILED);
       }
     } catch (error) {
       log('first-time shop info failed', error);
@@ -56,13 +73,18 @@ export function BasicShopInfo() {
       testID="BasicShopInfo"
       contentStyle={{ paddingHorizontal: width * 0.03 }}
       footer={
-        <View style={styles.bottomBar}>
+        <View
+          style={[styles.bottomBar, { paddingHorizontal: width * 0.03 }]}
+          onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}
+        >
           <SimpleButton
             testID="shop-submit"
             text="ورود"
             isActive
             isOutlined={false}
             widthFactor={4}
+            // The whole width inside the form's margins, not edge to edge.
+            width={width * 0.94}
             errorMessage=""
             onTap={() => void _insertBasicShopInfo()}
           />
@@ -77,7 +99,7 @@ export function BasicShopInfo() {
         label="نام فروشگاه"
         hint="برای مثال: مهتاب سرا"
         value={name}
-        onChangeText={setName}
+        onChangeText={_onNameChanged}
         maxLines={1}
       />
       <View style={{ height: width * 0.05 }} />
@@ -110,5 +132,5 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     writingDirection: 'rtl',
   },
-  bottomBar: { backgroundColor: Colors.transparent, paddingVertical: 8 },
+  bottomBar: { backgroundColor: Colors.transparent, paddingTop: 8, paddingBottom: 16 },
 });

@@ -1,0 +1,56 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { page } from '../../navigation';
+import { mockService, renderPage, resetGlobals } from '../../../test/render';
+
+beforeEach(() => resetGlobals());
+// Snack bars still on screen would keep their timers running after the run.
+afterEach(() => resetGlobals());
+
+describe('BasicShopInfo', () => {
+  it.each([
+    ['a map', { code: 7, text: 'تکراری' }, '{"code":7,"text":"تکراری"}'],
+    ['a list', ['نام', 'تکراری'], '["نام","تکراری"]'],
+    ['a number', 42, '42'],
+    ['false', false, 'false'],
+  ])('shows a refusal message that is %s written out', async (_kind, message, shown) => {
+    mockService({ '/shop/info': { body: { status: false, message } } });
+    renderPage(page('BasicShopInfo'));
+    fireEvent.changeText(screen.getByTestId('shop-name'), 'مهتاب');
+    fireEvent.press(screen.getByTestId('shop-submit'));
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
+  it('closes the "enter your shop name" bar as soon as the name changes', async () => {
+    mockService({});
+    renderPage(page('BasicShopInfo'));
+    fireEvent.press(screen.getByTestId('shop-submit'));
+    expect(await screen.findByText('لطفا نام فروشگاهتان را وارد کنید')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('shop-name'), 'م');
+    expect(screen.queryByText('لطفا نام فروشگاهتان را وارد کنید')).toBeNull();
+  });
+});
+
+describe('LoginOrSignUp', () => {
+  it('draws the phone hint bold at size 16', () => {
+    renderPage(page('LoginOrSignUp'));
+    const field = screen.getByTestId('phone-input');
+    expect(field.props.placeholder).toBe('مثال: 09367700112');
+    const style = StyleSheet.flatten(field.props.style);
+    expect(style.fontSize).toBe(16);
+    expect([700, '700', 'bold'].includes(style.fontWeight) || /700/.test(style.fontFamily)).toBe(
+      true,
+    );
+  });
+
+  it("puts the kit's 150 by 40 button in the refusal bar", async () => {
+    mockService({ '/auth/login': { body: { status: false, message: 'شماره معتبر نیست' } } });
+    renderPage(page('LoginOrSignUp'));
+    fireEvent.changeText(screen.getByTestId('phone-input'), '12');
+    fireEvent.press(screen.getByTestId('login-button'));
+    await waitFor(() => expect(screen.getByTestId('refusal-support')).toBeTruthy());
+    const style = StyleSheet.flatten(screen.getByTestId('refusal-support').props.style);
+    expect([style.width, style.height, style.borderRadius]).toEqual([150, 40, 8]);
+    expect(screen.getByText('پیام به پشتیبانی')).toBeTruthy();
+  });
+});
