@@ -10,16 +10,13 @@ import {
 } from 'react-native';
 import { Colors } from './theme';
 
-// One family per weight: Android does not pick a custom font's weight from fontWeight.
-export const FONT_FILES = {
-  'Primary-200': require('vazirmatn/fonts/ttf/Vazirmatn-ExtraLight.ttf'),
-  Primary: require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'),
-  'Primary-500': require('vazirmatn/fonts/ttf/Vazirmatn-Medium.ttf'),
-  'Primary-700': require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf'),
-  'Primary-800': require('vazirmatn/fonts/ttf/Vazirmatn-ExtraBold.ttf'),
-} as const;
+// One family per weight: Android does not pick a custom font's weight from fontWeight. The
+// faces come with the app: embedded at build time on Android (the expo-font plugin in app.json),
+// declared in public/index.html on the web.
+export type PrimaryFamily =
+  'Primary-200' | 'Primary' | 'Primary-500' | 'Primary-700' | 'Primary-800';
 
-export function primaryFamily(weight: TextStyle['fontWeight']): keyof typeof FONT_FILES {
+export function primaryFamily(weight: TextStyle['fontWeight']): PrimaryFamily {
   const numeric =
     typeof weight === 'number'
       ? weight
