@@ -92,6 +92,12 @@ async function main(): Promise<void> {
     const { benchHome } = (await import(home)) as { benchHome: () => Promise<void> };
     await benchHome();
   }
+
+  const fonts = path.join(__dirname, 'fonts.ts');
+  if (existsSync(fonts)) {
+    const { benchFonts } = (await import(fonts)) as { benchFonts: () => Promise<void> };
+    await benchFonts();
+  }
 }
 
 main().catch((error: unknown) => {
