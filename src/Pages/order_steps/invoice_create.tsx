@@ -1,6 +1,231 @@
-import { Placeholder } from '../placeholder';
-import type { PageProps } from '../../navigation';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { NavEntry, PageShell } from '../../components/page_shell';
+import { SimpleButton } from '../../components/text_button';
+import { SnackBar } from '../../components/ToasDialog';
+import { Colors, Spacing } from '../../components/theme';
+import { useScreenWidth } from '../../components/screen_util';
+import { InvoiceCheckout } from '../../components/global_variables';
+import { currentOrderId, invoiceSuggestions } from '../../api/answers/invoice';
+import { currentLabelData, invoiceLoadData } from '../../state/caches';
+import { useCached } from '../../state/cached';
+import { page, push, type AppContext, type PageProps } from '../../navigation';
+import { log } from '../../platform/log';
+import {
+  LABELS,
+  _checkAllFieldsFilled,
+  initialInvoiceState,
+  invoiceReducer,
+  productsOf,
+} from './invoice_lines';
+import {
+  FreeShippingRow,
+  ProductLineFields,
+  ShippingRow,
+  type LineActions,
+  type Suggestions,
+} from './invoice_product_line';
 
-export function InvoiceCreate(props: PageProps<'InvoiceCreate'>) {
-  return <Placeholder route={props.route} />;
+const FILL_ALL = 'لطفا همه ی فیلد های باقی مانده را پر کنید';
+
+/** The invoice's product lines and shipping price, handed to the checkout page. */
+export function InvoiceCreate({ navigation }: PageProps<'InvoiceCreate'>) {
+  const context = navigation as AppContext;
+  const width = useScreenWidth();
+  const isFocused = useIsFocused();
+  const loaded = useCached(invoiceLoadData);
+  const load = useMemo(() => invoiceSuggestions(loaded), [loaded]);
+  const suggestions: Suggestions = useMemo(
+    () => ({ names: load.names, prices: load.prices, units: load.units }),
+    [load],
+  );
+  const [orderId] = useState(() => currentOrderId(currentLabelData.get()));
+  const [isLoading, setIsLoading] = useState(() => invoiceLoadData.get() === null);
+  const [state, dispatch] = useReducer(invoiceReducer, undefined, () =>
+    initialInvoiceState(invoiceSuggestions(invoiceLoadData.get()).units),
+  );
+  const allFieldsFilled = _checkAllFieldsFilled(state.lines);
+  const isShown = useRef(true);
+  const isLeaving = useRef(false);
+  const scrollRef = useRef<ScrollView>(null);
+  const scroll = useRef({ offset: 0, visible: 0, content: 0 });
+  const [scrollRequest, setScrollRequest] = useState(0);
+
+  const _showErrorSnackBar = useCallback((text: string) => {
+    SnackBar.show({ content: text, tone: 'error', source: 'InvoiceCreate' });
+  }, []);
+
+  // Only while nothing is cached: `isLoading` starts true exactly then.
+  const _loadInvoiceData = useCallback(async () => {
+    try {
+      const answer = await invoiceLoadData.load(context);
+      if (answer?.status !== true) _showErrorSnackBar('Failed to load invoice data');
+    } catch (error) {
+      _showErrorSnackBar('Error loading invoice data: ' + String(error));
+    }
+    if (isShown.current) setIsLoading(false);
+  }, [context, _showErrorSnackBar]);
+
+  useEffect(() => {
+    isShown.current = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (orderId === undefined) {
+      log('invoice page opened with no order in progress');
+      // After this frame, so the page is in the stack before it is covered.
+      timer = setTimeout(() => push(context, page('LabelAddress')), 0);
+    }
+    if (invoiceLoadData.get() === null) void _loadInvoiceData();
+    return () => {
+      if (timer) clearTimeout(timer);
+      isShown.current = false;
+    };
+    // Set up once, when the page is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Coming back from the checkout page lets "ثبت فاکتور" work again.
+  useEffect(() => {
+    if (isFocused) isLeaving.current = false;
+  }, [isFocused]);
+
+  const actions: LineActions = useMemo(
+    () => ({
+      change: (lineId, kind, text) => dispatch({ type: 'change', lineId, kind, text }),
+      submit: (lineId, kind, text, isManual) =>
+        dispatch({ type: 'submit', lineId, kind, text, isManual }),
+      step: (lineId, delta) => dispatch({ type: 'step', lineId, delta }),
+      unit: (lineId, unit) => dispatch({ type: 'unit', lineId, unit }),
+      remove: (lineId) => dispatch({ type: 'remove', lineId }),
+    }),
+    [],
+  );
+
+  const _addNewProductFields = () => {
+    dispatch({ type: 'add', units: load.units });
+    setScrollRequest((n) => n + 1);
+  };
+
+  // After the new line is drawn: on by 90% of the visible height, or to the end when nearer.
+  useEffect(() => {
+    if (scrollRequest === 0) return undefined;
+    const timer = setTimeout(() => {
+      const { offset, visible, content } = scroll.current;
+      const end = Math.max(0, content - visible);
+      if (end <= 0) return;
+      scrollRef.current?.scrollTo({ y: Math.min(offset + visible * 0.9, end), animated: true });
+    }, 16);
+    return () => clearTimeout(timer);
+  }, [scrollRequest]);
+
+  const register = () => {
+    if (isLeaving.current) return;
+    isLeaving.current = true;
+    InvoiceCheckout.allProducts = productsOf(state.lines);
+    push(context, page('InvoiceCheckout'));
+  };
+
+  const hasShopShipping = load.currentShippingPrice !== 0;
+  const shownShipping =
+    state.shippingText ?? (hasShopShipping ? String(load.currentShippingPrice) : '');
+  const shippingWords =
+    state.shippingWords ?? (loaded !== null ? String(load.currentShippingPrice) : '0');
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scroll.current.offset = event.nativeEvent.contentOffset.y;
+  };
+
+  return (
+    <PageShell
+      testID="InvoiceCreate"
+      header={{ title: 'ساخت فاکتور', backPage: page('LabelComplete', { smsSent: false }) }}
+      navIndex={NavEntry.home}
+      body="fixed"
+    >
+      <View style={[styles.body, { paddingHorizontal: width * 0.05 }]}>
+        <View style={styles.shipping}>
+          {hasShopShipping ? (
+            <FreeShippingRow
+              value={state.freeShipping}
+              onChange={(value) => dispatch({ type: 'freeShipping', value })}
+            />
+          ) : null}
+          <ShippingRow
+            label={hasShopShipping ? LABELS.shippingEditable : LABELS.shipping}
+            text={shownShipping}
+            words={shippingWords}
+            suggestions={load.shippingPrices}
+            onChange={(text) => dispatch({ type: 'shipping', text })}
+            onSubmit={(text) => dispatch({ type: 'shipping', text })}
+            onStep={(delta) => dispatch({ type: 'shippingStep', shownText: shownShipping, delta })}
+          />
+        </View>
+        <ScrollView
+          ref={scrollRef}
+          testID="invoice-lines"
+          style={styles.list}
+          keyboardShouldPersistTaps="handled"
+          scrollEventThrottle={50}
+          onScroll={onScroll}
+          onLayout={(event: LayoutChangeEvent) => {
+            scroll.current.visible = event.nativeEvent.layout.height;
+          }}
+          onContentSizeChange={(_w, height) => {
+            scroll.current.content = height;
+          }}
+        >
+          {state.lines.map((line, position) => (
+            <ProductLineFields
+              key={line.id}
+              line={line}
+              position={position}
+              suggestions={suggestions}
+              isLoading={isLoading}
+              actions={actions}
+            />
+          ))}
+        </ScrollView>
+        <View style={styles.buttons}>
+          <SimpleButton
+            testID="add-product"
+            text="افزودن محصول"
+            isActive
+            isOutlined
+            widthFactor={1}
+            width={(width * 0.9 - Spacing.sm) / 2}
+            errorMessage=""
+            onTap={_addNewProductFields}
+          />
+          <SimpleButton
+            testID="register-invoice"
+            text="ثبت فاکتور"
+            isActive={allFieldsFilled}
+            isOutlined={false}
+            widthFactor={1}
+            width={(width * 0.9 - Spacing.sm) / 2}
+            errorMessage={FILL_ALL}
+            onTap={register}
+          />
+        </View>
+      </View>
+    </PageShell>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: Colors.white },
+  shipping: { paddingTop: Spacing.sm },
+  list: { flex: 1 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: Spacing.sm,
+  },
+});
