@@ -53,6 +53,10 @@ jest.mock('./src/platform/clipboard', () => ({
   },
 }));
 
+jest.mock('./src/platform/image_picker', () => ({
+  imagePicker: { pickFromGallery: jest.fn(async () => null) },
+}));
+
 jest.mock('./src/platform/package_info', () => ({
   getPackageInfo: jest.fn(async () => ({ version: '1.2.3', appName: 'parcelo' })),
 }));

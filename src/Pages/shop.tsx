@@ -1,6 +1,400 @@
-import { Placeholder } from './placeholder';
-import type { PageProps } from './../navigation';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import Svg, { Circle, Path } from 'react-native-svg';
+import { AppText, AppTextInput } from '../components/app_text';
+import { BottomSheetUtil } from '../components/bottom_sheet';
+import { NavEntry, PageShell } from '../components/page_shell';
+import { SimpleButton } from '../components/text_button';
+import { Colors } from '../components/theme';
+import { useScreenWidth } from '../components/screen_util';
+import { Config } from '../api/config';
+import { asShownText } from '../api/json';
+import { shopData, withShopMember } from '../api/answers/home';
+import {
+  logoLink,
+  shopInfoData,
+  shopProfile,
+  type PhoneIcon,
+  type ShopProfile,
+} from '../api/answers/shop';
+import { homeData } from '../state/caches';
+import { imagePicker } from '../platform/image_picker';
+import { log } from '../platform/log';
+import { page, type AppContext, type PageProps } from '../navigation';
+import { ChooseContactType } from './shop/choose_contact_type';
+import {
+  FIELD_MAX_LENGTH,
+  checkNameCaption,
+  fieldKeys,
+  formOf,
+  updatedFields,
+  type FieldKey,
+  type ShopForm,
+} from './shop/fields';
+import {
+  LOGO_NOT_PICTURE,
+  LOGO_TOO_LARGE,
+  MAX_LOGO_BYTES,
+  logoProblem,
+  toBase64,
+} from './shop/logo';
+import { _removeLogo } from './shop/remove_logo';
+import { _showSnackBar } from './shop/snack';
 
-export function Shop(props: PageProps<'Shop'>) {
-  return <Placeholder route={props.route} />;
+const HELP_TEXT =
+  'در این بخش اطلاعات فروشگاهتان را میتوانید وارد کنید. \n از این اطلاعات بر روی فاکتور و لیبل ها استفاده میشود. \n البته میتوانید نمایش آن ها را به دلخواه خود غیر فعال کنید';
+const SAVING = 'در حال ذخیره تغییرات در سرور. لطفا صبر کنید';
+const SAVE_FAILED = 'Failed to save changes';
+const defaultLogo = require('../../assets/profile_shop.png');
+const penIcon = require('../../assets/Pen2.svg');
+
+type Row = { index: number; label: string; hint: string; key: FieldKey; isNote?: boolean };
+
+const ROWS_BEFORE_CONTACT: Row[] = [
+  { index: 1, label: 'نام فروشگاه', hint: 'برای مثال: مهتاب سرا', key: 'name' },
+  { index: 2, label: 'آی دی پیج در اینستاگرام', hint: 'narvan_store برای مثال:', key: 'instagram' },
+  { index: 3, label: 'آدرس سایت', hint: 'www.narvan-store.ir برای مثال:', key: 'site_url' },
+  { index: 4, label: 'شماره ی ارتباطی', hint: 'برای مثال: 09123456789', key: 'phone' },
+];
+const ROWS_AFTER_CONTACT: Row[] = [
+  {
+    index: 5,
+    label: 'آدرس فرستنده',
+    hint: 'آدرس خودتان را \n برای قرار گرفتن روی لیبل ها بنویسید',
+    key: 'address',
+    isNote: true,
+  },
+  {
+    index: 6,
+    label: 'توضیحات فاکتور',
+    hint: 'توضیحات ثابت پایین فاکتور رو وارد کنید. \n مثلا راهنمای استفاده از محصول',
+    key: 'note',
+    isNote: true,
+  },
+];
+
+/** The shop profile printed on labels and invoices: six fields, the contact type and the logo. */
+export function Shop({ navigation }: PageProps<'Shop'>) {
+  const context = navigation as AppContext;
+  const width = useScreenWidth();
+  // Read once: the page edits its own copy; a later change of homeData must not undo typing.
+  const [initial] = useState(() => {
+    const data = shopData(homeData.get());
+    return data ? shopProfile(data) : null;
+  });
+  const [initialForm] = useState(() => formOf(initial ?? shopProfile({})));
+  const loaded = useRef<ShopForm>(initialForm);
+  const touched = useRef(new Set<FieldKey | 'phone_icon'>());
+  const [form, setForm] = useState<ShopForm>(initialForm);
+  const [checkName, setCheckName] = useState(initial?.checkName);
+  const [storedLogo, setStoredLogo] = useState(initial?.logoImg);
+  const [hasLogo, setHasLogo] = useState(initial?.logoImg !== undefined);
+  const [pickedImage, setPickedImage] = useState<string | null>(null);
+  const pickedLogo = useRef<string | undefined>(undefined);
+  const [hasEdited, setHasEdited] = useState(false);
+  const isShown = useRef(true);
+
+  /** Takes in a loaded profile; a field the user already edited keeps what was typed. */
+  const _applyProfile = (profile: ShopProfile) => {
+    const next = formOf(profile);
+    loaded.current = next;
+    setForm((current) => {
+      const merged = { ...next };
+      for (const key of touched.current) (merged as Record<string, unknown>)[key] = current[key];
+      return merged;
+    });
+    setCheckName(profile.checkName);
+    setStoredLogo(profile.logoImg);
+    setHasLogo(profile.logoImg !== undefined);
+  };
+
+  const _fetchShopData = async () => {
+    try {
+      const answer = await Config.post(context, '/shop/info', null);
+      const data = shopInfoData(answer);
+      if (answer?.status !== true || !data || !isShown.current) return;
+      _applyProfile(shopProfile(data));
+    } catch (error) {
+      log('shop profile could not be read', error);
+    }
+  };
+
+  useEffect(() => {
+    isShown.current = true;
+    if (!initial) void _fetchShopData();
+    return () => {
+      isShown.current = false;
+    };
+    // Loads once, when the page is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _updateField = (label: string, text: string) => {
+    const key = fieldKeys[label];
+    if (!key || !isShown.current) return;
+    touched.current.add(key);
+    setHasEdited(true);
+    setForm((current) => ({ ...current, [key]: text }));
+  };
+
+  const updateHasEdited = (value: boolean) => setHasEdited(value);
+
+  const updatePhoneIcon = (index: PhoneIcon) => {
+    touched.current.add('phone_icon');
+    setForm((current) => ({ ...current, phone_icon: index }));
+  };
+
+  const _saveChanges = async () => {
+    const body = updatedFields(loaded.current, form, pickedLogo.current);
+    const saving = _showSnackBar(SAVING, 'success');
+    try {
+      const answer = await Config.post(context, '/shop/info', body);
+      saving.close();
+      if (answer?.status !== true) {
+        log(`shop save not accepted: status ${String(answer?.status)}`);
+        // What is typed stays in the fields, so pressing again resends it.
+        _showSnackBar(asShownText(answer?.message) ?? SAVE_FAILED, 'error');
+        return;
+      }
+      _showSnackBar(asShownText(answer.message) ?? '', 'success');
+      _afterSave(body, shopInfoData(answer));
+    } catch (error) {
+      saving.close();
+      log('shop save failed', error);
+      _showSnackBar(error instanceof Error ? error.message : String(error), 'error');
+    }
+  };
+
+  /** What was saved is now the shop's profile: the next save sends only newer edits. */
+  const _afterSave = (body: ReturnType<typeof updatedFields>, data: unknown) => {
+    const saved = { ...loaded.current };
+    for (const key of Object.keys(fieldKeys).map((label) => fieldKeys[label])) {
+      const value = body[key];
+      if (typeof value === 'string') saved[key] = value;
+    }
+    if (body.phone_icon !== undefined) saved.phone_icon = Number(body.phone_icon) as PhoneIcon;
+    loaded.current = saved;
+    if (body.logo !== undefined) pickedLogo.current = undefined;
+    if (!data) return;
+    const profile = shopProfile(data);
+    if (isShown.current) setCheckName(profile.checkName);
+    // Pages opened later read the shop from homeData: give them what the service now holds.
+    homeData.update((home) => {
+      let next = home;
+      const members: [string, unknown][] = [
+        ['name', profile.name],
+        ['check_name', profile.checkName ?? null],
+        ['instagram', profile.instagram ?? null],
+        ['site_url', profile.siteUrl ?? null],
+        ['phone', profile.phone],
+        ['phone_icon', profile.phoneIcon],
+        ['address', profile.address ?? null],
+        ['note', profile.note ?? null],
+      ];
+      for (const [key, value] of members) next = withShopMember(next, key, value);
+      const link = logoLink((data as Record<string, unknown>).logo_img);
+      if (link) next = withShopMember(next, 'logo_img', link);
+      return next;
+    });
+    const link = logoLink((data as Record<string, unknown>).logo_img);
+    if (link && isShown.current) {
+      setStoredLogo(link);
+      setHasLogo(true);
+    }
+  };
+
+  const _getImage = () => void _getImageMobile();
+
+  // The system photo picker needs no permission, so none is asked for.
+  const _getImageMobile = async () => {
+    try {
+      const picked = await imagePicker.pickFromGallery();
+      if (!picked) return;
+      if (picked.size !== null && picked.size > MAX_LOGO_BYTES) {
+        _showSnackBar(LOGO_TOO_LARGE, 'error');
+        return;
+      }
+      const bytes = await picked.read();
+      const problem = logoProblem(bytes);
+      if (problem) {
+        _showSnackBar(problem, 'error');
+        return;
+      }
+      if (!isShown.current) return;
+      pickedLogo.current = toBase64(bytes);
+      log('logo picked and encoded');
+      setPickedImage(picked.uri);
+      setHasLogo(false);
+      setHasEdited(true);
+    } catch (error) {
+      log('logo could not be picked', error);
+      _showSnackBar(LOGO_NOT_PICTURE, 'error');
+    }
+  };
+
+  const _onRemoveLogo = async () => {
+    const removed = await BottomSheetUtil.removeShopLogo(context, () => _removeLogo(context));
+    if (!removed) return;
+    homeData.update((home) => withShopMember(home, 'logo_img', null));
+    if (!isShown.current) return;
+    setHasLogo(false);
+    setStoredLogo(undefined);
+  };
+
+  const _rowMaker = ({ hint, label, index, key, isNote = false }: Row) => {
+    const caption = index === 1 ? checkNameCaption(checkName) : undefined;
+    return (
+      <View key={key} style={{ marginBottom: width * 0.05 }}>
+        <View style={styles.captionRow}>
+          {caption ? (
+            <AppText style={styles.pending} testID="check-name">
+              {caption}
+            </AppText>
+          ) : null}
+          <AppText style={styles.caption}>{label}</AppText>
+        </View>
+        <View style={styles.fieldBox}>
+          <AppTextInput
+            testID={`shop-${key}`}
+            accessibilityLabel={label}
+            value={form[key]}
+            onChangeText={(text) => _updateField(label, text)}
+            placeholder={hint}
+            maxLength={FIELD_MAX_LENGTH[key]}
+            multiline
+            numberOfLines={isNote ? 6 : 2}
+            style={[
+              styles.field,
+              { padding: width * 0.03 },
+              isNote ? styles.noteField : styles.lineField,
+            ]}
+          />
+        </View>
+      </View>
+    );
+  };
+
+  const logoSource = pickedImage
+    ? { uri: pickedImage }
+    : hasLogo && storedLogo
+      ? { uri: storedLogo }
+      : defaultLogo;
+
+  return (
+    <PageShell
+      testID="Shop"
+      header={{
+        title: 'فروشگاه من',
+        backPage: page('Home'),
+        isMainPage: true,
+        helpText: HELP_TEXT,
+      }}
+      navIndex={NavEntry.shop}
+      contentStyle={{ padding: width * 0.03 }}
+    >
+      <Image
+        testID="shop-logo"
+        accessibilityLabel="لوگوی فروشگاه"
+        source={logoSource}
+        style={[styles.logo, { width: width * 0.25, height: width * 0.25 }]}
+        contentFit="contain"
+      />
+      <View style={{ height: width * 0.03 }} />
+      <View style={styles.logoRow}>
+        <Pressable
+          testID="pick-logo"
+          accessibilityRole="button"
+          onPress={_getImage}
+          style={[styles.logoButton, { width: width * 0.4 }]}
+        >
+          <AppText style={styles.logoButtonText}>{hasLogo ? 'تغییر لوگو' : 'انتخاب لوگو'}</AppText>
+          <Image
+            source={penIcon}
+            style={styles.pen}
+            contentFit="contain"
+            tintColor={Colors.green}
+          />
+        </Pressable>
+        {hasLogo ? (
+          <Pressable
+            testID="remove-logo"
+            accessibilityRole="button"
+            accessibilityLabel="حذف لوگو"
+            onPress={() => void _onRemoveLogo()}
+            style={styles.removeLogo}
+            hitSlop={8}
+          >
+            <RemoveCircleIcon />
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={{ height: width * 0.05 }} />
+      {ROWS_BEFORE_CONTACT.map(_rowMaker)}
+      <ChooseContactType
+        phoneIcon={form.phone_icon}
+        updateHasEdited={updateHasEdited}
+        updatePhoneIcon={updatePhoneIcon}
+      />
+      <View style={{ height: width * 0.05 }} />
+      {ROWS_AFTER_CONTACT.map(_rowMaker)}
+      <SimpleButton
+        testID="save-shop"
+        text="ذخیره تغییرات"
+        isActive={hasEdited}
+        isOutlined={false}
+        widthFactor={4}
+        errorMessage=""
+        onTap={() => void _saveChanges()}
+      />
+      <View style={{ height: width * 0.05 }} />
+    </PageShell>
+  );
 }
+
+function RemoveCircleIcon({ size = 28 }: { size?: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={10} fill={Colors.red} />
+      <Path d="M7.5 12h9" stroke={Colors.white} strokeWidth={2.4} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { alignSelf: 'center' },
+  logoRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  logoButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderColor: Colors.green,
+    borderRadius: 12,
+    paddingVertical: 8,
+  },
+  logoButtonText: { color: Colors.green, fontSize: 20, fontWeight: 600 },
+  pen: { width: 20, height: 20 },
+  removeLogo: { marginLeft: 5 },
+  captionRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 5,
+    marginBottom: 6,
+  },
+  pending: {
+    color: Colors.nearBlack,
+    fontSize: 14,
+    fontWeight: 200,
+    textAlign: 'right',
+    flexShrink: 1,
+  },
+  caption: { color: Colors.grey, fontSize: 18, fontWeight: 200, textAlign: 'right' },
+  fieldBox: { backgroundColor: Colors.fieldGrey, borderRadius: 8 },
+  field: { fontSize: 16, textAlign: 'right', writingDirection: 'rtl' },
+  lineField: { maxHeight: 72 },
+  noteField: { minHeight: 150, textAlignVertical: 'top' },
+});

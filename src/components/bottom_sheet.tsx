@@ -6,6 +6,9 @@ import { NoValidPhone } from './sheets/no_valid_phone';
 import { FinishInvoice } from './sheets/finish_invoice';
 import { UpdateApp } from './sheets/update_app';
 import { TelegramSupport } from './sheets/telegram_support';
+import { SmsResult } from './sheets/sms_result';
+import { ConfirmRemoval } from './sheets/shop_remove_data';
+import { RemoveShopLogo } from './sheets/remove_shop_logo';
 import { openSupportChat } from './support_chat';
 import { asShownText, getIn } from '../api/json';
 import { log } from '../platform/log';
@@ -52,9 +55,36 @@ export const BottomSheetUtil = {
     );
   },
 
+  /** The thank-you SMS outcome (type 1 sent, 2 queued for the morning, 3 failed); 2 s. */
+  smsResult(context: AppContext, type: number): Promise<undefined> {
+    return openDialog(context, (close) => <SmsResult type={type} onDone={() => close()} />);
+  },
+
   telegramSupport(context: AppContext, isOnline: boolean): Promise<undefined> {
     return openSheet(context, () => (
       <TelegramSupport isOnline={isOnline} onChat={openSupportChat} />
     ));
+  },
+
+  /** Removal of the shop's data (1), the customers' data (2) or sign-out (3); `onYes` does it. */
+  shopRemoveData(
+    context: AppContext,
+    removeType: 1 | 2 | 3,
+    title: string,
+    description: string,
+    onYes: () => Promise<void>,
+  ): Promise<unknown> {
+    log(`shopRemoveData ${removeType}`);
+    return openSheet(context, (close) => (
+      <ConfirmRemoval title={title} description={description} onYes={onYes} close={close} />
+    ));
+  },
+
+  /** Completes with true only when `removeLogo` removed the logo; any other close is false. */
+  async removeShopLogo(context: AppContext, removeLogo: () => Promise<boolean>): Promise<boolean> {
+    const result = await openSheet<boolean>(context, (close) => (
+      <RemoveShopLogo onYes={removeLogo} close={close} />
+    ));
+    return result === true;
   },
 };

@@ -40,3 +40,20 @@ export type Clipboard = {
   /** False when the text could not be put there. */
   setText(text: string): Promise<boolean>;
 };
+
+export type PickedImage = {
+  /** Where the picture can be shown from while the page is open. */
+  uri: string;
+  /** The file's size in bytes, when the platform tells it before reading. */
+  size: number | null;
+  /** The file's bytes, as they are on the device. */
+  read(): Promise<Uint8Array>;
+};
+
+export type ImagePicker = {
+  /**
+   * Opens the system's photo picker on the gallery (it needs no permission); null when the user
+   * cancelled.
+   */
+  pickFromGallery(): Promise<PickedImage | null>;
+};
