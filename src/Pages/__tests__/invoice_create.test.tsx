@@ -299,3 +299,96 @@ describe('registering', () => {
     await waitFor(() => expect(currentRoute()).toBe('LabelAddress'));
   });
 });
+
+describe('the body the checkout sends', () => {
+  type Setup = {
+    shopShipping: number;
+    lines: [string, string, string][];
+    shipping?: string;
+    free?: boolean[];
+  };
+  it.each<[string, Setup, Record<string, string>[]]>([
+    [
+      'one line as typed, no shop shipping',
+      { shopShipping: 0, lines: [['کلاه', '2', '90000']] },
+      [
+        {
+          name: 'کلاه',
+          name_isDefined: '1',
+          number: '2',
+          unit: 'عدد',
+          price: '90000',
+          price_isDefined: '1',
+        },
+      ],
+    ],
+    [
+      'an emptied count and the shop shipping left as it is, made free',
+      {
+        shopShipping: 45000,
+        lines: [
+          ['کلاه', '', '5'],
+          ['شال', '3', '7'],
+        ],
+        free: [true],
+      },
+      [
+        {
+          name: 'کلاه',
+          name_isDefined: '1',
+          number: '1',
+          unit: 'عدد',
+          price: '5',
+          price_isDefined: '1',
+          freeShippingCheckBox: 'true',
+        },
+        {
+          name: 'شال',
+          name_isDefined: '1',
+          number: '3',
+          unit: 'عدد',
+          price: '7',
+          price_isDefined: '1',
+        },
+      ],
+    ],
+    [
+      'the shipping changed, free ticked then unticked',
+      { shopShipping: 45000, lines: [['کلاه', '1', '5']], shipping: '60000', free: [true, false] },
+      [
+        {
+          name: 'کلاه',
+          name_isDefined: '1',
+          number: '1',
+          unit: 'عدد',
+          price: '5',
+          price_isDefined: '1',
+          shipping_price: '60000',
+          freeShippingCheckBox: 'false',
+        },
+      ],
+    ],
+  ])('%s', async (_name, setup, expected) => {
+    const calls = mockService({
+      '/order/invoice/create': { body: { status: true, message: 'فاکتور با موفقیت ثبت شد' } },
+    });
+    openInvoice(loadAnswer({ current_shipping_price: setup.shopShipping }));
+    setup.lines.forEach(([name, count, price], i) => {
+      if (i > 0) fireEvent.press(screen.getByText('افزودن محصول'));
+      fillLine(i, name, price);
+      fireEvent.changeText(field(`number-${i}`), count);
+    });
+    if (setup.shipping !== undefined) fireEvent.changeText(field('shipping'), setup.shipping);
+    for (const _tick of setup.free ?? []) {
+      fireEvent.press(screen.getByLabelText('رایگان کردن هزینه ارسال برای این سفارش'));
+    }
+    fireEvent.press(screen.getByText('ثبت فاکتور'));
+    fireEvent.press(await screen.findByText('ثبت نهایی فاکتور'));
+    await screen.findByTestId('finishInvoice');
+    const sent = calls.find((call) => call.url.endsWith('/order/invoice/create'));
+    const body = sent?.body as { data: string; order_id: number };
+    expect(Object.keys(body).sort()).toEqual(['data', 'order_id']);
+    expect(body.order_id).toBe(42);
+    expect(JSON.parse(body.data)).toStrictEqual(expected);
+  });
+});

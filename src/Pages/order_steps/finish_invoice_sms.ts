@@ -1,0 +1,30 @@
+// The finish sheet's "ارسال پیامک": credit first, then whether the customer's number can take an SMS.
+import { BottomSheetUtil } from '../../components/bottom_sheet';
+import { Toast } from '../../components/ToasDialog';
+import { hasCredit } from '../../api/answers/home';
+import { phoneVerdict } from '../../api/answers/invoice';
+import { currentLabelData, homeData } from '../../state/caches';
+import { page, push, type AppContext } from '../../navigation';
+import { log } from '../../platform/log';
+
+export const PHONE_NOT_USABLE = 'شماره موبایل معتبر نیست. نمیتوانید به آن پیامک ارسال کنید';
+
+export function finishInvoiceSms(context: AppContext): void {
+  if (!hasCredit(homeData.get(), 'sms')) {
+    void BottomSheetUtil.noCredit(context, { isSms: true });
+    return;
+  }
+  const verdict = phoneVerdict(currentLabelData.get());
+  switch (verdict.kind) {
+    case 'usable':
+      push(context, page('SmsSingle', { fromHome: false, orderId: 0 }));
+      return;
+    case 'unusable':
+      void BottomSheetUtil.noValidPhone(context, verdict);
+      return;
+    case 'unreadable':
+      // The service's verdict has a shape we cannot read: say so rather than do nothing.
+      log('finish sheet: unreadable phone verdict');
+      Toast.error(context, PHONE_NOT_USABLE);
+  }
+}
