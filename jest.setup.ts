@@ -57,6 +57,42 @@ jest.mock('./src/platform/image_picker', () => ({
   imagePicker: { pickFromGallery: jest.fn(async () => null) },
 }));
 
+// Downloads: links answer from `__links` (a status and bytes), saved files land in `__saved`.
+jest.mock('./src/platform/files', () => {
+  const links = new Map<string, { status: number; bytes: Uint8Array }>();
+  const saved: { kind: 'picture' | 'pdf' | 'downloads'; name: string; path: string }[] = [];
+  const deviceFiles = {
+    __links: links,
+    __saved: saved,
+    initializeMediaStore: jest.fn(async () => true),
+    download: jest.fn(async (url: string) => {
+      const answer = links.get(url);
+      if (!answer) throw new TypeError('Network request failed');
+      return answer;
+    }),
+    savePicture: jest.fn(async (_bytes: Uint8Array, name: string) => {
+      const path = `gallery/${name}`;
+      saved.push({ kind: 'picture', name, path });
+      return { isSuccess: true, path };
+    }),
+    externalDirectory: jest.fn(async () => '/storage/app/files'),
+    writeFile: jest.fn(async (path: string) => {
+      saved.push({ kind: 'pdf', name: path.split('/').pop() ?? '', path });
+    }),
+    copyToDownloads: jest.fn(async (_path: string, name: string) => {
+      saved.push({ kind: 'downloads', name, path: `Download/Parcelo/${name}` });
+      return `content://downloads/${name}`;
+    }),
+    openFile: jest.fn(async () => ({ kind: 'done', message: '' })),
+    printFile: jest.fn(async () => ({ kind: 'done', message: '' })),
+  };
+  return { deviceFiles };
+});
+
+jest.mock('./src/platform/uuid', () => ({
+  randomUUID: jest.fn(() => require('node:crypto').randomUUID()),
+}));
+
 jest.mock('./src/platform/package_info', () => ({
   getPackageInfo: jest.fn(async () => ({ version: '1.2.3', appName: 'parcelo' })),
 }));

@@ -9,6 +9,8 @@ export const Colors = {
   paleGreen: '#E3F5EC',
   lightGreen: '#8BC34A',
   blueGrey200: '#B0BEC5',
+  blueGrey: '#607D8B',
+  link: '#1565C0',
   grey400: '#BDBDBD',
   red: '#E53935',
   lightRed: '#FDE2E2',

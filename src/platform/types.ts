@@ -41,6 +41,35 @@ export type Clipboard = {
   setText(text: string): Promise<boolean>;
 };
 
+/** What a plain GET of a file link brought back. */
+export type Downloaded = { status: number; bytes: Uint8Array };
+
+/** How asking the system to show or print a file ended. */
+export type OpenResult = {
+  kind: 'done' | 'noAppToOpen' | 'fileNotFound' | 'permissionDenied' | 'error';
+  message: string;
+};
+
+/** Where downloaded label and invoice files go: the gallery, the app's storage, Downloads. */
+export type DeviceFiles = {
+  /** Gets the shared Downloads collection ready, with the app's folder there. */
+  initializeMediaStore(folderName: string): Promise<boolean>;
+  /** A GET of `url` with no extra headers; rejects when the connection fails. */
+  download(url: string): Promise<Downloaded>;
+  /** Adds a picture to the gallery under `name`; the path it was saved at on success. */
+  savePicture(bytes: Uint8Array, name: string): Promise<{ isSuccess: boolean; path?: string }>;
+  /** The app's own directory on external storage; null when there is none. */
+  externalDirectory(): Promise<string | null>;
+  /** Writes `bytes` at `path`, replacing a file there; rejects when it cannot. */
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** Copies the file at `path` into the shared Downloads (the app's folder); rejects on failure. */
+  copyToDownloads(path: string, name: string, mimeType: string): Promise<string | null>;
+  /** Shows the file in the system's viewer. */
+  openFile(path: string): Promise<OpenResult>;
+  /** Sends a PDF to the system's print dialog. */
+  printFile(path: string): Promise<OpenResult>;
+};
+
 export type PickedImage = {
   /** Where the picture can be shown from while the page is open. */
   uri: string;
