@@ -3,13 +3,7 @@ import { navigationRef, page } from '../../navigation';
 import { allProducts, currentLabelData, homeData, invoiceLoadData } from '../../state/caches';
 import type { ProductLine } from '../../state/caches';
 import { PHONE_NOT_USABLE } from '../order_steps/finish_invoice_sms';
-import {
-  currentRoute,
-  mockService,
-  renderPage,
-  resetGlobals,
-  type FetchCall,
-} from '../../../test/render';
+import { currentRoute, mockService, renderPage, resetGlobals } from '../../../test/render';
 
 const CREATED = { body: { status: true, message: 'فاکتور با موفقیت ثبت شد' } };
 
@@ -35,8 +29,6 @@ const line = (name: string, number: string, price: string): ProductLine => ({
   unit: 'عدد',
   price,
 });
-
-const sentLines = (call: FetchCall) => JSON.parse((call.body as { data: string }).data);
 
 async function registerAndOpenSheet() {
   fireEvent.press(screen.getByText('ثبت نهایی فاکتور'));

@@ -379,9 +379,9 @@ describe('the body the checkout sends', () => {
       fireEvent.changeText(field(`number-${i}`), count);
     });
     if (setup.shipping !== undefined) fireEvent.changeText(field('shipping'), setup.shipping);
-    for (const _tick of setup.free ?? []) {
-      fireEvent.press(screen.getByLabelText('رایگان کردن هزینه ارسال برای این سفارش'));
-    }
+    setup.free?.forEach(() =>
+      fireEvent.press(screen.getByLabelText('رایگان کردن هزینه ارسال برای این سفارش')),
+    );
     fireEvent.press(screen.getByText('ثبت فاکتور'));
     fireEvent.press(await screen.findByText('ثبت نهایی فاکتور'));
     await screen.findByTestId('finishInvoice');
