@@ -2,6 +2,7 @@
 // page issue adds its pages here.
 import type { ServicePath } from '../../src/api/paths';
 import type { PageRef } from '../../src/navigation';
+import { Globals, InvoiceCheckout } from '../../src/components/global_variables';
 
 export type FuzzPage = {
   /** The test id of the page's root. */
@@ -40,5 +41,24 @@ export const FUZZ_PAGES: FuzzPage[] = [
     name: 'Privacy',
     start: { name: 'Privacy', params: { fromLogin: false } },
     paths: ['/setting/privacy'],
+  },
+  {
+    name: 'InvoiceCreate',
+    start: { name: 'InvoiceCreate' },
+    paths: ['/order/invoice/load'],
+    before: () => {
+      Globals.currentLabelData = { status: true, order_id: 7, phone_proccess: [] };
+    },
+    press: ['add-product', 'shipping-plus', 'register-invoice'],
+  },
+  {
+    name: 'InvoiceCheckout',
+    start: { name: 'InvoiceCheckout' },
+    paths: ['/order/invoice/create'],
+    before: () => {
+      Globals.currentLabelData = { status: true, order_id: 7, phone_proccess: [] };
+      InvoiceCheckout.allProducts = [{ name: 'کلاه', number: '2', unit: 'عدد', price: '5000' }];
+    },
+    press: ['register-final'],
   },
 ];
