@@ -28,7 +28,7 @@ export type RootStackParamList = {
   InvoiceCreate: undefined;
   InvoiceCheckout: undefined;
   SmsSingle: { fromHome: boolean; orderId: number };
-  SmsGroup: { pdfId: number; number: number };
+  SmsGroup: { pdfId: number; number?: number };
   SmsSetting: undefined;
   SmsHistory: undefined;
   Sheet: { id: string };

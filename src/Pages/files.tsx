@@ -1,6 +1,306 @@
-import { Placeholder } from './placeholder';
-import type { PageProps } from './../navigation';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { AppText } from '../components/app_text';
+import { NavEntry, PageShell } from '../components/page_shell';
+import { SimpleButton } from '../components/text_button';
+import { BottomSheetUtil } from '../components/bottom_sheet';
+import { openSheet, type Close } from '../components/overlay';
+import { Colors } from '../components/theme';
+import { useScreenWidth } from '../components/screen_util';
+import { Config } from '../api/config';
+import {
+  currentNumber,
+  filesFromHome,
+  filesFromIndex,
+  lacksAddress,
+  type FilesState,
+  type HistoryEntry,
+} from '../api/answers/files';
+import { filesData, homeData } from '../state/caches';
+import { page, push, type AppContext, type PageProps } from '../navigation';
+import { log } from '../platform/log';
+import { WebPullIndicator, useWebPull } from './home/web_pull';
+import {
+  _getFileUrl,
+  _initializeMediaStore,
+  createPressGuard,
+  type FetchPage,
+  type FetchTarget,
+} from './files/downloads';
+import { _showSnackBar } from './files/snack';
+import { CurrentOrdersSheet } from './files/current_orders_sheet';
+import type { PdfUrlButtonHandle } from './files/pdf_url_button';
+import {
+  CurrentFiles,
+  HistoryBlock,
+  HistoryTitle,
+  NoCurrentFile,
+  NoFileHistory,
+} from './files/sections';
 
-export function Files(props: PageProps<'Files'>) {
-  return <Placeholder route={props.route} />;
+const EMPTY: FilesState = {
+  currentLabel: {},
+  historyLabel: [],
+  breakable: false,
+  addressStatus: false,
+  dataInLabel: false,
+};
+
+function startingFiles(): FilesState {
+  const home = homeData.get();
+  if (home) return filesFromHome(home);
+  return filesFromIndex(filesData.get()) ?? EMPTY;
 }
+
+/** The files page: the current batch to fetch, the past batches, their downloads and SMS. */
+export function Files({ navigation }: PageProps<'Files'>) {
+  const context = navigation as AppContext;
+  const width = useScreenWidth();
+  const [files, setFiles] = useState(startingFiles);
+  const [isLoading, setIsLoading] = useState(false);
+  const [isFirstLoad, setIsFirstLoad] = useState(() => homeData.get() === null);
+  const haveAddress = useRef(true);
+  const isShown = useRef(true);
+  const pdfButtonKey = useRef<PdfUrlButtonHandle>(null);
+  const closeCurrentSheet = useRef<Close | null>(null);
+  const [pressGuard] = useState(() => createPressGuard());
+
+  const _getFilesList = useCallback(async () => {
+    try {
+      const answer = await filesData.load(context, { force: true });
+      if (!isShown.current) return;
+      const read = filesFromIndex(answer);
+      if (read) setFiles(read);
+    } catch (error) {
+      log('files list could not be read', error);
+    }
+    if (!isShown.current) return;
+    setIsLoading(false);
+    setIsFirstLoad(false);
+  }, [context]);
+
+  const _checkShopAddress = useCallback(() => {
+    log('checking the shop address');
+    haveAddress.current = !lacksAddress(homeData.get());
+  }, []);
+
+  const _initializeFilesData = useCallback(() => {
+    if (homeData.get() === null) void _getFilesList();
+    else log('files from the dashboard data');
+  }, [_getFilesList]);
+
+  const didSetUp = useRef(false);
+  useEffect(() => {
+    isShown.current = true;
+    if (!didSetUp.current) {
+      didSetUp.current = true;
+      _initializeFilesData();
+      void _initializeMediaStore();
+      _checkShopAddress();
+    }
+    return () => {
+      isShown.current = false;
+    };
+  }, [_initializeFilesData, _checkShopAddress]);
+
+  const _refresh = useCallback(() => {
+    setIsLoading(true);
+    homeData.set(null);
+    void _getFilesList();
+    log('files page refreshed');
+  }, [_getFilesList]);
+
+  const fetchPage: FetchPage = useMemo(
+    () => ({
+      postCurrent: (body) => Config.post(context, '/file/get/current', body),
+      postLabel: (body) => Config.post(context, '/file/get/label', body),
+      showSnackBar: _showSnackBar,
+      isShown: () => isShown.current,
+      closeSheet: () => {
+        closeCurrentSheet.current?.();
+        closeCurrentSheet.current = null;
+      },
+      haveAddress: () => haveAddress.current,
+      openNoAddress: () => void BottomSheetUtil.noAddress(context),
+      updatePdfUrl: (url) => pdfButtonKey.current?.updatePdfUrl(url),
+      reloadLists: () => void _getFilesList(),
+    }),
+    [context, _getFilesList],
+  );
+
+  /** One fetch per button press; a second press of the same button within a second is dropped. */
+  const fetchFiles = useCallback(
+    async (key: string, target: FetchTarget) => {
+      if (!pressGuard(key)) return;
+      await _getFileUrl(fetchPage, target);
+    },
+    [fetchPage, pressGuard],
+  );
+
+  const _bottomsheetCurrentOrders = () => {
+    void openSheet(context, (close) => {
+      closeCurrentSheet.current = close;
+      return (
+        <CurrentOrdersSheet
+          options={files}
+          pdfButtonKey={pdfButtonKey}
+          onImages={() => void fetchFiles('images', { image: true })}
+          onPdf={() => fetchFiles('pdf', { image: false })}
+          onBreakable={(breakable) => setFiles((old) => ({ ...old, breakable }))}
+          onAddressStatus={(addressStatus) => {
+            setFiles((old) => ({ ...old, addressStatus }));
+            _checkShopAddress();
+          }}
+          onAddressSaved={_checkShopAddress}
+          onDataInLabel={(dataInLabel) => setFiles((old) => ({ ...old, dataInLabel }))}
+        />
+      );
+    }).then(() => {
+      closeCurrentSheet.current = null;
+    });
+  };
+
+  const onSms = useCallback(
+    (entry: HistoryEntry) => {
+      log('group SMS asked for a past batch');
+      if (entry.gpSms) {
+        _showSnackBar({
+          message: 'قبلا به این مشتریان پیامک گروهی ارسال کرده اید',
+          color: Colors.blueGrey,
+        });
+      } else if (entry.id !== undefined) {
+        push(context, page('SmsGroup', { pdfId: entry.id, number: entry.number }));
+      }
+    },
+    [context],
+  );
+
+  const onDownload = useCallback(
+    (entry: HistoryEntry) => {
+      if (entry.id !== undefined) void fetchFiles(`file-${entry.id}`, { fileId: entry.id });
+    },
+    [fetchFiles],
+  );
+
+  const webPull = useWebPull(_refresh);
+  const number = currentNumber(files.currentLabel);
+  const hasNoHistory = files.historyLabel.length === 0;
+  const showsNoHistory = hasNoHistory && number === 0;
+
+  const header = (
+    <View>
+      <WebPullIndicator pull={webPull.pull} isRefreshing={isLoading} />
+      {number === 0 ? (
+        <NoCurrentFile width={width} />
+      ) : number === undefined ? (
+        <View style={styles.pending} testID="files-pending">
+          {isFirstLoad ? (
+            <ActivityIndicator color={Colors.green} />
+          ) : (
+            <AppText style={styles.pendingText}>
+              فهرست فایل ها دریافت نشد. صفحه را به پایین بکشید تا دوباره تلاش شود
+            </AppText>
+          )}
+        </View>
+      ) : (
+        <CurrentFiles
+          currentLabel={files.currentLabel}
+          width={width}
+          onFetch={_bottomsheetCurrentOrders}
+        />
+      )}
+      <View style={{ height: width * 0.04 }} />
+      {showsNoHistory ? <NoFileHistory width={width} /> : <HistoryTitle width={width} />}
+    </View>
+  );
+
+  return (
+    <PageShell
+      testID="Files"
+      header={{ title: 'دریافت فایل ها', backPage: page('Home') }}
+      navIndex={NavEntry.files}
+      body="fixed"
+      footer={
+        hasNoHistory ? (
+          <View style={styles.floating} pointerEvents="box-none">
+            <SimpleButton
+              testID="files-new-order"
+              text="ثبت سفارش"
+              isActive
+              isOutlined={false}
+              widthFactor={3}
+              errorMessage=""
+              page={page('LabelAddress')}
+            />
+          </View>
+        ) : null
+      }
+    >
+      <View style={[styles.body, { marginHorizontal: width * 0.03 }]} {...webPull.panHandlers}>
+        <FlatList
+          testID="files-list"
+          data={showsNoHistory ? [] : files.historyLabel}
+          keyExtractor={(entry, index) => `${entry.id ?? 'none'}-${index}`}
+          renderItem={({ item, index }) => (
+            <HistoryBlock
+              entry={item}
+              width={width}
+              isLast={index === files.historyLabel.length - 1}
+              onSms={onSms}
+              onDownload={onDownload}
+            />
+          )}
+          ListHeaderComponent={header}
+          ListFooterComponent={
+            <View>
+              {!showsNoHistory ? <View style={styles.cardEnd} /> : null}
+              {isLoading ? (
+                <ActivityIndicator
+                  color={Colors.green}
+                  style={styles.loading}
+                  testID="files-loading"
+                />
+              ) : null}
+              <View style={{ height: width * 0.3 }} />
+            </View>
+          }
+          initialNumToRender={6}
+          maxToRenderPerBatch={4}
+          windowSize={3}
+          alwaysBounceVertical
+          scrollEventThrottle={100}
+          onScroll={(event) => webPull.onScrollY(event.nativeEvent.contentOffset.y)}
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={_refresh}
+              colors={[Colors.green]}
+              tintColor={Colors.green}
+            />
+          }
+        />
+      </View>
+    </PageShell>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  pending: { minHeight: 120, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  pendingText: { color: Colors.grey, fontSize: 15, textAlign: 'center' },
+  cardEnd: {
+    height: 12,
+    backgroundColor: Colors.lightGrey,
+    borderBottomLeftRadius: 8,
+    borderBottomRightRadius: 8,
+  },
+  loading: { marginTop: 12 },
+  floating: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 12,
+    alignItems: 'center',
+    backgroundColor: Colors.transparent,
+  },
+});
