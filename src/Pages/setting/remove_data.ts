@@ -1,0 +1,57 @@
+import { Config } from '../../api/config';
+import { TokenManager } from '../../api/token_manager';
+import { asShownText } from '../../api/json';
+import { SnackBar, Toast } from '../../components/ToasDialog';
+import { VariableManagement } from '../../components/variable_management';
+import { filesData, homeData } from '../../state/caches';
+import { log } from '../../platform/log';
+import { page, pushAndClear, type AppContext } from '../../navigation';
+
+export type RemoveType = 1 | 2 | 3;
+
+export const SIGNED_OUT = 'با موفقیت از حساب کربری خارج شدید';
+export const SIGN_OUT_FAILED = 'خروج از حساب کاربری انجام نشد، لطفا دوباره تلاش کنید';
+
+/** What "بله" does: 1 removes the shop's data, 2 the customers' order data, 3 signs out. */
+export function confirmRemoval(context: AppContext, removeType: RemoveType): Promise<void> {
+  log(`removal confirmed: ${removeType}`);
+  return removeType === 3 ? _logOut(context) : _removeData(context, removeType);
+}
+
+export async function _removeData(context: AppContext, removeType: 1 | 2): Promise<void> {
+  const answer = await Config.post(context, '/setting/remove', {
+    type: removeType === 1 ? 'false' : 'true',
+  });
+  log(`removal answered: status ${String(answer?.status)}`);
+  if (answer?.status === true) {
+    // The cached dashboard and files still hold what was removed: the next visit asks again.
+    homeData.invalidate();
+    filesData.invalidate();
+    _showSnackBar(asShownText(answer.message) ?? '', 'success');
+    return;
+  }
+  _showSnackBar(asShownText(answer?.message) ?? 'An error occurred', 'error');
+}
+
+/**
+ * Signs out: the stored token is gone before anything else happens, then every cached answer of
+ * the account, and the stack is cleared so that back shows nothing of it.
+ */
+export async function _logOut(context: AppContext): Promise<void> {
+  try {
+    await TokenManager.removeToken();
+  } catch (error) {
+    // The token would sign the next start in again: stay, and say so.
+    log('token could not be removed', error);
+    Toast.error(context, SIGN_OUT_FAILED);
+    return;
+  }
+  VariableManagement.clearAccount();
+  SnackBar.clearAll();
+  Toast.success(context, SIGNED_OUT, 300);
+  pushAndClear(context, page('Welcome'));
+}
+
+function _showSnackBar(text: string, tone: 'success' | 'error'): void {
+  SnackBar.show({ content: text, tone, source: 'Setting' });
+}
