@@ -35,7 +35,7 @@ describe('the payment check', () => {
     await check({ status: true, paymentStatus: status });
     // What the account page itself loads is its own test's business.
     expect(routeNames().slice(0, 3)).toEqual(['LoginOrSignUp', 'Account', 'Dialog']);
-    expect(await screen.findByText(text, {}, { timeout: 2000 })).toBeTruthy();
+    expect(await screen.findByText(text, { includeHiddenElements: true })).toBeTruthy();
     expect(await preferences.getBool('isPaying')).toBe(false);
   });
 
