@@ -61,4 +61,27 @@ export const FUZZ_PAGES: FuzzPage[] = [
     },
     press: ['register-final'],
   },
+  { name: 'Files', start: { name: 'Files' }, paths: ['/file/index'] },
+  {
+    name: 'Files',
+    start: { name: 'Files' },
+    paths: ['/file/get/label', '/file/get/current', '/file/index'],
+    before: () => {
+      Globals.homeData = {
+        shop: { original: { data: { address: 'تهران', address_status: true } } },
+        files: {
+          original: {
+            labels: { current_label: { number: 2 }, history_label: [{ id: 5, number: 2 }] },
+          },
+        },
+      };
+    },
+    press: ['history-fetch-5', 'current-fetch', 'pdf-button'],
+  },
+  {
+    name: 'SmsGroup',
+    start: { name: 'SmsGroup', params: { pdfId: 5, number: 2 } },
+    paths: ['/sms/group', '/sms/group/send'],
+    press: ['sms-group-send', 'send-now'],
+  },
 ];

@@ -1,6 +1,463 @@
-import { Placeholder } from '../placeholder';
-import type { PageProps } from '../../navigation';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { AppText } from '../../components/app_text';
+import { NavEntry, PageShell } from '../../components/page_shell';
+import { SimpleButton } from '../../components/text_button';
+import { SnackBar } from '../../components/ToasDialog';
+import { BottomSheetUtil } from '../../components/bottom_sheet';
+import { SheetHandle, openDialog, openSheet, type Close } from '../../components/overlay';
+import { Colors } from '../../components/theme';
+import { useScreenWidth } from '../../components/screen_util';
+import { Config } from '../../api/config';
+import { groupSms, type Recipient } from '../../api/answers/files';
+import { page, push, type AppContext, type PageProps } from '../../navigation';
+import { log } from '../../platform/log';
 
-export function SmsGroup(props: PageProps<'SmsGroup'>) {
-  return <Placeholder route={props.route} />;
+const infoCircle = require('../../../assets/Info-Circle.svg');
+const exclamation = require('../../../assets/exclamation-mark.png');
+const addCircle = require('../../../assets/Add-Circle.svg');
+const closeCircle = require('../../../assets/Close-Circle.svg');
+const successPicture = require('../../../assets/success-gp-sms.png');
+
+const POPUPS: Record<number, { picture: number; text: string }> = {
+  1: {
+    picture: require('../../../assets/Star-Eyes-Emoji2.png'),
+    text: 'پیام شما با موفقیت ارسال شد',
+  },
+  0: { picture: require('../../../assets/send8.png'), text: 'پیامک شما ساعت 8 صبح ارسال خواهد شد' },
+  3: { picture: require('../../../assets/unsuccess_sms.png'), text: 'ارسال ناموفق بود' },
+};
+
+/** Ids appended as left out, removed at their first occurrence when taken back. */
+export function togglePhoneSelection(ids: number[], id: number, isLeftOut: boolean): number[] {
+  if (isLeftOut) return [...ids, id];
+  const at = ids.indexOf(id);
+  return at < 0 ? ids : [...ids.slice(0, at), ...ids.slice(at + 1)];
 }
+
+/** How many messages the sheet announces: the batch's orders less those left out. */
+export function messageCount(number: number | undefined, unsetPhoneIds: number[]): number {
+  return (number ?? 1) - unsetPhoneIds.length;
+}
+
+/** The group message of one past batch, to its customers less those the owner leaves out. */
+export function SmsGroup({ navigation, route }: PageProps<'SmsGroup'>) {
+  const context = navigation as AppContext;
+  const { pdfId, number } = route.params;
+  const width = useScreenWidth();
+  const [isLoading, setIsLoading] = useState(true);
+  const [noNumbers, setNoNumbers] = useState(false);
+  const [groupText, setGroupText] = useState('');
+  const [date, setDate] = useState('');
+  const [customers, setCustomers] = useState<Recipient[]>([]);
+  const [unsetPhoneIds, setUnsetPhoneIds] = useState<number[]>([]);
+  const isShown = useRef(true);
+
+  const _getPdfData = useCallback(async () => {
+    const answer = await Config.post(context, '/sms/group', { pdf_id: pdfId ?? null });
+    if (!isShown.current) return;
+    if (answer?.status === true) {
+      const read = groupSms(answer);
+      if (read) {
+        setGroupText(read.groupText);
+        setDate(read.date);
+        setCustomers(read.customers);
+      } else log('group SMS answer could not be read');
+    } else if (answer?.status === false) {
+      setNoNumbers(true);
+    }
+    setIsLoading(false);
+  }, [context, pdfId]);
+
+  const didSetUp = useRef(false);
+  useEffect(() => {
+    isShown.current = true;
+    if (!didSetUp.current) {
+      didSetUp.current = true;
+      void _getPdfData();
+    }
+    return () => {
+      isShown.current = false;
+    };
+  }, [_getPdfData]);
+
+  const onToggle = useCallback((id: number, isLeftOut: boolean) => {
+    setUnsetPhoneIds((ids) => {
+      const next = togglePhoneSelection(ids, id, isLeftOut);
+      log(`left out: ${next.length}`);
+      return next;
+    });
+  }, []);
+
+  const leftOut = useMemo(() => new Set(unsetPhoneIds), [unsetPhoneIds]);
+
+  const onBottomButton = () => {
+    if (noNumbers) {
+      push(context, page('Files'));
+      return;
+    }
+    void _showCustomBottomSheet(context, messageCount(number, unsetPhoneIds), pdfId, [
+      ...unsetPhoneIds,
+    ]);
+  };
+
+  const header = (
+    <View style={styles.header}>
+      <View style={styles.ltrRow}>
+        <AppText style={styles.fileId}>{String(pdfId ?? '')}</AppText>
+        <AppText style={styles.fileId}>شناسه فایل </AppText>
+      </View>
+      <View style={styles.spread}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => push(context, page('SmsSetting'))}
+          testID="sms-group-settings"
+        >
+          <AppText style={styles.link}>تنظیمات</AppText>
+        </Pressable>
+        <AppText style={styles.label}>متن پیامک</AppText>
+      </View>
+      <View style={[styles.textBox, { width: width * 0.9 }]}>
+        {isLoading ? (
+          <ActivityIndicator color={Colors.green} />
+        ) : (
+          <AppText style={styles.groupText} testID="group-text">
+            {groupText}
+          </AppText>
+        )}
+      </View>
+      <Hint text="اگر نیاز به تغییر متن پیامک دارید باید به تنظیمات مراجعه نمایید" />
+      <View style={styles.spread}>
+        <AppText style={styles.date} numberOfLines={1}>
+          {'تا ' + date + ' '}
+        </AppText>
+        <AppText style={styles.label}>لیست مشتریان</AppText>
+      </View>
+      <Hint text="میتوانید افراد را اضافه یا حذف کنید" />
+    </View>
+  );
+
+  return (
+    <PageShell
+      testID="SmsGroup"
+      header={{ title: 'ارسال پیامک گروهی ', backPage: page('Files') }}
+      navIndex={NavEntry.home}
+      body="fixed"
+      footer={
+        <View style={styles.floating} pointerEvents="box-none">
+          <SimpleButton
+            testID="sms-group-send"
+            text={noNumbers ? 'بازگشت' : 'ارسال پیامک گروهی'}
+            isActive
+            isOutlined={false}
+            widthFactor={3}
+            errorMessage=""
+            backgroundColor={noNumbers ? Colors.grey : undefined}
+            onTap={onBottomButton}
+          />
+        </View>
+      }
+    >
+      <FlatList
+        testID="sms-group-list"
+        data={isLoading || noNumbers ? [] : customers}
+        keyExtractor={(customer) => String(customer.id)}
+        renderItem={({ item }) => (
+          <CustomerList
+            name={item.name}
+            phone={item.phone}
+            isValid={item.isValid}
+            id={item.id}
+            isRemoved={leftOut.has(item.id)}
+            onToggle={onToggle}
+          />
+        )}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          isLoading ? (
+            <ActivityIndicator color={Colors.green} testID="sms-group-loading" />
+          ) : noNumbers ? (
+            _noGroupSms()
+          ) : null
+        }
+        ListFooterComponent={<View style={{ height: width * 0.3 }} />}
+        initialNumToRender={10}
+        maxToRenderPerBatch={5}
+        windowSize={3}
+        contentContainerStyle={{ paddingHorizontal: width * 0.04 }}
+      />
+    </PageShell>
+  );
+}
+
+function Hint({ text }: { text: string }) {
+  return (
+    <View style={styles.hint}>
+      <AppText style={styles.hintText}>{text}</AppText>
+      <Image source={infoCircle} style={styles.info} contentFit="contain" />
+    </View>
+  );
+}
+
+type CustomerListProps = {
+  name?: string;
+  phone: string;
+  isValid: boolean;
+  id: number;
+  /** Left out by the owner; kept by the page, since rows scrolled away are dropped. */
+  isRemoved: boolean;
+  onToggle(id: number, isLeftOut: boolean): void;
+};
+
+/** One recipient; only its icon reacts, and an invalid number cannot be left out. */
+export const CustomerList = memo(function CustomerList({
+  name,
+  phone,
+  isValid,
+  id,
+  isRemoved,
+  onToggle,
+}: CustomerListProps) {
+  const toggleIcon = () => onToggle(id, isValid ? !isRemoved : false);
+  const label = isValid ? (isRemoved ? 'افزودن' : 'حذف') : 'شماره نا معتبر';
+  return (
+    <View testID={`recipient-${id}`}>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${label} ${name ?? phone}`}
+          onPress={toggleIcon}
+          hitSlop={8}
+          testID={`recipient-toggle-${id}`}
+        >
+          {isValid ? (
+            <Image source={isRemoved ? addCircle : closeCircle} style={styles.icon} />
+          ) : (
+            <Image source={exclamation} style={styles.icon} tintColor={Colors.orange} />
+          )}
+        </Pressable>
+        {isValid ? null : <AppText style={styles.invalid}>شماره نا معتبر است</AppText>}
+        <View style={styles.person}>
+          <AppText style={[styles.name, { color: isRemoved ? Colors.grey : Colors.nearBlack }]}>
+            {name ?? 'ندارد'}
+          </AppText>
+          <AppText style={[styles.phone, { color: isRemoved ? Colors.grey : Colors.darkGrey }]}>
+            {phone}
+          </AppText>
+        </View>
+      </View>
+      <View style={styles.divider} />
+    </View>
+  );
+});
+
+export function _noGroupSms() {
+  return (
+    <View style={styles.noNumbers} testID="no-group-sms">
+      <SheetHandle />
+      <AppText style={styles.noNumbersNote}>این سفارش شامل هیچ شماره ای نمی باشد</AppText>
+      <AppText style={styles.noNumbersTitle}>
+        برای این سفارش شماره ای برای ارسال پیامک گروهی وجود ندارد
+      </AppText>
+    </View>
+  );
+}
+
+export function _showCustomBottomSheet(
+  context: AppContext,
+  count: number,
+  pdfId: number,
+  unsetPhoneIds: number[],
+): Promise<undefined> {
+  return openSheet(context, (close) => (
+    <CustomBottomSheet
+      context={context}
+      count={count}
+      pdfId={pdfId}
+      unsetPhoneIds={unsetPhoneIds}
+      close={close}
+    />
+  ));
+}
+
+type CustomBottomSheetProps = {
+  context: AppContext;
+  count: number;
+  pdfId: number;
+  unsetPhoneIds: number[];
+  close: Close;
+};
+
+export function CustomBottomSheet({
+  context,
+  count,
+  pdfId,
+  unsetPhoneIds,
+  close,
+}: CustomBottomSheetProps) {
+  const width = useScreenWidth();
+  const buttonWidth = width * 0.44;
+
+  const _submitSendSms = async (now: boolean) => {
+    try {
+      const answer = await Config.post(context, '/sms/group/send', {
+        pdf_id: String(pdfId),
+        now,
+        unset_phone_id: unsetPhoneIds.join(','),
+      });
+      if (answer?.status === true) {
+        SnackBar.show({ content: 'SMS scheduled  successfully', duration: 4000 });
+        void _showPopup(context, now ? 1 : 0);
+      } else if (answer?.status === false) {
+        close();
+        void BottomSheetUtil.noCredit(context, { isSms: true });
+      } else {
+        SnackBar.show({ content: 'Failed to send Group SMS', duration: 4000 });
+      }
+    } catch (error) {
+      log('group SMS could not be sent', error);
+      SnackBar.show({ content: 'An error occurred', duration: 4000 });
+    }
+  };
+
+  return (
+    <View style={styles.sheet} testID="custom-bottom-sheet">
+      <SheetHandle />
+      <Image source={successPicture} style={styles.sheetPicture} contentFit="contain" />
+      <AppText style={styles.sheetTitle}>
+        {'تعداد ' + count + ' پیامک آماده ی ارسال می باشد'}
+      </AppText>
+      <AppText style={styles.sheetNote}>
+        درصورت انتخاب گزینه ارسال فردا، پیامک های شما تا قبل از پایان وقت اداری فردا ارسال خواهند
+        شد.
+      </AppText>
+      <View style={styles.ltrRow}>
+        <SimpleButton
+          testID="send-tomorrow"
+          text="ارسال فردا"
+          isActive
+          isOutlined
+          widthFactor={1}
+          width={buttonWidth}
+          errorMessage=""
+          onTap={() => void _submitSendSms(false)}
+        />
+        <View style={{ width: width * 0.04 }} />
+        <SimpleButton
+          testID="send-now"
+          text="ارسال الان"
+          isActive
+          isOutlined
+          widthFactor={1}
+          width={buttonWidth}
+          errorMessage=""
+          onTap={() => void _submitSendSms(true)}
+        />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => close()}
+        style={[styles.cancel, { width: buttonWidth * 2 + width * 0.04 }]}
+        testID="send-cancel"
+      >
+        <AppText style={styles.cancelText}>لغو ارسال</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The outcome popup; it closes itself after 2 seconds. */
+export function _showPopup(context: AppContext, type: number): Promise<undefined> {
+  const popup = POPUPS[type] ?? POPUPS[1];
+  return openDialog(context, (close) => (
+    <Popup picture={popup.picture} text={popup.text} close={close} />
+  ));
+}
+
+function Popup({ picture, text, close }: { picture: number; text: string; close: Close }) {
+  useEffect(() => {
+    const timer = setTimeout(() => close(), 2000);
+    return () => clearTimeout(timer);
+  }, [close]);
+  return (
+    <View style={styles.popup} testID="sms-group-popup">
+      <Image source={picture} style={styles.popupPicture} contentFit="contain" />
+      <View style={styles.popupGap} />
+      <AppText style={styles.popupText}>{text}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { gap: 10, paddingTop: 12, paddingBottom: 8 },
+  ltrRow: {
+    flexDirection: 'row',
+    direction: 'ltr',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  spread: {
+    flexDirection: 'row',
+    direction: 'ltr',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 8,
+  },
+  fileId: { fontSize: 15, color: Colors.darkGrey },
+  label: { fontSize: 17, fontWeight: 700 },
+  link: { fontSize: 16, color: Colors.green, fontWeight: 700 },
+  textBox: {
+    alignSelf: 'center',
+    backgroundColor: Colors.lightGrey,
+    borderRadius: 12,
+    padding: 12,
+    minHeight: 90,
+    alignItems: 'flex-end',
+  },
+  groupText: { color: Colors.darkGrey, fontSize: 15, textAlign: 'right' },
+  hint: { flexDirection: 'row', direction: 'ltr', alignItems: 'center', gap: 6 },
+  hintText: { flex: 1, fontSize: 14, textAlign: 'right' },
+  info: { width: 22, height: 22 },
+  date: { flex: 1, color: Colors.grey, fontSize: 14, textAlign: 'left' },
+  row: {
+    flexDirection: 'row',
+    direction: 'ltr',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 10,
+  },
+  icon: { width: 24, height: 24 },
+  invalid: { color: Colors.grey, fontSize: 14 },
+  person: { flex: 1, alignItems: 'flex-end' },
+  name: { fontSize: 16, fontWeight: 700, textAlign: 'right' },
+  phone: { fontSize: 16, textAlign: 'right' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.paleGrey },
+  noNumbers: { alignItems: 'center', gap: 12, paddingVertical: 16 },
+  noNumbersNote: { color: Colors.grey, fontSize: 16, textAlign: 'center' },
+  noNumbersTitle: { fontSize: 18, fontWeight: 700, textAlign: 'center' },
+  floating: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 12,
+    alignItems: 'center',
+    backgroundColor: Colors.transparent,
+  },
+  sheet: { alignItems: 'center', alignSelf: 'stretch', gap: 12, paddingBottom: 16 },
+  sheetPicture: { width: 120, height: 120 },
+  sheetTitle: { fontSize: 18, fontWeight: 700, textAlign: 'center' },
+  sheetNote: { fontSize: 15, color: Colors.grey, textAlign: 'center' },
+  cancel: {
+    borderColor: Colors.red,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
+  cancelText: { color: Colors.red, fontSize: 16 },
+  popup: { alignItems: 'center', padding: 12 },
+  popupPicture: { width: 100, height: 100 },
+  popupGap: { height: 20 },
+  popupText: { fontSize: 20, fontWeight: 700, textAlign: 'center' },
+});
