@@ -1,5 +1,5 @@
-import { Asset } from 'expo-asset';
 import { FIRST_PICTURES, once, startStartupWork, useStartupWork } from './startup_assets';
+import { isHeld, pictureUri } from './web_pictures';
 
 // The faces are declared in public/index.html (font-display: block, so text never shows in a
 // fallback face). The splash draws in 400 and 700, preloaded there: the first page waits for
@@ -21,16 +21,9 @@ function preload(uri: string): Promise<void> {
   });
 }
 
-/** True when the browser already holds the picture: an image it holds is complete at once. */
-function isHeld(uri: string): boolean {
-  const image = new window.Image();
-  image.src = uri;
-  return image.complete && image.naturalWidth > 0;
-}
-
 // Chrome draws blocked text in a fallback face after 3 s: the start never waits longer.
 const firstPage = once(() => {
-  const pictures = FIRST_PICTURES.map((picture) => Asset.fromModule(picture).uri);
+  const pictures = FIRST_PICTURES.map(pictureUri).filter((uri) => uri !== null);
   return startStartupWork(
     () =>
       Promise.all([

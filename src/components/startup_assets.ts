@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { Image } from 'expo-image';
 
 // What the splash and a signed-in start's dashboard draw first (its shop card and navigation
 // bar): loaded before the first paint, so no picture slot shows empty for a moment.
@@ -89,4 +90,14 @@ export function useStartupWork(start: () => StartupWork): boolean {
 export function once<T>(make: () => T): () => T {
   let made: { value: T } | null = null;
   return () => (made ??= { value: make() }).value;
+}
+
+/**
+ * Loads pictures known only at run time (the shop's logo from the dashboard data) before the
+ * page that draws them is opened; never longer than `ms`, and never fails.
+ */
+export function preparePictures(uris: string[], ms = 1000): Promise<void> {
+  const wanted = uris.filter((uri) => uri.length > 0);
+  if (wanted.length === 0) return Promise.resolve();
+  return settleWithin(Image.prefetch(wanted), ms);
 }

@@ -1,0 +1,80 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { preparePictures, settleWithin, startStartupWork, useStartupWork } from '../startup_assets';
+
+const never = () => new Promise<void>(() => undefined);
+
+describe('start-up work', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['finishes', () => Promise.resolve('done')],
+    ['fails', () => Promise.reject(new Error('404'))],
+    [
+      'throws before it starts',
+      () => {
+        throw new Error('no document');
+      },
+    ],
+  ])('lets the app draw when its work %s', async (_, work) => {
+    const started = startStartupWork(work, 3000);
+    const { result } = renderHook(() => useStartupWork(() => started));
+    expect(result.current).toBe(false);
+    await act(async () => {
+      await started.done;
+    });
+    expect(result.current).toBe(true);
+  });
+
+  it('lets the app draw after the time limit when a file never arrives', async () => {
+    const started = startStartupWork(never, 3000);
+    const { result } = renderHook(() => useStartupWork(() => started));
+    await act(async () => {
+      jest.advanceTimersByTime(2999);
+    });
+    expect(result.current).toBe(false);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(result.current).toBe(true);
+  });
+
+  it('draws at the first render when a synchronous look finds the files already in', () => {
+    const started = startStartupWork(never, 3000, () => true);
+    const { result } = renderHook(() => useStartupWork(() => started));
+    expect(result.current).toBe(true);
+  });
+
+  it('a look that throws counts as not done yet', () => {
+    const started = startStartupWork(never, 3000, () => {
+      throw new Error('no fonts api');
+    });
+    expect(started.settled).toBe(false);
+  });
+
+  it('settleWithin never rejects', async () => {
+    await expect(settleWithin(Promise.reject(new Error('x')), 10)).resolves.toBeUndefined();
+  });
+});
+
+describe('preparePictures', () => {
+  const prefetch = jest.spyOn(Image, 'prefetch');
+  beforeEach(() => prefetch.mockReset());
+
+  it('loads the known addresses and skips empty ones', async () => {
+    prefetch.mockResolvedValue(true);
+    await preparePictures(['https://x.test/logo.jpg', '']);
+    expect(prefetch).toHaveBeenCalledWith(['https://x.test/logo.jpg']);
+  });
+
+  it('asks for nothing when no picture is known', async () => {
+    await preparePictures(['']);
+    expect(prefetch).not.toHaveBeenCalled();
+  });
+
+  it('completes when the picture cannot be loaded', async () => {
+    prefetch.mockRejectedValue(new Error('offline'));
+    await expect(preparePictures(['https://x.test/logo.jpg'])).resolves.toBeUndefined();
+  });
+});
