@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { page } from '../../navigation';
 import { allProducts, currentLabelData, invoiceLoadData } from '../../state/caches';
 import { filterSuggestions } from '../order_steps/invoice_lines';
+import * as amountWords from '../../components/amount_words';
 import {
   currentRoute,
   mockService,
@@ -390,5 +391,19 @@ describe('the body the checkout sends', () => {
     expect(Object.keys(body).sort()).toEqual(['data', 'order_id']);
     expect(body.order_id).toBe(42);
     expect(JSON.parse(body.data)).toStrictEqual(expected);
+  });
+});
+
+describe('typing with many lines', () => {
+  it('a keystroke in one price field redraws that line only', () => {
+    openInvoice();
+    for (let i = 1; i < 20; i++) fireEvent.press(screen.getByText('افزودن محصول'));
+    for (let i = 0; i < 20; i++) fireEvent.changeText(field(`price-${i}`), String(1000 + i));
+    const words = jest.spyOn(amountWords, 'amountInWords');
+    fireEvent.changeText(field('price-7'), '5555');
+    const lineCalls = words.mock.calls.map(([text]) => text).filter((text) => text !== '0');
+    // The shipping row is redrawn with the page; of the product lines only the edited one.
+    expect(lineCalls).toEqual(['5555']);
+    words.mockRestore();
   });
 });
