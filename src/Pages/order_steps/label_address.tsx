@@ -1,6 +1,197 @@
-import { Placeholder } from '../placeholder';
-import type { PageProps } from '../../navigation';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { AppText, AppTextInput } from '../../components/app_text';
+import { NavEntry, PageShell } from '../../components/page_shell';
+import { OrderSteps } from '../../components/order_steps';
+import { SimpleButton } from '../../components/text_button';
+import { BottomSheetUtil } from '../../components/bottom_sheet';
+import { SnackBar, Toast } from '../../components/ToasDialog';
+import { VariableManagement } from '../../components/variable_management';
+import { Colors } from '../../components/theme';
+import { useScreenWidth } from '../../components/screen_util';
+import { BottomControls } from '../../components/bottom_clearance';
+import { Config } from '../../api/config';
+import { asText } from '../../api/json';
+import { hasCredit } from '../../api/answers/home';
+import { homeData } from '../../state/caches';
+import { clipboard } from '../../platform/clipboard';
+import { readAddressDraft, saveAddressDraft } from './address_draft';
+import { page, type AppContext, type PageProps } from '../../navigation';
 
-export function LabelAddress(props: PageProps<'LabelAddress'>) {
-  return <Placeholder route={props.route} />;
+const HINT = [
+  'مثال: سینا مهرآذر',
+  'خیابان وکیل آباد نبش بانک سامان',
+  'کوچه ی بنفشه واحد 9',
+  'منزل نوید آرین فر',
+  '093624019',
+].join('\n');
+
+function showSnackBarFun(): void {
+  SnackBar.show({
+    floating: true,
+    backgroundColor: Colors.lightGreen,
+    content: <AppText style={styles.snackText}>در حال پردازش ... لطفا صبر کنید </AppText>,
+    key: 'label-processing',
+  });
 }
+
+/** First step of an order: the customer's details as free text, sent to the service to parse. */
+export function LabelAddress({ navigation }: PageProps<'LabelAddress'>) {
+  const context = navigation as AppContext;
+  const width = useScreenWidth();
+  const [text, setText] = useState('');
+  const [isFocused, setIsFocused] = useState(false);
+  const selection = useRef<{ start: number; end: number } | null>(null);
+  const hasTyped = useRef(false);
+  // One parse at a time: each one spends an order credit.
+  const isSending = useRef(false);
+  const isEmpty = text.length === 0;
+
+  useEffect(() => {
+    // Opening this page starts a new order.
+    VariableManagement.clearAllVariables();
+    let isShown = true;
+    void readAddressDraft().then((draft) => {
+      // What the owner typed meanwhile wins over the stored draft.
+      if (isShown && draft && !hasTyped.current) setText(draft);
+    });
+    return () => {
+      isShown = false;
+    };
+  }, []);
+
+  // Back on this page (the checkout above was left): the button works again.
+  useFocusEffect(
+    useCallback(() => {
+      isSending.current = false;
+    }, []),
+  );
+
+  const _checkTextField = (next: string) => {
+    hasTyped.current = true;
+    setText(next);
+    saveAddressDraft(next);
+  };
+
+  const _paste = async () => {
+    const pasted = await clipboard.getText();
+    if (pasted === '') {
+      Toast.error(context, 'متنی در حافظه ی کپی نیست');
+      return;
+    }
+    // Like the field's own paste: at the cursor, over the selected text.
+    const at = selection.current ?? { start: text.length, end: text.length };
+    const next = text.slice(0, at.start) + pasted + text.slice(at.end);
+    const cursor = at.start + pasted.length;
+    selection.current = { start: cursor, end: cursor };
+    _checkTextField(next);
+  };
+
+  const _send = async () => {
+    Keyboard.dismiss();
+    if (!hasCredit(homeData.get(), 'order')) {
+      void BottomSheetUtil.noCredit(context);
+      return;
+    }
+    if (isSending.current) return;
+    isSending.current = true;
+    showSnackBarFun();
+    // The service client opens the checkout or the help dialog itself.
+    const answer = await Config.post(context, '/order/label', { address: text });
+    const isParsed = answer?.status === true && answer.result !== false;
+    if (!isParsed) isSending.current = false;
+    // A refusal (no credit left on the service) would otherwise pass without a word.
+    if (answer?.status === false) {
+      const message = asText(answer.message);
+      if (message) Toast.error(context, message);
+    }
+  };
+
+  return (
+    <PageShell
+      testID="LabelAddress"
+      header={{ title: 'ساخت لیبل', backPage: page('Home') }}
+      navIndex={NavEntry.home}
+      scrollProps={{ onScrollBeginDrag: Keyboard.dismiss }}
+      contentStyle={{ paddingHorizontal: width * 0.04 }}
+    >
+      <OrderSteps activeStep={1} />
+      <View style={styles.captionRow}>
+        <Pressable
+          testID="address-paste"
+          accessibilityRole="button"
+          accessibilityLabel="چسباندن متن"
+          onPress={() => void _paste()}
+          hitSlop={8}
+          style={styles.pasteButton}
+        >
+          <AppText style={styles.pasteText}>چسباندن</AppText>
+        </Pressable>
+        <AppText style={styles.caption}>متن خود را وارد یا کپی کنید</AppText>
+      </View>
+      <AppTextInput
+        testID="address-input"
+        accessibilityLabel="متن آدرس"
+        value={text}
+        onChangeText={_checkTextField}
+        onSelectionChange={(event) => {
+          selection.current = event.nativeEvent.selection;
+        }}
+        onFocus={() => setIsFocused(true)}
+        onBlur={() => setIsFocused(false)}
+        placeholder={HINT}
+        multiline
+        autoCorrect
+        spellCheck
+        textAlignVertical="top"
+        style={[styles.field, { borderColor: isFocused ? Colors.nearBlack : Colors.darkGrey }]}
+      />
+      <View style={styles.space} />
+      <BottomControls style={styles.buttonRow}>
+        <SimpleButton
+          testID="address-next"
+          text="مرحله بعد"
+          isActive={!isEmpty}
+          isOutlined={false}
+          widthFactor={1}
+          errorMessage="ابتدا آدرس را در کادر بالا وارد کنید"
+          onTap={() => void _send()}
+        />
+      </BottomControls>
+    </PageShell>
+  );
+}
+
+const styles = StyleSheet.create({
+  captionRow: {
+    flexDirection: 'row',
+    direction: 'ltr',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 8,
+    marginBottom: 8,
+  },
+  caption: { fontSize: 16, textAlign: 'right', flexShrink: 1 },
+  pasteButton: {
+    borderWidth: 1,
+    borderColor: Colors.green,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  pasteText: { color: Colors.green, fontSize: 15 },
+  field: {
+    fontSize: 15,
+    textAlign: 'right',
+    backgroundColor: Colors.fieldGrey,
+    borderRadius: 10,
+    borderWidth: 1,
+    minHeight: 150,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  space: { flexGrow: 1, minHeight: 24 },
+  buttonRow: { paddingBottom: 24, alignItems: 'center' },
+  snackText: { color: Colors.black, fontSize: 16, textAlign: 'center' },
+});

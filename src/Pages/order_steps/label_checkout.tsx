@@ -1,6 +1,360 @@
-import { Placeholder } from '../placeholder';
-import type { PageProps } from '../../navigation';
+import { useCallback, useRef, useState, type ComponentRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { useFocusEffect } from '@react-navigation/native';
+import { AppText, AppTextInput } from '../../components/app_text';
+import { NavEntry, PageShell } from '../../components/page_shell';
+import { OrderSteps } from '../../components/order_steps';
+import { SimpleButton } from '../../components/text_button';
+import { SnackBar, type SnackHandle } from '../../components/ToasDialog';
+import { Colors } from '../../components/theme';
+import { useScreenWidth } from '../../components/screen_util';
+import { Config } from '../../api/config';
+import { asShownText, describeAnswer, type JsonMap } from '../../api/json';
+import {
+  LABEL_FIELDS,
+  NOT_FOUND,
+  fieldText,
+  labelResult,
+  orderIdOf,
+  reparsedText,
+  type LabelField,
+} from '../../api/answers/label';
+import { currentLabelData } from '../../state/caches';
+import { useCached } from '../../state/cached';
+import { log } from '../../platform/log';
+import { page, push, type AppContext, type PageProps } from '../../navigation';
 
-export function LabelCheckout(props: PageProps<'LabelCheckout'>) {
-  return <Placeholder route={props.route} />;
+const refresh = require('../../../assets/Refresh.svg');
+
+type FieldKey = LabelField['english'];
+type FieldTexts = Record<FieldKey, string>;
+type Input = ComponentRef<typeof AppTextInput>;
+
+function _showSnackBar(text: string, backgroundColor: string): SnackHandle {
+  return SnackBar.show({
+    duration: 5000,
+    backgroundColor,
+    content: <AppText style={styles.snackText}>{text}</AppText>,
+  });
 }
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+function textsOf(order: JsonMap): FieldTexts {
+  return Object.fromEntries(
+    LABEL_FIELDS.map((field) => [field.english, fieldText(order, field)]),
+  ) as FieldTexts;
+}
+
+/** Second step of an order: the parsed label, to complete as it is or after corrections. */
+export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
+  const context = navigation as AppContext;
+  const width = useScreenWidth();
+  const cachedOrder = useCached(currentLabelData);
+  // The order as this page set it up; it stays with the page if the cache is dropped meanwhile.
+  const [_currentData, setCurrentData] = useState<JsonMap>(() => cachedOrder ?? {});
+  const [texts, setTexts] = useState<FieldTexts>(() => textsOf(_currentData));
+  const [isEdited, setIsEdited] = useState(false);
+  const progressSnackBar = useRef<SnackHandle | null>(null);
+  const inputs = useRef<Partial<Record<FieldKey, Input | null>>>({});
+  // One action at a time: completing, saving or re-parsing twice would change the order twice.
+  const isBusy = useRef(false);
+  const orderId = orderIdOf(_currentData);
+
+  useFocusEffect(
+    useCallback(() => {
+      isBusy.current = false;
+    }, []),
+  );
+
+  // Kept in step with the state, so that several changes in one go build on each other.
+  const currentRef = useRef(_currentData);
+  const textsRef = useRef(texts);
+
+  const _updateCurrentData = (key: FieldKey, text: string) => {
+    const current = currentRef.current;
+    const next = { ...current, result: { ...(labelResult(current) ?? {}), [key]: text } };
+    currentRef.current = next;
+    setCurrentData(next);
+    currentLabelData.set(next);
+    setIsEdited(true);
+  };
+
+  const onFieldChange = (key: FieldKey, text: string) => {
+    textsRef.current = { ...textsRef.current, [key]: text };
+    setTexts(textsRef.current);
+    _updateCurrentData(key, text);
+  };
+
+  const closeProgress = () => {
+    progressSnackBar.current?.close();
+    progressSnackBar.current = null;
+  };
+
+  /** Runs one service action unless another is under way; false when it did not start. */
+  const runAlone = async (action: () => Promise<boolean>) => {
+    if (isBusy.current) return;
+    isBusy.current = true;
+    let isLeaving = false;
+    try {
+      isLeaving = await action();
+    } finally {
+      // After a success the completion page opens: presses meanwhile would repeat it.
+      if (!isLeaving) isBusy.current = false;
+    }
+  };
+
+  const openComplete = () => {
+    // The later pages read the order from the cache: make sure it is this one.
+    currentLabelData.set(currentRef.current);
+    push(context, page('LabelComplete', { smsSent: false }));
+  };
+
+  const noOrder = (prefix: string) => {
+    log('checkout has no order id');
+    _showSnackBar(prefix + 'سفارشی برای این صفحه پیدا نشد', Colors.blueGrey200);
+  };
+
+  const _completeOrder = () =>
+    runAlone(async () => {
+      if (orderId === undefined) {
+        noOrder('');
+        return false;
+      }
+      progressSnackBar.current = _showSnackBar('در حال تایید نهایی', Colors.lightGreen);
+      try {
+        const answer = await Config.post(context, '/order/label/complete', { order_id: orderId });
+        if (answer?.status === true) {
+          openComplete();
+          return true;
+        }
+        closeProgress();
+        progressSnackBar.current = _showSnackBar(describeAnswer(answer), Colors.lightGreen);
+      } catch (error) {
+        progressSnackBar.current = _showSnackBar(errorText(error), Colors.lightGreen);
+      }
+      return false;
+    });
+
+  const _insertEditInServer = () =>
+    runAlone(async () => {
+      if (orderId === undefined) {
+        noOrder('خطا: ');
+        return false;
+      }
+      _showSnackBar('در حال ثبت تغییرات در سرور ', Colors.blueGrey200);
+      try {
+        const newAddress = (labelResult(_currentData) ?? {}) as Record<string, string | null>;
+        const answer = await Config.post(context, '/order/label/edit', {
+          order_id: orderId,
+          new_address: newAddress,
+        });
+        closeProgress();
+        if (answer?.status === true) {
+          _showSnackBar('تغییرات اعمال شد', Colors.blueGrey200);
+          openComplete();
+          return true;
+        }
+        _showSnackBar('خطا: ' + describeAnswer(answer), Colors.blueGrey200);
+      } catch (error) {
+        _showSnackBar('خطا: ' + errorText(error), Colors.blueGrey200);
+      }
+      return false;
+    });
+
+  const _reProccess = () =>
+    runAlone(async () => {
+      if (orderId === undefined) {
+        noOrder('خطا: ');
+        return false;
+      }
+      progressSnackBar.current = _showSnackBar('در حال پردازش مجدد', Colors.lightGreen);
+      try {
+        const answer = await Config.post(context, '/order/label/reproccess', {
+          order_id: orderId,
+        });
+        closeProgress();
+        const result = labelResult(answer);
+        // Without a parsed label the answer says nothing new: the fields keep what they hold.
+        if (answer?.status !== true || !result) return false;
+        for (const field of LABEL_FIELDS) {
+          const next = reparsedText(result, field);
+          if (next !== textsRef.current[field.english]) onFieldChange(field.english, next);
+        }
+      } catch (error) {
+        log('re-process failed', error);
+      }
+      return false;
+    });
+
+  const _reportProblem = () =>
+    runAlone(async () => {
+      try {
+        const answer = await Config.post(context, '/ticket/send', {
+          message: 'گزارش خطا در سفارش شماره : ' + (asShownText(_currentData.order_id) ?? ''),
+        });
+        closeProgress();
+        if (answer?.status === true) {
+          _showSnackBar(
+            'گزارش شما ثبت شدو اعتبار مصرف شده شما بازگردانده شد. به زودی بررسی میکنیم',
+            Colors.blueGrey200,
+          );
+        } else _showSnackBar('خطا: ' + describeAnswer(answer), Colors.blueGrey200);
+      } catch (error) {
+        _showSnackBar('خطا: ' + errorText(error), Colors.blueGrey200);
+      }
+      return false;
+    });
+
+  return (
+    <PageShell
+      testID="LabelCheckout"
+      header={{
+        title: ' سفارش شماره ' + (asShownText(_currentData.order_id) ?? '') + ' ',
+        backPage: page('LabelAddress'),
+      }}
+      navIndex={NavEntry.home}
+      contentStyle={{ paddingHorizontal: width * 0.04 }}
+    >
+      <OrderSteps activeStep={2} />
+      {LABEL_FIELDS.map((field) => (
+        <AddressField
+          key={field.english}
+          field={field}
+          value={texts[field.english]}
+          onChange={(text) => onFieldChange(field.english, text)}
+          onFocusLink={() => inputs.current[field.english]?.focus()}
+          inputRef={(input) => {
+            inputs.current[field.english] = input;
+          }}
+        />
+      ))}
+      <View style={styles.buttons}>
+        <View style={styles.half}>
+          <SimpleButton
+            testID="checkout-main"
+            text={isEdited ? 'ثبت تغییرات و ادامه' : 'مرحله بعد'}
+            isActive
+            isOutlined={false}
+            widthFactor={1}
+            width={width * 0.44}
+            errorMessage=""
+            onTap={() => void (isEdited ? _insertEditInServer() : _completeOrder())}
+          />
+        </View>
+        <View style={styles.half}>
+          <Pressable
+            testID="checkout-reprocess"
+            accessibilityRole="button"
+            onPress={() => void _reProccess()}
+            style={[styles.reprocess, { width: width * 0.44, height: width * 0.12 }]}
+          >
+            <AppText style={styles.reprocessText} numberOfLines={1}>
+              پردازش مجدد
+            </AppText>
+            <Image source={refresh} style={styles.refreshIcon} tintColor={Colors.green} />
+          </Pressable>
+        </View>
+      </View>
+      <Pressable
+        testID="checkout-report"
+        accessibilityRole="link"
+        onPress={() => void _reportProblem()}
+        style={styles.reportLink}
+      >
+        <AppText style={styles.reportText}>گزارش مشکل در پردازش</AppText>
+      </Pressable>
+    </PageShell>
+  );
+}
+
+type AddressFieldProps = {
+  field: LabelField;
+  value: string;
+  onChange(text: string): void;
+  onFocusLink(): void;
+  inputRef(input: Input | null): void;
+};
+
+/** `_addressFields`: the caption, the "ویرایش" link that focuses the field, and the field. */
+function AddressField({ field, value, onChange, onFocusLink, inputRef }: AddressFieldProps) {
+  const [isFocused, setIsFocused] = useState(false);
+  return (
+    <View style={styles.block}>
+      <View style={styles.blockHead}>
+        <Pressable
+          testID={`edit-${field.english}`}
+          accessibilityRole="button"
+          accessibilityLabel={'ویرایش ' + field.caption}
+          onPress={onFocusLink}
+          hitSlop={8}
+        >
+          <AppText style={styles.editLink}>ویرایش</AppText>
+        </Pressable>
+        <AppText style={styles.caption}>{field.caption}</AppText>
+      </View>
+      <AppTextInput
+        ref={inputRef}
+        testID={`field-${field.english}`}
+        accessibilityLabel={field.caption}
+        value={value}
+        onChangeText={onChange}
+        onFocus={() => setIsFocused(true)}
+        onBlur={() => setIsFocused(false)}
+        multiline
+        style={[
+          styles.field,
+          value === NOT_FOUND ? styles.notFound : null,
+          { borderColor: isFocused ? Colors.darkGrey : Colors.transparent },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: 12 },
+  blockHead: {
+    flexDirection: 'row',
+    direction: 'ltr',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 6,
+  },
+  caption: { fontSize: 16, fontWeight: 700, textAlign: 'right' },
+  editLink: { color: Colors.green, fontSize: 15 },
+  field: {
+    fontSize: 16,
+    textAlign: 'right',
+    backgroundColor: Colors.fieldGrey,
+    borderRadius: 10,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    minHeight: 44,
+  },
+  notFound: { color: Colors.grey },
+  buttons: {
+    flexDirection: 'row',
+    direction: 'ltr',
+    justifyContent: 'space-between',
+    marginTop: 24,
+  },
+  half: { flex: 1, alignItems: 'center' },
+  reprocess: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderColor: Colors.green,
+    borderRadius: 8,
+    backgroundColor: Colors.white,
+  },
+  reprocessText: { color: Colors.green, fontSize: 18 },
+  refreshIcon: { width: 22, height: 22 },
+  reportLink: { alignSelf: 'center', marginTop: 16, marginBottom: 24, padding: 4 },
+  reportText: { color: Colors.green, textDecorationLine: 'underline', fontSize: 15 },
+  snackText: { color: Colors.black, fontSize: 15, textAlign: 'center' },
+});

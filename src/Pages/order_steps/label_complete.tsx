@@ -1,6 +1,210 @@
-import { Placeholder } from '../placeholder';
-import type { PageProps } from '../../navigation';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { AppText } from '../../components/app_text';
+import { NavEntry, PageShell } from '../../components/page_shell';
+import { OrderSteps } from '../../components/order_steps';
+import { SimpleButton } from '../../components/text_button';
+import { BottomSheetUtil } from '../../components/bottom_sheet';
+import { ChatIcon } from '../../components/icons';
+import { Colors, Gap } from '../../components/theme';
+import { useScreenWidth } from '../../components/screen_util';
+import { Config } from '../../api/config';
+import { hasCredit, withCreditLowered } from '../../api/answers/home';
+import { isPhoneUsable, orderIdOf, phoneProccessOf } from '../../api/answers/label';
+import { currentLabelData, homeData, invoiceLoadData, lastSmsRecId } from '../../state/caches';
+import { cached, useCached } from '../../state/cached';
+import { log } from '../../platform/log';
+import { page, push, type AppContext, type PageProps } from '../../navigation';
+import { clearAddressDraft } from './address_draft';
 
-export function LabelComplete(props: PageProps<'LabelComplete'>) {
-  return <Placeholder route={props.route} />;
+const heartEyes = require('../../../assets/Heart-Eyes-Emoji.png');
+const chatDots = require('../../../assets/Chat-Round-Dots.svg');
+const infoCircle = require('../../../assets/Info-Circle.svg');
+
+const SECOND_NOTE =
+  'اگر قصد ساخت فاکتور را ندارید میتوانید با زدن دکمه ی سفارش جدید اقدام به ساخت لیبل سفارش جدید کنید';
+
+/**
+ * The orders whose label this app has already taken off the cached credit: the page is set up
+ * again for the same order (after the SMS, back from the invoice), and pays once.
+ */
+export const creditLoweredFor = cached<number[]>({ initial: [] });
+
+function _decrementCredit(): void {
+  const orderId = orderIdOf(currentLabelData.get());
+  if (orderId !== undefined && creditLoweredFor.get()?.includes(orderId)) return;
+  const home = homeData.get();
+  if (home === null) {
+    log('no dashboard data: order credit not lowered');
+    return;
+  }
+  if (!hasCredit(home, 'order')) {
+    log('order credit missing or below 1: not lowered');
+    return;
+  }
+  homeData.update((h) => withCreditLowered(h, 'order'));
+  if (orderId !== undefined) creditLoweredFor.update((ids) => [...ids, orderId]);
 }
+
+type Texts = { title: string; firstNote: string };
+
+function textsFor(smsSent: boolean, recId: string | null): Texts {
+  if (!smsSent) {
+    return {
+      title: 'لیبل با موفقیت ساخته شد',
+      firstNote: 'به منظور ایجاد فاکتور برای همین لیبل میتوانید گزینه ایجاد فاکتور را انتخاب کنید.',
+    };
+  }
+  if (recId === null) {
+    return {
+      title: 'پیامک شما با موفقیت زمان بندی شد',
+      firstNote: 'پیامک شما در زمان مقرر ارسال خواهد شد',
+    };
+  }
+  return { title: 'پیامک شما با موفقیت ارسال شد', firstNote: recId + ' کد پیگیری این پیامک: ' };
+}
+
+/** Third step of an order: the label is made; the SMS, the invoice or a new order next. */
+export function LabelComplete({ navigation, route }: PageProps<'LabelComplete'>) {
+  const context = navigation as AppContext;
+  const width = useScreenWidth();
+  const { smsSent } = route.params;
+  // Read before this page lowers the cached credit.
+  const [homeAtStart] = useState(() => homeData.get());
+  const [phoneProccess] = useState(() => phoneProccessOf(currentLabelData.get()));
+  const [invoiceLoaded, setInvoiceLoaded] = useState(false);
+  const recId = useCached(lastSmsRecId);
+
+  useEffect(() => {
+    let isShown = true;
+    const _loadInvoiceData = async () => {
+      try {
+        const answer = await Config.post(context, '/order/invoice/load', null);
+        if (answer?.status !== true) return;
+        invoiceLoadData.set(answer);
+        if (isShown) setInvoiceLoaded(true);
+      } catch (error) {
+        log('invoice data not loaded', error);
+      }
+    };
+    void _loadInvoiceData();
+    _decrementCredit();
+    // The label is made: the text it was made from is no longer a draft.
+    clearAddressDraft();
+    return () => {
+      isShown = false;
+    };
+  }, [context]);
+
+  const newOrder = () => {
+    if (hasCredit(homeAtStart, 'order')) push(context, page('LabelAddress'));
+    else void BottomSheetUtil.noCredit(context);
+  };
+
+  const sendSms = () => {
+    if (!hasCredit(homeAtStart, 'sms')) {
+      void BottomSheetUtil.noCredit(context, { isSms: true });
+    } else if (
+      phoneProccess !== undefined &&
+      phoneProccess !== null &&
+      !isPhoneUsable(phoneProccess)
+    ) {
+      void BottomSheetUtil.noValidPhone(context, phoneProccess);
+    } else push(context, page('SmsSingle', { fromHome: false, orderId: 0 }));
+  };
+
+  const texts = textsFor(smsSent, recId);
+  const noteIcon = smsSent ? (
+    <ChatIcon size={22} color={Colors.green} />
+  ) : (
+    <Image source={infoCircle} style={styles.noteIcon} />
+  );
+
+  return (
+    <PageShell
+      testID="LabelComplete"
+      header={{ title: 'تکمیل ساخت لیبل', backPage: page('LabelCheckout') }}
+      navIndex={NavEntry.home}
+      contentStyle={styles.content}
+    >
+      <OrderSteps activeStep={3} />
+      <Pressable
+        testID="complete-new-order"
+        accessibilityRole="button"
+        onPress={newOrder}
+        style={[styles.newOrder, { marginLeft: width * 0.05 }]}
+      >
+        <AppText style={styles.newOrderText}>سفارش جدید +</AppText>
+      </Pressable>
+      <LinearGradient
+        colors={[Colors.paleGreen, Colors.white]}
+        style={[styles.card, { width: width * 0.9, minHeight: width * 0.8 }]}
+      >
+        <Image source={heartEyes} style={{ width: width * 0.25, height: width * 0.25 }} />
+        <AppText style={styles.title}>{texts.title}</AppText>
+        <AppText style={styles.question}>می خواهید در ادامه چه کاری انجام دهید؟</AppText>
+        <View style={styles.buttons}>
+          {smsSent ? null : (
+            <>
+              <SimpleButton
+                testID="complete-sms"
+                text="ارسال پیامک"
+                isActive
+                isOutlined
+                widthFactor={1}
+                width={width * 0.38}
+                errorMessage=""
+                imagePath={chatDots}
+                isSvg
+                onTap={sendSms}
+              />
+              <Gap share={0.03} horizontal />
+            </>
+          )}
+          <SimpleButton
+            testID="complete-invoice"
+            text="ساخت فاکتور"
+            isActive={invoiceLoaded}
+            isOutlined={false}
+            widthFactor={1}
+            width={width * 0.38}
+            errorMessage="چند ثانیه صبر کنید..."
+            onTap={() => push(context, page('InvoiceCreate'))}
+          />
+        </View>
+      </LinearGradient>
+      <View style={[styles.notes, { width: width * 0.9 }]}>
+        <View style={styles.note}>
+          <AppText style={styles.noteText}>{texts.firstNote}</AppText>
+          {noteIcon}
+        </View>
+        <View style={styles.note}>
+          <AppText style={styles.noteText}>{SECOND_NOTE}</AppText>
+          {noteIcon}
+        </View>
+      </View>
+    </PageShell>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', paddingBottom: 24 },
+  newOrder: { alignSelf: 'flex-start', paddingVertical: 6 },
+  newOrderText: { color: Colors.green, fontSize: 20, fontWeight: 800 },
+  card: {
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    paddingVertical: 16,
+    paddingHorizontal: 8,
+  },
+  title: { fontSize: 20, fontWeight: 700, textAlign: 'center' },
+  question: { fontSize: 18, textAlign: 'center' },
+  buttons: { flexDirection: 'row', direction: 'ltr', alignItems: 'center' },
+  notes: { marginTop: 16, gap: 10 },
+  note: { flexDirection: 'row', direction: 'ltr', alignItems: 'flex-start', gap: 8 },
+  noteText: { flex: 1, fontSize: 15, color: Colors.textGrey, textAlign: 'right' },
+  noteIcon: { width: 22, height: 22 },
+});
