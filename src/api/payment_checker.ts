@@ -1,6 +1,6 @@
 import { Presenter } from '../components/presenter';
 import type { PaymentOutcome } from '../components/sheets/payment_result';
-import { accountData } from '../state/caches';
+import { accountData, paymentHistoryData } from '../state/caches';
 import type { AppContext } from '../navigation';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
@@ -41,6 +41,8 @@ export const PaymentChecker = {
         return;
       }
       accountData.invalidate();
+      // The kept history would not show this payment.
+      paymentHistoryData.invalidate();
       Presenter.openAccount(context);
       void PaymentChecker._showResultPopup(context, paymentStatus);
     } catch (error) {

@@ -3,6 +3,8 @@
 import type { ServicePath } from '../../src/api/paths';
 import type { PageRef } from '../../src/navigation';
 import { Globals, InvoiceCheckout } from '../../src/components/global_variables';
+import { preferences } from '../../src/platform/preferences';
+import { accountData, currentLabelData, homeData } from '../../src/state/caches';
 
 export type FuzzPage = {
   /** The test id of the page's root. */
@@ -41,6 +43,81 @@ export const FUZZ_PAGES: FuzzPage[] = [
     name: 'Privacy',
     start: { name: 'Privacy', params: { fromLogin: false } },
     paths: ['/setting/privacy'],
+  },
+  {
+    name: 'Account',
+    start: { name: 'Account' },
+    paths: ['/account/index'],
+    before: () => accountData.invalidate(),
+  },
+  {
+    name: 'Credit',
+    start: { name: 'Credit', params: { isSms: true } },
+    paths: ['/account/packages'],
+  },
+  {
+    name: 'Credit',
+    start: { name: 'Credit', params: { isSms: false } },
+    paths: ['/account/payment', '/account/payment/check', '/account/index'],
+    before: () => {
+      homeData.set({
+        package: { original: { data: [{ type: 0, number: 20, price: 1000000, sku: 'order-20' }] } },
+      });
+      void preferences.setBool('isPaying', true);
+    },
+    press: ['buy-order-20'],
+  },
+  {
+    name: 'PaymentHistory',
+    start: { name: 'PaymentHistory' },
+    paths: ['/account/payment/history'],
+  },
+  { name: 'SmsHistory', start: { name: 'SmsHistory' }, paths: ['/account/sms/history'] },
+  {
+    name: 'LabelAddress',
+    start: { name: 'LabelAddress' },
+    paths: ['/order/label'],
+    before: () => {
+      homeData.set({ shop: { original: { data: { credit: 3, sms_credit: 3 } } } });
+      void preferences.setText('labelAddressDraft', 'علی رضایی تهران خیابان آزادی 09121234567');
+    },
+    press: ['address-next'],
+  },
+  {
+    name: 'LabelCheckout',
+    start: { name: 'LabelCheckout' },
+    paths: [
+      '/order/label/reproccess',
+      '/ticket/send',
+      '/order/label/complete',
+      '/order/label/edit',
+      '/order/invoice/load',
+    ],
+    before: () => currentLabelData.set({ status: true, order_id: 7, result: { نام: 'علی' } }),
+    press: ['checkout-reprocess', 'checkout-report', 'checkout-main'],
+  },
+  {
+    name: 'LabelComplete',
+    start: { name: 'LabelComplete', params: { smsSent: false } },
+    paths: ['/order/invoice/load', '/sms/single'],
+    before: () => {
+      homeData.set({ shop: { original: { data: { credit: 3, sms_credit: 3 } } } });
+      currentLabelData.set({ status: true, order_id: 7, phone_proccess: [] });
+    },
+    press: ['complete-sms'],
+  },
+  {
+    name: 'SmsSingle',
+    start: { name: 'SmsSingle', params: { fromHome: true, orderId: 5 } },
+    paths: ['/sms/single'],
+    press: ['sms-send'],
+  },
+  {
+    name: 'SmsSingle',
+    start: { name: 'SmsSingle', params: { fromHome: false, orderId: 0 } },
+    paths: ['/sms/single', '/order/invoice/load'],
+    before: () => currentLabelData.set({ status: true, order_id: 7 }),
+    press: ['sms-send'],
   },
   {
     name: 'InvoiceCreate',
