@@ -4,7 +4,7 @@ import type { ServicePath } from '../../src/api/paths';
 import type { PageRef } from '../../src/navigation';
 import { Globals, InvoiceCheckout } from '../../src/components/global_variables';
 import { preferences } from '../../src/platform/preferences';
-import { currentLabelData, homeData } from '../../src/state/caches';
+import { accountData, currentLabelData, homeData } from '../../src/state/caches';
 
 export type FuzzPage = {
   /** The test id of the page's root. */
@@ -45,47 +45,34 @@ export const FUZZ_PAGES: FuzzPage[] = [
     paths: ['/setting/privacy'],
   },
   {
-    name: 'InvoiceCreate',
-    start: { name: 'InvoiceCreate' },
-    paths: ['/order/invoice/load'],
-    before: () => {
-      Globals.currentLabelData = { status: true, order_id: 7, phone_proccess: [] };
-    },
-    press: ['add-product', 'shipping-plus', 'register-invoice'],
+    name: 'Account',
+    start: { name: 'Account' },
+    paths: ['/account/index'],
+    before: () => accountData.invalidate(),
   },
   {
-    name: 'InvoiceCheckout',
-    start: { name: 'InvoiceCheckout' },
-    paths: ['/order/invoice/create'],
-    before: () => {
-      Globals.currentLabelData = { status: true, order_id: 7, phone_proccess: [] };
-      InvoiceCheckout.allProducts = [{ name: 'کلاه', number: '2', unit: 'عدد', price: '5000' }];
-    },
-    press: ['register-final'],
-  },
-  { name: 'Files', start: { name: 'Files' }, paths: ['/file/index'] },
-  {
-    name: 'Files',
-    start: { name: 'Files' },
-    paths: ['/file/get/label', '/file/get/current', '/file/index'],
-    before: () => {
-      Globals.homeData = {
-        shop: { original: { data: { address: 'تهران', address_status: true } } },
-        files: {
-          original: {
-            labels: { current_label: { number: 2 }, history_label: [{ id: 5, number: 2 }] },
-          },
-        },
-      };
-    },
-    press: ['history-fetch-5', 'current-fetch', 'pdf-button'],
+    name: 'Credit',
+    start: { name: 'Credit', params: { isSms: true } },
+    paths: ['/account/packages'],
   },
   {
-    name: 'SmsGroup',
-    start: { name: 'SmsGroup', params: { pdfId: 5, number: 2 } },
-    paths: ['/sms/group', '/sms/group/send'],
-    press: ['sms-group-send', 'send-now'],
+    name: 'Credit',
+    start: { name: 'Credit', params: { isSms: false } },
+    paths: ['/account/payment', '/account/payment/check', '/account/index'],
+    before: () => {
+      homeData.set({
+        package: { original: { data: [{ type: 0, number: 20, price: 1000000, sku: 'order-20' }] } },
+      });
+      void preferences.setBool('isPaying', true);
+    },
+    press: ['buy-order-20'],
   },
+  {
+    name: 'PaymentHistory',
+    start: { name: 'PaymentHistory' },
+    paths: ['/account/payment/history'],
+  },
+  { name: 'SmsHistory', start: { name: 'SmsHistory' }, paths: ['/account/sms/history'] },
   {
     name: 'LabelAddress',
     start: { name: 'LabelAddress' },
@@ -131,5 +118,47 @@ export const FUZZ_PAGES: FuzzPage[] = [
     paths: ['/sms/single', '/order/invoice/load'],
     before: () => currentLabelData.set({ status: true, order_id: 7 }),
     press: ['sms-send'],
+  },
+  {
+    name: 'InvoiceCreate',
+    start: { name: 'InvoiceCreate' },
+    paths: ['/order/invoice/load'],
+    before: () => {
+      Globals.currentLabelData = { status: true, order_id: 7, phone_proccess: [] };
+    },
+    press: ['add-product', 'shipping-plus', 'register-invoice'],
+  },
+  {
+    name: 'InvoiceCheckout',
+    start: { name: 'InvoiceCheckout' },
+    paths: ['/order/invoice/create'],
+    before: () => {
+      Globals.currentLabelData = { status: true, order_id: 7, phone_proccess: [] };
+      InvoiceCheckout.allProducts = [{ name: 'کلاه', number: '2', unit: 'عدد', price: '5000' }];
+    },
+    press: ['register-final'],
+  },
+  { name: 'Files', start: { name: 'Files' }, paths: ['/file/index'] },
+  {
+    name: 'Files',
+    start: { name: 'Files' },
+    paths: ['/file/get/label', '/file/get/current', '/file/index'],
+    before: () => {
+      Globals.homeData = {
+        shop: { original: { data: { address: 'تهران', address_status: true } } },
+        files: {
+          original: {
+            labels: { current_label: { number: 2 }, history_label: [{ id: 5, number: 2 }] },
+          },
+        },
+      };
+    },
+    press: ['history-fetch-5', 'current-fetch', 'pdf-button'],
+  },
+  {
+    name: 'SmsGroup',
+    start: { name: 'SmsGroup', params: { pdfId: 5, number: 2 } },
+    paths: ['/sms/group', '/sms/group/send'],
+    press: ['sms-group-send', 'send-now'],
   },
 ];
