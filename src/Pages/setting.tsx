@@ -161,9 +161,10 @@ export function Setting({ navigation }: PageProps<'Setting'>) {
         <AppText style={styles.phone}>{header.phone}</AppText>
         <View style={{ height: 20 }} />
       </View>
-      {ROWS.map((row) => (
+      {ROWS.map((row, index) => (
         <Pressable
           key={row.title}
+          testID={`setting-row-${index + 1}`}
           accessibilityRole="button"
           accessibilityLabel={row.title}
           onPress={() => _onRow(row)}

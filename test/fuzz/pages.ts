@@ -161,4 +161,69 @@ export const FUZZ_PAGES: FuzzPage[] = [
     paths: ['/sms/group', '/sms/group/send'],
     press: ['sms-group-send', 'send-now'],
   },
+  { name: 'Shop', start: { name: 'Shop' }, paths: ['/shop/info'] },
+  {
+    name: 'Shop',
+    start: { name: 'Shop' },
+    paths: ['/shop/info', '/setting/remove/logo'],
+    before: () => {
+      Globals.homeData = {
+        shop: { original: { data: { name: 'ترنج', logo_img: 'https://example.test/logo.png' } } },
+      };
+    },
+    press: ['contact-type-2', 'save-shop', 'remove-logo', 'confirm-yes'],
+  },
+  { name: 'Setting', start: { name: 'Setting' }, paths: ['/shop/info'] },
+  {
+    name: 'Setting',
+    start: { name: 'Setting' },
+    paths: ['/setting/remove'],
+    before: () => {
+      Globals.homeData = { shop: { original: { data: { name: 'ترنج' } } } };
+    },
+    press: ['setting-row-6', 'confirm-yes'],
+  },
+  { name: 'FilesTheme', start: { name: 'FilesTheme' }, paths: ['/setting/theme'] },
+  {
+    name: 'FilesTheme',
+    start: { name: 'FilesTheme' },
+    paths: ['/setting/theme'],
+    before: () => {
+      Globals.themesData = {
+        status: true,
+        data: [
+          { id: 1, type: 0, name: 'الف', url: '' },
+          { id: 2, type: 0, name: 'ب', url: '' },
+        ],
+        current_label_theme: 1,
+        current_invoice_theme: 1,
+      };
+    },
+    press: ['theme-2'],
+  },
+  { name: 'FilesSize', start: { name: 'FilesSize' }, paths: ['/shop/info'] },
+  {
+    name: 'FilesSize',
+    start: { name: 'FilesSize' },
+    paths: ['/setting/size'],
+    before: () => {
+      Globals.homeData = { shop: { original: { data: { label_size: 1 } } } };
+    },
+    press: ['size-a5'],
+  },
+  { name: 'SmsSetting', start: { name: 'SmsSetting' }, paths: ['/sms/setting'] },
+  {
+    name: 'SmsSetting',
+    start: { name: 'SmsSetting' },
+    paths: ['/sms/setting'],
+    before: () => {
+      Globals.smsContentsData = {
+        status: true,
+        single: '1: الف',
+        group: '1: ب\n2: پ',
+        group_id: 1,
+      };
+    },
+    press: ['template-1'],
+  },
 ];

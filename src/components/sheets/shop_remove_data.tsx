@@ -62,6 +62,7 @@ export function ConfirmRemoval({
         <Gap share={0.02} horizontal />
         <SimpleButton
           text="بله"
+          testID="confirm-yes"
           isActive={!isBusy}
           isOutlined={false}
           widthFactor={1}
