@@ -1,15 +1,11 @@
-import { Suspense, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useNavigationState, type NavigationState } from '@react-navigation/native';
+import type { ComponentType } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Freeze } from 'react-freeze';
-import { Colors } from './components/theme';
+import { PageFrame } from './components/page_frame';
 import { DialogRoute, SheetRoute } from './components/overlay';
 import { MyHomePage } from './my_home_page';
 import { PAGE_LOADERS } from './page_loaders';
 import type { PageRoute } from './page_kinds';
 import {
-  OVERLAY_ROUTES,
   SLIDE_FROM_LEFT,
   type PageProps,
   type RootStackParamList,
@@ -18,27 +14,7 @@ import {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** Whether the route `key` is on screen: on top, or beneath overlays only. */
-export function isRouteVisible(state: Pick<NavigationState, 'routes'>, key: string): boolean {
-  const index = state.routes.findIndex((route) => route.key === key);
-  if (index < 0) return false;
-  return state.routes
-    .slice(index + 1)
-    .every((route) => OVERLAY_ROUTES.includes(route.name as RouteName));
-}
-
-/**
- * Every page in the stack is wrapped here: a hidden page does not re-render (it catches up with
- * the cached values when shown again), and a page still being fetched shows a blank page.
- */
-function PageFrame({ routeKey, children }: { routeKey: string; children: ReactNode }) {
-  const isVisible = useNavigationState((state) => isRouteVisible(state, routeKey));
-  return (
-    <Freeze freeze={!isVisible}>
-      <Suspense fallback={<View style={styles.loading} />}>{children}</Suspense>
-    </Freeze>
-  );
-}
+export { isRouteVisible, pageDepth } from './components/page_frame';
 
 function framed<R extends RouteName>(
   Page: ComponentType<PageProps<R>>,
@@ -100,7 +76,3 @@ export function RootStack() {
     </Stack.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: Colors.white },
-});

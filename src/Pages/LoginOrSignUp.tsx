@@ -12,6 +12,7 @@ import { useScreenWidth } from '../components/screen_util';
 import { Config } from '../api/config';
 import { asText } from '../api/json';
 import { page, push, type AppContext } from '../navigation';
+import { usePageMemory } from '../state/page_memory';
 
 const appPicture = require('../../assets/icon1.jpg');
 
@@ -19,7 +20,8 @@ const appPicture = require('../../assets/icon1.jpg');
 export function LoginOrSignUp() {
   const navigation = useNavigation() as AppContext;
   const width = useScreenWidth();
-  const [phone, setPhone] = useState('');
+  // Kept if the page is released deep in the stack and built again.
+  const [phone, setPhone] = usePageMemory('phone', '');
   // Only picks the message of a press on the inactive button; never cleared.
   const [isSending, setIsSending] = useState(false);
   const isButtonEnabled = phone.length > 0;

@@ -19,6 +19,7 @@ import { asText, getIn, type JsonMap } from '../api/json';
 import { chartData, currentOrders, hasCredit, labelFiles, withoutOrder } from '../api/answers/home';
 import { currentLabelData, homeData } from '../state/caches';
 import { useCached } from '../state/cached';
+import { usePageMemory, usePageRebuild, useScrollMemory } from '../state/page_memory';
 import { page, push, type AppContext, type PageProps } from '../navigation';
 import { log } from '../platform/log';
 import { HomeChart, NoChartData, hasNoChartData } from './home/chart';
@@ -40,11 +41,15 @@ export function Home({ navigation }: PageProps<'Home'>) {
   const [config] = useState(() => new Config());
   const liveData = useCached(homeData);
   const shownData = useLastPresent(liveData);
-  const [isLoading, setIsLoading] = useState(true);
+  // Built again after being released deep in the stack: the same dashboard, not a new one.
+  const isRebuilt = usePageRebuild();
+  const [needsLoad] = useState(() => !isRebuilt || homeData.get() === null);
+  const [isLoading, setIsLoading] = useState(needsLoad);
   const [isRefreshing, setIsRefreshing] = useState(false);
-  const [visibleCount, setVisibleCount] = useState(ROWS_PER_PAGE);
+  const [visibleCount, setVisibleCount] = usePageMemory('visibleCount', ROWS_PER_PAGE);
+  const { scrollRef, onScroll: rememberScroll, onContentSizeChange } = useScrollMemory();
   const isShown = useRef(true);
-  const isLoadingNow = useRef(true);
+  const isLoadingNow = useRef(needsLoad);
   const rootRef = useRef<View>(null);
   const popup = useAddressPopup(rootRef, width);
 
@@ -71,15 +76,17 @@ export function Home({ navigation }: PageProps<'Home'>) {
     isShown.current = true;
     if (!didSetUp.current) {
       didSetUp.current = true;
-      void initializeHomeData();
-      void PaymentChecker.checkPaymentStatus(context);
-      void checkVersion(context, () => isShown.current);
-      currentLabelData.set(null);
+      if (needsLoad) void initializeHomeData();
+      if (!isRebuilt) {
+        void PaymentChecker.checkPaymentStatus(context);
+        void checkVersion(context, () => isShown.current);
+        currentLabelData.set(null);
+      }
     }
     return () => {
       isShown.current = false;
     };
-  }, [context, initializeHomeData]);
+  }, [context, initializeHomeData, isRebuilt, needsLoad]);
 
   const _removeOrder = useCallback(
     async (orderId: number) => {
@@ -160,6 +167,7 @@ export function Home({ navigation }: PageProps<'Home'>) {
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    rememberScroll(event);
     webPull.onScrollY(contentOffset.y);
     const nearEnd = contentOffset.y + layoutMeasurement.height >= contentSize.height - 800;
     if (nearEnd && visibleCount < currentOrders(shownData).length) {
@@ -186,6 +194,8 @@ export function Home({ navigation }: PageProps<'Home'>) {
       <View style={styles.body} {...webPull.panHandlers}>
         <ScrollView
           testID="home-scroll"
+          ref={scrollRef}
+          onContentSizeChange={onContentSizeChange}
           alwaysBounceVertical
           scrollEventThrottle={100}
           onScroll={onScroll}

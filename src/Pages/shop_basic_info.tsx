@@ -11,6 +11,7 @@ import { useScreenWidth } from '../components/screen_util';
 import { Config } from '../api/config';
 import { log } from '../platform/log';
 import { page, push, type AppContext } from '../navigation';
+import { usePageMemory } from '../state/page_memory';
 
 const FAILED = 'خطایی پیش آمد. لطفا مجدد وارد بشوید';
 
@@ -27,9 +28,10 @@ function messageText(message: unknown): string | undefined {
 export function BasicShopInfo() {
   const navigation = useNavigation() as AppContext;
   const width = useScreenWidth();
-  const [name, setName] = useState('');
-  const [instagram, setInstagram] = useState('');
-  const [address, setAddress] = useState('');
+  // Kept if the page is released deep in the stack and built again.
+  const [name, setName] = usePageMemory('name', '');
+  const [instagram, setInstagram] = usePageMemory('instagram', '');
+  const [address, setAddress] = usePageMemory('address', '');
   const [footerHeight, setFooterHeight] = useState(0);
   // Snack bars stay above the "ورود" button.
   useSnackBarClearance(footerHeight);

@@ -11,6 +11,7 @@ import { GlobalVariables } from '../components/global_variables';
 import { Config } from '../api/config';
 import { asText } from '../api/json';
 import { page, push, pushAndClear, type AppContext, type PageProps } from '../navigation';
+import { useKeepAlive } from '../state/page_memory';
 import { Settings } from '../settings';
 import { log } from '../platform/log';
 
@@ -29,6 +30,8 @@ export function VerifyPage({ route }: PageProps<'VerifyPage'>) {
   // The tick reads the count from here, so a tick never sees a stale render's value.
   const remaining = useRef(COUNTDOWN_SECONDS);
   const hasCode = code.length > 0;
+  // The resend countdown runs on a live timer: the page is never released.
+  useKeepAlive();
 
   const _stopTimer = useCallback(() => {
     if (timer.current) clearInterval(timer.current);

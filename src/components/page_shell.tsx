@@ -1,4 +1,4 @@
-import { useState, type ReactNode, type Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -11,6 +11,7 @@ import {
 import { AppHeader, type AppHeaderProps } from './app_header';
 import { MyNavigationBar } from './my_navigation_bar';
 import { Colors } from './theme';
+import { usePageMemory, useScrollMemory } from '../state/page_memory';
 
 /** The navigation bar's entries, by the page each one opens. */
 export const NavEntry = { account: 0, setting: 1, home: 2, files: 3, shop: 4 } as const;
@@ -50,8 +51,10 @@ export function PageShell({
   onLayout,
   children,
 }: PageShellProps) {
-  // The bar marks the tapped entry until the page is left, so back shows what was tapped.
-  const [selectedIndex, setSelectedIndex] = useState(navIndex ?? 0);
+  // The bar marks the tapped entry until the page is left, so back shows what was tapped (also
+  // when the page was released meanwhile and is built again).
+  const [selectedIndex, setSelectedIndex] = usePageMemory('PageShell.selectedIndex', navIndex ?? 0);
+  const { scrollRef, onScroll, onContentSizeChange } = useScrollMemory('PageShell.scrollY');
   return (
     <View
       testID={testID}
@@ -63,8 +66,18 @@ export function PageShell({
       <View style={styles.body}>
         {body === 'scroll' ? (
           <ScrollView
+            ref={scrollRef}
             keyboardShouldPersistTaps="handled"
+            scrollEventThrottle={100}
             {...scrollProps}
+            onScroll={(event) => {
+              onScroll(event);
+              scrollProps?.onScroll?.(event);
+            }}
+            onContentSizeChange={(width, height) => {
+              onContentSizeChange(width, height);
+              scrollProps?.onContentSizeChange?.(width, height);
+            }}
             contentContainerStyle={[styles.scrollContent, contentStyle]}
           >
             {children}

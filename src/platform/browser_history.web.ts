@@ -8,6 +8,10 @@ import type { BrowserHistory, StackView } from './types';
 type EntryState = { appIndex: number; session: string };
 
 const OWN_MOVE_TIMEOUT_MS = 600;
+// Chromium keeps only the newest 50 entries of a tab, so a deeper stack would leave back stuck
+// once the oldest went. Past this many the top entry is pushed again after each back instead:
+// every back still pops exactly one page.
+const MAX_ENTRIES = 40;
 
 export const browserHistory: BrowserHistory = {
   follow(stack: StackView) {
@@ -42,7 +46,7 @@ export const browserHistory: BrowserHistory = {
       if (next.length === 0) return;
       if (keys.length === 0 || next[0] !== keys[0]) floor = index;
       keys = next;
-      const target = floor + next.length - 1;
+      const target = floor + Math.min(next.length - 1, MAX_ENTRIES);
       while (index < target) {
         index += 1;
         history.pushState(entry(index), '', path);
