@@ -92,6 +92,11 @@ async function main(): Promise<void> {
     const { benchHome } = (await import(home)) as { benchHome: () => Promise<void> };
     await benchHome();
   }
+  const stack = path.join(__dirname, 'stack.ts');
+  if (existsSync(stack)) {
+    const { benchStack } = (await import(stack)) as { benchStack: () => Promise<void> };
+    await benchStack();
+  }
 
   const fonts = path.join(__dirname, 'fonts.ts');
   if (existsSync(fonts)) {
