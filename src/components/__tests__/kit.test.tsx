@@ -9,12 +9,20 @@ import { ScreenUtil } from '../screen_util';
 import { launcher } from '../../platform/launcher';
 import { telegramLink } from '../../platform/launch_links';
 import { page, rootContext } from '../../navigation';
-import { currentRoute, renderPage, resetGlobals, routeNames } from '../../../test/render';
+import {
+  currentRoute,
+  mockService,
+  renderPage,
+  resetGlobals,
+  routeNames,
+} from '../../../test/render';
 import type { ReactNode } from 'react';
 
 beforeEach(() => {
   resetGlobals();
   jest.clearAllMocks();
+  // The settings page, a target of these tests, loads the shop when it opens.
+  mockService({ '/shop/info': { body: { status: true } } });
 });
 
 /** Shows `element` inside the real navigator, on a dialog above a plain page. */
