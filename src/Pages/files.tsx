@@ -63,6 +63,7 @@ export function Files({ navigation }: PageProps<'Files'>) {
   const isShown = useRef(true);
   const pdfButtonKey = useRef<PdfUrlButtonHandle>(null);
   const closeCurrentSheet = useRef<Close | null>(null);
+  const currentSheetGone = useRef<Promise<void>>(Promise.resolve());
   const [pressGuard] = useState(() => createPressGuard());
 
   const _getFilesList = useCallback(async () => {
@@ -119,6 +120,7 @@ export function Files({ navigation }: PageProps<'Files'>) {
       closeSheet: () => {
         closeCurrentSheet.current?.();
         closeCurrentSheet.current = null;
+        return currentSheetGone.current;
       },
       haveAddress: () => haveAddress.current,
       openNoAddress: () => void BottomSheetUtil.noAddress(context),
@@ -138,7 +140,7 @@ export function Files({ navigation }: PageProps<'Files'>) {
   );
 
   const _bottomsheetCurrentOrders = () => {
-    void openSheet(context, (close) => {
+    currentSheetGone.current = openSheet(context, (close) => {
       closeCurrentSheet.current = close;
       return (
         <CurrentOrdersSheet

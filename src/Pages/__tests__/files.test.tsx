@@ -105,7 +105,7 @@ describe('loading', () => {
 
 describe('past batches', () => {
   it('opens the group SMS page for a batch not yet messaged', async () => {
-    mockService({});
+    mockService({ '/sms/group': { body: { status: false } } });
     await openFiles(dashboard());
     fireEvent.press(screen.getByTestId('history-sms-7'));
     await act(async () => {});

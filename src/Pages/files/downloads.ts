@@ -48,7 +48,8 @@ export type FetchPage = {
   showSnackBar(request: SnackRequest): SnackHandle;
   /** False once the page has left the stack. */
   isShown(): boolean;
-  closeSheet(): void;
+  /** Closes the current-batch sheet; completes once it has left the screen. */
+  closeSheet(): Promise<void>;
   haveAddress(): boolean;
   openNoAddress(): void;
   /** Hands a PDF link to the PDF button when it is on screen. */
@@ -137,8 +138,10 @@ export function _printFile(page: Pick<FetchPage, 'showSnackBar'>, path: string):
 /** Fetches a batch's files: the current batch (`image` picks pictures or a PDF) or a past one. */
 export async function _getFileUrl(page: FetchPage, { fileId, image }: FetchTarget): Promise<void> {
   const isCurrent = fileId === undefined;
-  if (isCurrent) page.closeSheet();
+  const sheetClosed = isCurrent ? page.closeSheet() : Promise.resolve();
   if (isCurrent && !page.haveAddress()) {
+    // One sheet gives way to the other: the next opens once the first has gone.
+    await sheetClosed;
     page.openNoAddress();
     return;
   }

@@ -41,7 +41,7 @@ function fakePage(answer: unknown, overrides: Partial<FetchPage> = {}) {
       return { close: () => void (entry.closed = true) };
     },
     isShown: () => true,
-    closeSheet: jest.fn(),
+    closeSheet: jest.fn(async () => {}),
     haveAddress: () => true,
     openNoAddress: jest.fn(),
     updatePdfUrl: jest.fn(),
