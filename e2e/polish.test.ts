@@ -145,6 +145,24 @@ test('the chart labels its axis from 0 up, and its tooltip stays inside and clos
   await page.mouse.move(180, 400);
   await page.mouse.wheel(0, 200);
   await page.getByTestId('chart-tooltip').waitFor({ state: 'detached' });
+
+  // The last month's tooltip stays inside at the right, also when it follows another bar's.
+  await page.mouse.wheel(0, -200);
+  await page.waitForTimeout(300);
+  const first = await firstMonth.boundingBox();
+  const last = await page.getByTestId('home-chart').getByText('دی', { exact: true }).boundingBox();
+  assert.ok(first && last);
+  await page.mouse.click(first.x + first.width / 2, first.y - 20);
+  await page.getByTestId('chart-tooltip').waitFor();
+  await page.mouse.click(last.x + last.width / 2, last.y - 20);
+  await page.getByTestId('chart-tooltip').getByText(/^دی/).waitFor();
+  await page.waitForTimeout(100);
+  const lastTip = await boxOf(page, 'chart-tooltip');
+  const chartNow = await boxOf(page, 'home-chart');
+  assert.ok(lastTip.x >= chartNow.x - 0.5, 'inside at the left');
+  assert.ok(lastTip.x + lastTip.width <= chartNow.x + chartNow.width + 0.5, 'inside at the right');
+  assert.ok(lastTip.x > chartNow.x + chartNow.width / 2, 'beside the last bar');
+  await shot(page, 'polish-chart-tooltip-last-360');
   assert.deepEqual(errors, []);
   await page.context().close();
 });

@@ -95,8 +95,12 @@ export function tooltipLeft(centre: number, tipWidth: number, width: number): nu
 function Tooltip({ group }: { group: BarGroup }) {
   return (
     <>
-      <AppText style={styles.tooltipKey}>{group.key}</AppText>
-      <AppText style={styles.tooltipValue}>{'فروش ' + Math.round(group.value)}</AppText>
+      <AppText style={styles.tooltipKey} numberOfLines={1}>
+        {group.key}
+      </AppText>
+      <AppText style={styles.tooltipValue} numberOfLines={1}>
+        {'فروش ' + Math.round(group.value)}
+      </AppText>
     </>
   );
 }
@@ -138,7 +142,8 @@ export function HomeChart({
   height: number;
 }) {
   const [selected, setSelected] = useState<number | null>(null);
-  const [tipSize, setTipSize] = useState<{ width: number; height: number } | null>(null);
+  // The tooltip's natural size, measured unseen once per bar before it is placed.
+  const [tipSize, setTipSize] = useState<{ x: number; width: number; height: number } | null>(null);
   const tipRef = useRef<View>(null);
   const closeTooltip = useCallback(() => setSelected(null), []);
   useCloseOnOutsideTouch(selected !== null, tipRef, closeTooltip);
@@ -162,7 +167,6 @@ export function HomeChart({
 
   const select = (group: BarGroup) => {
     log(`chart bar ${group.x} tapped`);
-    setTipSize(null);
     setSelected(group.x);
   };
 
@@ -186,10 +190,12 @@ export function HomeChart({
 
   const shown = selected === null ? undefined : groups[selected];
   const tip =
-    shown && tipSize
+    shown && tipSize?.x === shown.x
       ? {
           left: tooltipLeft(barLeft(shown.x) + BAR_WIDTH / 2, tipSize.width, width),
           top: Math.max(0, yOf(shown.value) - tipSize.height - 4),
+          // Fixed, or near the right edge the box would shrink and cut its lines.
+          width: tipSize.width,
         }
       : null;
 
@@ -231,12 +237,14 @@ export function HomeChart({
       ))}
       {shown ? (
         <View
+          // A new box per bar, so that each is measured on its first layout.
+          key={shown.x}
           ref={tipRef}
           testID="chart-tooltip"
           onLayout={(event) => {
             const { width: tipWidth, height: tipHeight } = event.nativeEvent.layout;
-            if (tipWidth !== tipSize?.width || tipHeight !== tipSize?.height)
-              setTipSize({ width: tipWidth, height: tipHeight });
+            // Layout sizes are rounded: a point more keeps the text from being cut.
+            if (!tip) setTipSize({ x: shown.x, width: Math.ceil(tipWidth) + 1, height: tipHeight });
           }}
           style={[styles.tooltip, tip ?? styles.measuring]}
         >
