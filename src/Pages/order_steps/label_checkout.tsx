@@ -143,7 +143,8 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
         noOrder('خطا: ');
         return false;
       }
-      _showSnackBar('در حال ثبت تغییرات در سرور ', Colors.blueGrey200);
+      // Kept like the other progress bars, so that the outcome is not left waiting behind it.
+      progressSnackBar.current = _showSnackBar('در حال ثبت تغییرات در سرور ', Colors.blueGrey200);
       try {
         const newAddress = (labelResult(_currentData) ?? {}) as Record<string, string | null>;
         const answer = await Config.post(context, '/order/label/edit', {
