@@ -103,6 +103,12 @@ async function main(): Promise<void> {
     const { benchFonts } = (await import(fonts)) as { benchFonts: () => Promise<void> };
     await benchFonts();
   }
+
+  const orderFlow = path.join(__dirname, 'order_flow.ts');
+  if (existsSync(orderFlow)) {
+    const { benchOrderFlow } = (await import(orderFlow)) as { benchOrderFlow: () => Promise<void> };
+    await benchOrderFlow();
+  }
 }
 
 main().catch((error: unknown) => {
