@@ -84,9 +84,11 @@ export function useScrollMemory(name = 'scrollY'): ScrollMemory {
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      // Scrolls before the restore are the view settling at the top, not the user.
-      if (toRestore.current === undefined) {
-        frame?.memory.set(name, event.nativeEvent.contentOffset.y);
+      // Scrolls before the restore are the view settling at the top, not the user; a view with
+      // no size is hidden (a page just covered) and reports 0 however far it was scrolled.
+      const { contentOffset, layoutMeasurement } = event.nativeEvent;
+      if (toRestore.current === undefined && layoutMeasurement.height > 0) {
+        frame?.memory.set(name, contentOffset.y);
       }
     },
     [frame, name],
