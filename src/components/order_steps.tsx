@@ -1,5 +1,12 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
 import { Image } from 'expo-image';
 import Svg, { Rect } from 'react-native-svg';
 import { Colors } from './theme';
@@ -53,19 +60,20 @@ function _getImage(asset: number, color: string, opacity: number) {
   );
 }
 
+/** The green fill of a step, shown once the animated step has passed it. */
+function StepFill({ progress, index }: { progress: SharedValue<number>; index: number }) {
+  const style = useAnimatedStyle(() => ({
+    opacity: Math.min(1, Math.max(0, progress.value - index)),
+  }));
+  return <Animated.View style={[StyleSheet.absoluteFill, styles.fill, style]} />;
+}
+
 /** The three-step indicator at the top of the label pages; `activeStep` 3 marks all done. */
 export function OrderSteps({ activeStep }: { activeStep: number }) {
   // The step the flow came from is shown first and the new one fades in over a second.
-  const [progress] = useState(() => new Animated.Value(activeStep - 1));
+  const progress = useSharedValue(activeStep - 1);
   useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: activeStep,
-      duration: ANIMATION_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
+    progress.value = withTiming(activeStep, { duration: ANIMATION_MS, easing: Easing.linear });
   }, [activeStep, progress]);
 
   return (
@@ -73,22 +81,16 @@ export function OrderSteps({ activeStep }: { activeStep: number }) {
       {STEPS.map((step, index) => {
         const state = stepState(index, activeStep);
         const lit = isLit(index, activeStep);
-        // Filled once the animated step has passed this one.
-        const fill = progress.interpolate({
-          inputRange: [index, index + 1],
-          outputRange: [0, 1],
-          extrapolate: 'clamp',
-        });
         const line = LINE[state];
         return (
           <View key={index} style={styles.stepWithLine}>
-            <Animated.View
+            <View
               testID={`order-step-${index}`}
               accessibilityLabel={`مرحله ${index + 1}`}
               accessibilityValue={{ text: state }}
               style={styles.step}
             >
-              <Animated.View style={[StyleSheet.absoluteFill, styles.fill, { opacity: fill }]} />
+              <StepFill progress={progress} index={index} />
               <Svg width={STEP_SIZE} height={STEP_SIZE} style={StyleSheet.absoluteFill}>
                 <Rect
                   x={1}
@@ -103,7 +105,7 @@ export function OrderSteps({ activeStep }: { activeStep: number }) {
                 />
               </Svg>
               {_getImage(step.picture, lit ? Colors.white : Colors.green, lit ? 1 : 0.3)}
-            </Animated.View>
+            </View>
             {index < STEPS.length - 1 ? (
               <View style={[styles.line, { backgroundColor: line.color, opacity: line.opacity }]} />
             ) : null}
