@@ -201,3 +201,33 @@ test('the account pages at 360 and 390 points wide', async () => {
     await page.context().close();
   }
 });
+
+test('a refused purchase and a gateway address that is not a web page end in a red bar', async () => {
+  const { page, errors } = await openDashboard(360);
+  await openOrderPackages(page);
+  const answers = [
+    { status: false, message: 'درگاه در دسترس نیست', token: 'leaked-session-token' },
+    { status: true, message: '', url: 'javascript:alert(1)' },
+  ];
+  await page.route('**/api/app/account/payment', (route) =>
+    route.fulfill({
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify(answers.shift()),
+    }),
+  );
+  const opened: string[] = [];
+  page.context().on('page', (other) => opened.push(other.url()));
+
+  await top(page, 'buy-order-20').click();
+  await page.getByText('{status: false, message: درگاه در دسترس نیست}').waitFor();
+  assert.equal(await page.getByText(/leaked-session-token/).count(), 0);
+  await shot(page, 'credit-refused-360');
+  assert.equal(await isPaying(page), 'false');
+
+  await top(page, 'buy-order-20').click();
+  await page.getByText('Could not launch URL: Could not launch javascript:alert(1)').waitFor();
+  assert.equal(await isPaying(page), 'false');
+  assert.deepEqual(opened, []);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});

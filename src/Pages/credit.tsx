@@ -34,6 +34,11 @@ export function Credit({ navigation, route }: PageProps<'Credit'>) {
 
 type SnackColour = 'green' | 'red';
 
+/** Whether the text's first letter is Latin (the English failure texts, a refusal written out). */
+function readsLeftToRight(text: string): boolean {
+  return /^[^A-Za-z\u0600-\u06FF]*[A-Za-z]/.test(text);
+}
+
 function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -55,7 +60,10 @@ export function CreditAccount({ context, isSms }: { context: AppContext; isSms: 
       duration: 3000,
       source: 'CreditAccount',
       content: (
-        <AppText style={styles.snackText} numberOfLines={4}>
+        <AppText
+          style={[styles.snackText, { writingDirection: readsLeftToRight(text) ? 'ltr' : 'rtl' }]}
+          numberOfLines={4}
+        >
           {text}
         </AppText>
       ),
@@ -271,5 +279,5 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   buyText: { color: Colors.white, fontSize: 20 },
-  snackText: { color: Colors.white, fontSize: 15, textAlign: 'center', writingDirection: 'rtl' },
+  snackText: { color: Colors.white, fontSize: 15, textAlign: 'center' },
 });
