@@ -27,7 +27,11 @@ import { page, type AppContext, type PageProps } from '../navigation';
 const IS_PAYING = 'isPaying';
 const NO_DATA = 'دیتایی وجود نداره';
 
-/** The credit packages of one kind: order credit, or SMS credit with `isSms`. */
+/**
+ * The credit packages of one kind: order credit, or SMS credit with `isSms`. What it opens (the
+ * account page after a check included) goes on the app's one stack, which system back and the
+ * browser's back both follow.
+ */
 export function Credit({ navigation, route }: PageProps<'Credit'>) {
   return <CreditAccount context={navigation as AppContext} isSms={route.params.isSms} />;
 }
