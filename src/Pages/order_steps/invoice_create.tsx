@@ -38,7 +38,21 @@ const FILL_ALL = 'لطفا همه ی فیلد های باقی مانده را پ
 
 /** The invoice's product lines and shipping price, handed to the checkout page. */
 export function InvoiceCreate({ navigation }: PageProps<'InvoiceCreate'>) {
-  const context = navigation as AppContext;
+  // The frame stays out of the form's renders: a keystroke redraws the form, not the header
+  // and navigation bar (whose pictures measure themselves on every render on the web).
+  return (
+    <PageShell
+      testID="InvoiceCreate"
+      header={{ title: 'ساخت فاکتور', backPage: page('LabelComplete', { smsSent: false }) }}
+      navIndex={NavEntry.home}
+      body="fixed"
+    >
+      <InvoiceForm context={navigation as AppContext} />
+    </PageShell>
+  );
+}
+
+function InvoiceForm({ context }: { context: AppContext }) {
   const width = useScreenWidth();
   const isFocused = useIsFocused();
   const loaded = useCached(invoiceLoadData);
@@ -143,79 +157,72 @@ export function InvoiceCreate({ navigation }: PageProps<'InvoiceCreate'>) {
   };
 
   return (
-    <PageShell
-      testID="InvoiceCreate"
-      header={{ title: 'ساخت فاکتور', backPage: page('LabelComplete', { smsSent: false }) }}
-      navIndex={NavEntry.home}
-      body="fixed"
-    >
-      <View style={[styles.body, { paddingHorizontal: width * 0.05 }]}>
-        <View style={styles.shipping}>
-          {hasShopShipping ? (
-            <FreeShippingRow
-              value={state.freeShipping}
-              onChange={(value) => dispatch({ type: 'freeShipping', value })}
-            />
-          ) : null}
-          <ShippingRow
-            label={hasShopShipping ? LABELS.shippingEditable : LABELS.shipping}
-            text={shownShipping}
-            words={shippingWords}
-            suggestions={load.shippingPrices}
-            onChange={(text) => dispatch({ type: 'shipping', text })}
-            onSubmit={(text) => dispatch({ type: 'shipping', text })}
-            onStep={(delta) => dispatch({ type: 'shippingStep', shownText: shownShipping, delta })}
+    <View style={[styles.body, { paddingHorizontal: width * 0.05 }]}>
+      <View style={styles.shipping}>
+        {hasShopShipping ? (
+          <FreeShippingRow
+            value={state.freeShipping}
+            onChange={(value) => dispatch({ type: 'freeShipping', value })}
           />
-        </View>
-        <ScrollView
-          ref={scrollRef}
-          testID="invoice-lines"
-          style={styles.list}
-          keyboardShouldPersistTaps="handled"
-          scrollEventThrottle={50}
-          onScroll={onScroll}
-          onLayout={(event: LayoutChangeEvent) => {
-            scroll.current.visible = event.nativeEvent.layout.height;
-          }}
-          onContentSizeChange={(_w, height) => {
-            scroll.current.content = height;
-          }}
-        >
-          {state.lines.map((line, position) => (
-            <ProductLineFields
-              key={line.id}
-              line={line}
-              position={position}
-              suggestions={suggestions}
-              isLoading={isLoading}
-              actions={actions}
-            />
-          ))}
-        </ScrollView>
-        <View style={styles.buttons}>
-          <SimpleButton
-            testID="add-product"
-            text="افزودن محصول"
-            isActive
-            isOutlined
-            widthFactor={1}
-            width={(width * 0.9 - Spacing.sm) / 2}
-            errorMessage=""
-            onTap={_addNewProductFields}
-          />
-          <SimpleButton
-            testID="register-invoice"
-            text="ثبت فاکتور"
-            isActive={allFieldsFilled}
-            isOutlined={false}
-            widthFactor={1}
-            width={(width * 0.9 - Spacing.sm) / 2}
-            errorMessage={FILL_ALL}
-            onTap={register}
-          />
-        </View>
+        ) : null}
+        <ShippingRow
+          label={hasShopShipping ? LABELS.shippingEditable : LABELS.shipping}
+          text={shownShipping}
+          words={shippingWords}
+          suggestions={load.shippingPrices}
+          onChange={(text) => dispatch({ type: 'shipping', text })}
+          onSubmit={(text) => dispatch({ type: 'shipping', text })}
+          onStep={(delta) => dispatch({ type: 'shippingStep', shownText: shownShipping, delta })}
+        />
       </View>
-    </PageShell>
+      <ScrollView
+        ref={scrollRef}
+        testID="invoice-lines"
+        style={styles.list}
+        keyboardShouldPersistTaps="handled"
+        scrollEventThrottle={50}
+        onScroll={onScroll}
+        onLayout={(event: LayoutChangeEvent) => {
+          scroll.current.visible = event.nativeEvent.layout.height;
+        }}
+        onContentSizeChange={(_w, height) => {
+          scroll.current.content = height;
+        }}
+      >
+        {state.lines.map((line, position) => (
+          <ProductLineFields
+            key={line.id}
+            line={line}
+            position={position}
+            suggestions={suggestions}
+            isLoading={isLoading}
+            actions={actions}
+          />
+        ))}
+      </ScrollView>
+      <View style={styles.buttons}>
+        <SimpleButton
+          testID="add-product"
+          text="افزودن محصول"
+          isActive
+          isOutlined
+          widthFactor={1}
+          width={(width * 0.9 - Spacing.sm) / 2}
+          errorMessage=""
+          onTap={_addNewProductFields}
+        />
+        <SimpleButton
+          testID="register-invoice"
+          text="ثبت فاکتور"
+          isActive={allFieldsFilled}
+          isOutlined={false}
+          widthFactor={1}
+          width={(width * 0.9 - Spacing.sm) / 2}
+          errorMessage={FILL_ALL}
+          onTap={register}
+        />
+      </View>
+    </View>
   );
 }
 

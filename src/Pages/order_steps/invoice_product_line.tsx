@@ -1,7 +1,7 @@
 // The rows of the invoice page: one product line (name, count with unit, price), the shipping
 // row and the free-shipping check box. A line re-renders only when its own values change.
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { AppText, AppTextInput } from '../../components/app_text';
 import { amountInWords } from '../../components/amount_words';
 import { Colors, Spacing } from '../../components/theme';
@@ -255,7 +255,7 @@ export const ProductLineFields = memo(function ProductLineFields({
   const { id, texts } = line;
   const isRemovable = position > 0;
   return (
-    <View testID={`line-${position}`}>
+    <View testID={`line-${position}`} style={offscreenSkipped}>
       <ItemsRow
         label={LABELS.name}
         caption={
@@ -405,6 +405,13 @@ export function FreeShippingRow({
     </Pressable>
   );
 }
+
+// On the web a line out of view is not laid out again when another line changes, so typing costs
+// the same with many lines (Yoga on Android already lays out only what changed).
+const offscreenSkipped =
+  Platform.OS === 'web'
+    ? ({ contentVisibility: 'auto', containIntrinsicSize: 'auto 420px' } as unknown as ViewStyle)
+    : null;
 
 const styles = StyleSheet.create({
   row: { marginVertical: Spacing.xs },
