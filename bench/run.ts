@@ -109,6 +109,12 @@ async function main(): Promise<void> {
     const { benchOrderFlow } = (await import(orderFlow)) as { benchOrderFlow: () => Promise<void> };
     await benchOrderFlow();
   }
+
+  const invoice = path.join(__dirname, 'invoice.ts');
+  if (existsSync(invoice)) {
+    const { benchInvoice } = (await import(invoice)) as { benchInvoice: () => Promise<void> };
+    await benchInvoice();
+  }
 }
 
 main().catch((error: unknown) => {
