@@ -141,6 +141,7 @@ export function SetSize({ isA4: isA4Chosen, onChanged }: SetSizeProps) {
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: isChosen }}
+      aria-checked={isChosen}
       onPress={() => onChanged(choice)}
       style={[
         styles.segment,

@@ -176,6 +176,7 @@ export function SetTheme({ isSelected, onTap, name, url, testID }: SetThemeProps
       accessibilityRole="radio"
       accessibilityLabel={name}
       accessibilityState={{ checked: isSelected }}
+      aria-checked={isSelected}
       onPress={onTap}
       style={[
         styles.card,

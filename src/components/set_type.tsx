@@ -27,6 +27,7 @@ export function SetType({ first, second, onChanged, testID = 'set-type' }: SetTy
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected: isThis }}
+      aria-selected={isThis}
       onPress={onPress}
       style={[
         styles.segment,

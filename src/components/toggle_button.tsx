@@ -90,6 +90,7 @@ export function MySwitch({
       style={styles.row}
       accessibilityRole="switch"
       accessibilityState={{ checked: _isEnabled }}
+      aria-checked={_isEnabled}
       accessibilityLabel={title}
       testID={`switch-${settingKey}`}
     >

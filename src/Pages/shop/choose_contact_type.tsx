@@ -47,6 +47,7 @@ export function ChooseContactType({
         accessibilityRole="radio"
         accessibilityLabel={label}
         accessibilityState={{ checked: isSelected }}
+        aria-checked={isSelected}
         onPress={() => _onPressed(index)}
         style={[
           styles.button,

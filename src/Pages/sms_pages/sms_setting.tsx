@@ -178,6 +178,7 @@ function TextFields({ testID, isSelected, onTap, title, content }: TextFieldsPro
       accessibilityRole="radio"
       accessibilityLabel={title}
       accessibilityState={{ checked: isSelected }}
+      aria-checked={isSelected}
       onPress={onTap}
       style={styles.row}
     >
