@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { page } from '../../navigation';
+import { navigationRef, page } from '../../navigation';
 import { Globals, InvoiceCheckout } from '../../components/global_variables';
 import { isLit, stepState } from '../../components/order_steps';
 import { clipboard } from '../../platform/clipboard';
@@ -336,9 +336,25 @@ describe('LabelCheckout', () => {
     expect(currentRoute()).toBe('LabelCheckout');
   });
 
-  it('goes back to a new order, not to this one, with its back arrow', async () => {
+  it('goes back to a new order with its back arrow; system back still finds the edits', async () => {
+    const calls = mockService({
+      '/order/label/edit': { body: { status: true } },
+      '/order/invoice/load': { body: { status: true } },
+    });
     await openCheckout();
+    fireEvent.changeText(screen.getByTestId('field-name'), 'نام تازه');
     press('header-back');
     await waitFor(() => expect(currentRoute()).toBe('LabelAddress'));
+    expect(Globals.currentLabelData).toBeNull();
+
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(currentRoute()).toBe('LabelCheckout'));
+    expect(field('name')).toBe('نام تازه');
+    fireEvent.press(screen.getByText('ثبت تغییرات و ادامه'));
+    await waitFor(() => expect(currentRoute()).toBe('LabelComplete'));
+    expect(posted(calls, '/order/label/edit')).toEqual([
+      { order_id: 1024, new_address: { ...PARSED, name: 'نام تازه' } },
+    ]);
+    expect(Globals.currentLabelData?.order_id).toBe(1024);
   });
 });
