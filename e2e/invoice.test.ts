@@ -62,6 +62,8 @@ test('an invoice of three lines, one name picked, one unit changed, a middle lin
 
   // Line 1: a name picked from the suggestions.
   await visible(page, 'name-0').fill('تیش');
+  await visible(page, 'name-0-suggestions').waitFor();
+  await shot(page, 'invoice-suggestions-390');
   await page.getByRole('button', { name: 'تیشرت نخی' }).click();
   await visible(page, 'price-0').fill('240000');
   await page.getByText('دویست و چهل هزار تومان').waitFor();
@@ -78,6 +80,7 @@ test('an invoice of three lines, one name picked, one unit changed, a middle lin
   }
   await visible(page, 'number-2').fill('3');
   await visible(page, 'unit-2').click();
+  await shot(page, 'invoice-units-390');
   await page.getByRole('menuitem', { name: 'جفت' }).click();
   await shot(page, 'invoice-create-390');
   await page.setViewportSize({ width: 360, height: 780 });
@@ -95,6 +98,7 @@ test('an invoice of three lines, one name picked, one unit changed, a middle lin
   await visible(page, 'register-invoice').click();
   await visible(page, 'InvoiceCheckout').waitFor();
   await page.getByText('لیست محصولات شما').waitFor();
+  assert.equal(new URL(page.url()).search, '', 'no route parameters in the address');
   assert.equal(await page.locator('[data-testid^="product-"]:visible').count(), 3);
   await shot(page, 'invoice-checkout-390');
   await page.setViewportSize({ width: 360, height: 780 });
@@ -146,6 +150,11 @@ test('free shipping and a changed shipping price reach the service', async () =>
     page,
     'سارا نیک\nتهران، خیابان انقلاب، پلاک 10\n09123334444',
   );
+  // The browser's back is Android's: it pops to the label-complete page.
+  await page.goBack();
+  await visible(page, 'LabelComplete').waitFor();
+  await visible(page, 'complete-invoice').click();
+  await visible(page, 'InvoiceCreate').waitFor();
   await visible(page, 'shipping-plus').click();
   assert.equal(await visible(page, 'shipping').inputValue(), '55000');
   await page.getByRole('checkbox', { name: 'رایگان کردن هزینه ارسال برای این سفارش' }).click();

@@ -16,6 +16,7 @@ import { allProducts, currentLabelData, type ProductLine } from '../../state/cac
 import { page, push, type AppContext, type PageProps } from '../../navigation';
 import { log } from '../../platform/log';
 import { finishInvoiceSms } from './finish_invoice_sms';
+import { useBottomClearance } from './invoice_clearance';
 
 /** 1 grey (under way), 2 green (done), 3 red (refused or failed). */
 type BarStyle = 1 | 2 | 3;
@@ -55,6 +56,7 @@ export function InvoiceCheckout({ navigation }: PageProps<'InvoiceCheckout'>) {
   const [sendSms] = useState(() => smsAlreadySent(currentLabelData.get()));
   const [registered, setRegistered] = useState(false);
   const isSending = useRef(false);
+  const [footerRef, onFooterLayout] = useBottomClearance();
 
   const _handleButtonPress = useCallback(async () => {
     await BottomSheetUtil.finishInvoice(context, sendSms, () => finishInvoiceSms(context));
@@ -108,7 +110,7 @@ export function InvoiceCheckout({ navigation }: PageProps<'InvoiceCheckout'>) {
             ))
           )}
         </ScrollView>
-        <View style={styles.footer}>
+        <View style={styles.footer} ref={footerRef} onLayout={onFooterLayout}>
           {registered ? (
             <SimpleButton
               testID="new-order"

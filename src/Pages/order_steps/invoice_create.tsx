@@ -11,6 +11,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { NavEntry, PageShell } from '../../components/page_shell';
 import { SimpleButton } from '../../components/text_button';
 import { SnackBar } from '../../components/ToasDialog';
+import { useBottomClearance } from './invoice_clearance';
 import { Colors, Spacing } from '../../components/theme';
 import { useScreenWidth } from '../../components/screen_util';
 import { InvoiceCheckout } from '../../components/global_variables';
@@ -55,7 +56,8 @@ export function InvoiceCreate({ navigation }: PageProps<'InvoiceCreate'>) {
 function InvoiceForm({ context }: { context: AppContext }) {
   const width = useScreenWidth();
   const isFocused = useIsFocused();
-  const loaded = useCached(invoiceLoadData);
+  // The order's end drops the cache; a page still in the stack keeps what it was given.
+  const loaded = useLastPresent(useCached(invoiceLoadData));
   const load = useMemo(() => invoiceSuggestions(loaded), [loaded]);
   const suggestions: Suggestions = useMemo(
     () => ({ names: load.names, prices: load.prices, units: load.units }),
@@ -69,6 +71,7 @@ function InvoiceForm({ context }: { context: AppContext }) {
   const allFieldsFilled = _checkAllFieldsFilled(state.lines);
   const isShown = useRef(true);
   const isLeaving = useRef(false);
+  const [buttonsRef, onButtonsLayout] = useBottomClearance();
   const scrollRef = useRef<ScrollView>(null);
   const scroll = useRef({ offset: 0, visible: 0, content: 0 });
   const [scrollRequest, setScrollRequest] = useState(0);
@@ -200,7 +203,7 @@ function InvoiceForm({ context }: { context: AppContext }) {
           />
         ))}
       </ScrollView>
-      <View style={styles.buttons}>
+      <View style={styles.buttons} ref={buttonsRef} onLayout={onButtonsLayout}>
         <SimpleButton
           testID="add-product"
           text="افزودن محصول"
@@ -224,6 +227,12 @@ function InvoiceForm({ context }: { context: AppContext }) {
       </View>
     </View>
   );
+}
+
+function useLastPresent<T>(value: T | null): T | null {
+  const [last, setLast] = useState(value);
+  if (value !== null && value !== last) setLast(value);
+  return value ?? last;
 }
 
 const styles = StyleSheet.create({

@@ -439,6 +439,8 @@ const styles = StyleSheet.create({
   suggestions: {
     maxHeight: 150,
     backgroundColor: Colors.lightGrey,
+    borderWidth: 1,
+    borderColor: Colors.paleGrey,
     borderRadius: 8,
     marginTop: 2,
   },
