@@ -79,7 +79,8 @@ export function VerifyPage({ route }: PageProps<'VerifyPage'>) {
       else push(navigation, page('Home'));
       return;
     }
-    SnackBar.show({ tone: 'neutral', content: asText(answer.message) ?? '' });
+    // A newer refusal (the code has expired, say) takes the place of an older one at once.
+    SnackBar.show({ tone: 'neutral', content: asText(answer.message) ?? '', source: 'VerifyPage' });
     setCode('');
   };
 
