@@ -160,6 +160,25 @@ describe('VerifyPage', () => {
     expect(currentRoute()).toBe('VerifyPage');
   });
 
+  it('shows the newest refusal at once after several quick wrong codes', async () => {
+    let tries = 0;
+    mockService({
+      '/auth/verify': () => {
+        tries += 1;
+        const message = tries < 5 ? 'کد تایید اشتباه است' : 'کد تایید منقضی شده است';
+        return { body: { status: false, message } };
+      },
+    });
+    renderPage(page('VerifyPage', { phone: PHONE }));
+    for (let i = 0; i < 5; i++) {
+      await typeAndVerify('999');
+      await waitFor(() => expect(tries).toBe(i + 1));
+    }
+    // The earlier bars of this page give way: no waiting behind four identical ones.
+    expect(await screen.findByText('کد تایید منقضی شده است', {}, { timeout: 1000 })).toBeTruthy();
+    expect(screen.queryByText('کد تایید اشتباه است')).toBeNull();
+  });
+
   it('opens a new phone entry from the back arrow', async () => {
     renderPage(page('VerifyPage', { phone: PHONE }));
     press('header-back');
