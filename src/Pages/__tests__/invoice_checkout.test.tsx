@@ -129,6 +129,19 @@ describe('registering', () => {
     expect(currentRoute()).toBe('LabelAddress');
   });
 
+  it('closing the sheet after a new order was started from it keeps the new order', async () => {
+    mockService({ '/order/invoice/create': CREATED });
+    openCheckout([line('کلاه', '1', '5')]);
+    await registerAndOpenSheet();
+    fireEvent.press(screen.getByText('سفارس جدید +'));
+    expect(currentRoute()).toBe('LabelAddress');
+    act(() => currentLabelData.set({ status: true, order_id: 99, phone_proccess: [] }));
+    act(() => navigationRef.goBack());
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(currentRoute()).toBe('InvoiceCheckout'));
+    expect(currentLabelData.get()).toEqual({ status: true, order_id: 99, phone_proccess: [] });
+  });
+
   it('when the thank-you SMS was already sent the sheet offers only a new order', async () => {
     mockService({ '/order/invoice/create': CREATED });
     orderInProgress({ send_sms: true });

@@ -58,10 +58,16 @@ export function InvoiceCheckout({ navigation }: PageProps<'InvoiceCheckout'>) {
   const isSending = useRef(false);
   const [footerRef, onFooterLayout] = useBottomClearance();
 
-  const _handleButtonPress = useCallback(async () => {
-    await BottomSheetUtil.finishInvoice(context, sendSms, () => finishInvoiceSms(context));
-    VariableManagement.clearAllVariables();
-  }, [context, sendSms]);
+  const _handleButtonPress = useCallback(
+    async (orderId: number | null) => {
+      await BottomSheetUtil.finishInvoice(context, sendSms, () => finishInvoiceSms(context));
+      // The sheet's new-order button leaves it open beneath the next order's pages: once a new
+      // order is in progress, closing the sheet later must not end that one.
+      const current = currentOrderId(currentLabelData.get()) ?? null;
+      if (current === null || current === orderId) VariableManagement.clearAllVariables();
+    },
+    [context, sendSms],
+  );
 
   const _callServerApi = async () => {
     // One registration at a time: a second press while it is under way sends nothing.
@@ -78,7 +84,7 @@ export function InvoiceCheckout({ navigation }: PageProps<'InvoiceCheckout'>) {
       if (answer?.status === true) {
         setRegistered(true);
         _showErrorSnackBar(' ' + (asText(answer.message) ?? '') + '.', 2);
-        void _handleButtonPress();
+        void _handleButtonPress(orderId);
       } else {
         log('invoice not registered');
         _showErrorSnackBar('responseData: ' + describeAnswer(answer), 3);
