@@ -149,11 +149,18 @@ export function SetSize({ isA4: isA4Chosen, onChanged }: SetSizeProps) {
         isChosen ? styles.chosen : styles.plain,
       ]}
     >
-      <RadioMark isSelected={isChosen} />
-      <View style={{ width: width * 0.01 }} />
-      <AppText style={[styles.label, isChosen ? styles.chosenLabel : styles.plainLabel]}>
+      <AppText
+        numberOfLines={1}
+        style={[
+          styles.label,
+          { fontSize: Math.min(20, width * 0.05) },
+          isChosen ? styles.chosenLabel : styles.plainLabel,
+        ]}
+      >
         {label}
       </AppText>
+      <View style={{ width: width * 0.01 }} />
+      <RadioMark isSelected={isChosen} />
     </Pressable>
   );
   // Right to left: A4, the first segment, at the right end.
@@ -177,7 +184,7 @@ const styles = StyleSheet.create({
   },
   chosen: { backgroundColor: Colors.paleGreen, borderColor: Colors.green },
   plain: { backgroundColor: Colors.white, borderColor: Colors.grey },
-  label: { fontSize: 20 },
+  label: { flexShrink: 1 },
   chosenLabel: { color: Colors.green },
   plainLabel: { color: Colors.grey },
 });

@@ -40,7 +40,7 @@ import {
   toBase64,
 } from './shop/logo';
 import { _removeLogo } from './shop/remove_logo';
-import { _showSnackBar } from './shop/snack';
+import { _showSnackBar as showShopSnack, type ShopSnackTone } from './shop/snack';
 
 const HELP_TEXT =
   'در این بخش اطلاعات فروشگاهتان را میتوانید وارد کنید. \n از این اطلاعات بر روی فاکتور و لیبل ها استفاده میشود. \n البته میتوانید نمایش آن ها را به دلخواه خود غیر فعال کنید';
@@ -94,6 +94,10 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
   const pickedLogo = useRef<string | undefined>(undefined);
   const [hasEdited, setHasEdited] = useState(false);
   const isShown = useRef(true);
+  // The save button stays on screen above the bar; the page's snack bars sit above it.
+  const footerHeight = useRef(0);
+  const _showSnackBar = (message: string, tone: ShopSnackTone) =>
+    showShopSnack(message, tone, { bottomInset: footerHeight.current });
 
   /** Takes in a loaded profile; a field the user already edited keeps what was typed. */
   const _applyProfile = (profile: ShopProfile) => {
@@ -234,7 +238,9 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
   };
 
   const _onRemoveLogo = async () => {
-    const removed = await BottomSheetUtil.removeShopLogo(context, () => _removeLogo(context));
+    const removed = await BottomSheetUtil.removeShopLogo(context, () =>
+      _removeLogo(context, footerHeight.current),
+    );
     if (!removed) return;
     homeData.update((home) => withShopMember(home, 'logo_img', null));
     if (!isShown.current) return;
@@ -262,8 +268,8 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
             onChangeText={(text) => _updateField(label, text)}
             placeholder={hint}
             maxLength={FIELD_MAX_LENGTH[key]}
-            multiline
-            numberOfLines={isNote ? 6 : 2}
+            multiline={isNote}
+            numberOfLines={isNote ? 6 : 1}
             style={[
               styles.field,
               { padding: width * 0.03 },
@@ -292,6 +298,25 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
       }}
       navIndex={NavEntry.shop}
       contentStyle={{ padding: width * 0.03 }}
+      footer={
+        <View
+          style={[styles.footer, { paddingHorizontal: width * 0.03 }]}
+          onLayout={(event) => {
+            footerHeight.current = event.nativeEvent.layout.height;
+          }}
+        >
+          <SimpleButton
+            testID="save-shop"
+            text="ذخیره تغییرات"
+            isActive={hasEdited}
+            isOutlined={false}
+            widthFactor={4}
+            width={width * 0.94}
+            errorMessage=""
+            onTap={() => void _saveChanges()}
+          />
+        </View>
+      }
     >
       <Image
         testID="shop-logo"
@@ -302,6 +327,19 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
       />
       <View style={{ height: width * 0.03 }} />
       <View style={styles.logoRow}>
+        {/* Right to left: the remove icon comes after the box, at its left. */}
+        {hasLogo ? (
+          <Pressable
+            testID="remove-logo"
+            accessibilityRole="button"
+            accessibilityLabel="حذف لوگو"
+            onPress={() => void _onRemoveLogo()}
+            style={styles.removeLogo}
+            hitSlop={8}
+          >
+            <RemoveCircleIcon />
+          </Pressable>
+        ) : null}
         <Pressable
           testID="pick-logo"
           accessibilityRole="button"
@@ -316,18 +354,6 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
             tintColor={Colors.green}
           />
         </Pressable>
-        {hasLogo ? (
-          <Pressable
-            testID="remove-logo"
-            accessibilityRole="button"
-            accessibilityLabel="حذف لوگو"
-            onPress={() => void _onRemoveLogo()}
-            style={styles.removeLogo}
-            hitSlop={8}
-          >
-            <RemoveCircleIcon />
-          </Pressable>
-        ) : null}
       </View>
       <View style={{ height: width * 0.05 }} />
       {ROWS_BEFORE_CONTACT.map(_rowMaker)}
@@ -338,16 +364,6 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
       />
       <View style={{ height: width * 0.05 }} />
       {ROWS_AFTER_CONTACT.map(_rowMaker)}
-      <SimpleButton
-        testID="save-shop"
-        text="ذخیره تغییرات"
-        isActive={hasEdited}
-        isOutlined={false}
-        widthFactor={4}
-        errorMessage=""
-        onTap={() => void _saveChanges()}
-      />
-      <View style={{ height: width * 0.05 }} />
     </PageShell>
   );
 }
@@ -376,7 +392,7 @@ const styles = StyleSheet.create({
   },
   logoButtonText: { color: Colors.green, fontSize: 20, fontWeight: 600 },
   pen: { width: 20, height: 20 },
-  removeLogo: { marginLeft: 5 },
+  removeLogo: { marginRight: 5 },
   captionRow: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -395,6 +411,7 @@ const styles = StyleSheet.create({
   caption: { color: Colors.grey, fontSize: 18, fontWeight: 200, textAlign: 'right' },
   fieldBox: { backgroundColor: Colors.fieldGrey, borderRadius: 8 },
   field: { fontSize: 16, textAlign: 'right', writingDirection: 'rtl' },
-  lineField: { maxHeight: 72 },
+  lineField: { minHeight: 48 },
+  footer: { backgroundColor: Colors.white, paddingVertical: 8 },
   noteField: { minHeight: 150, textAlignVertical: 'top' },
 });

@@ -62,7 +62,10 @@ export function ChooseContactType({
 
   return (
     <View style={[styles.row, { gap: width * 0.02 }]} accessibilityRole="radiogroup">
-      {BUTTONS.map((button) => _buildToggleButton(button.index, button.label, button.picture))}
+      {/* Right to left: the plain phone, the first, at the right end. */}
+      {[...BUTTONS]
+        .reverse()
+        .map((button) => _buildToggleButton(button.index, button.label, button.picture))}
     </View>
   );
 }

@@ -9,7 +9,11 @@ export type ShopSnackTone = 'success' | 'error';
 const FILL: Record<ShopSnackTone, string> = { success: Colors.green, error: Colors.red };
 
 /** The shop page's bar: the message and a round close button; the newest one replaces the last. */
-export function _showSnackBar(message: string, tone: ShopSnackTone, duration = 10000): SnackHandle {
+export function _showSnackBar(
+  message: string,
+  tone: ShopSnackTone,
+  { duration = 10000, bottomInset = 0 }: { duration?: number; bottomInset?: number } = {},
+): SnackHandle {
   let handle: SnackHandle | null = null;
   const content = (
     <View style={styles.row}>
@@ -25,7 +29,14 @@ export function _showSnackBar(message: string, tone: ShopSnackTone, duration = 1
       </Pressable>
     </View>
   );
-  handle = SnackBar.show({ content, key: `${tone}:${message}`, tone, duration, source: 'Shop' });
+  handle = SnackBar.show({
+    content,
+    key: `${tone}:${message}`,
+    tone,
+    duration,
+    source: 'Shop',
+    bottomInset,
+  });
   return handle;
 }
 
