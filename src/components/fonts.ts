@@ -1,13 +1,34 @@
 import { Image } from 'expo-image';
-import { FIRST_PICTURES, once, startStartupWork, useStartupWork } from './startup_assets';
+import {
+  attempt,
+  DASHBOARD_PICTURES,
+  once,
+  settleWithin,
+  SPLASH_PICTURES,
+  startStartupWork,
+  useStartupWork,
+} from './startup_assets';
 
-// The font faces are embedded in the app at build time (the expo-font plugin in app.json), so
-// only the first pictures are loaded here; a picture slow to load holds the start 1 s at most.
-const firstPage = once(() =>
-  startStartupWork(() => Promise.all(FIRST_PICTURES.map((p) => Image.loadAsync(p))), 1000),
-);
+// The font faces are embedded in the app at build time (the expo-font plugin in app.json): only
+// pictures are loaded here, each batch holding its page 1 s at most.
+const load = (pictures: number[]) =>
+  attempt(() => Promise.all(pictures.map((p) => Image.loadAsync(p))));
+
+const firstPage = once(() => startStartupWork(() => load(SPLASH_PICTURES), 1000));
+const dashboard = once(() => settleWithin(load(DASHBOARD_PICTURES), 1000));
+const startDashboard = () => void dashboard();
 
 /** True once the first page's font faces and pictures are ready (or took too long to load). */
 export function useAppFonts(): boolean {
-  return useStartupWork(firstPage);
+  return useStartupWork(firstPage, startDashboard);
+}
+
+/**
+ * Resolves once the dashboard's own pictures and `uris` (pictures known only from its data, the
+ * shop's logo) are loaded, or after `ms`; never fails. Awaited before the dashboard opens.
+ */
+export function preparePictures(uris: string[], ms = 1000): Promise<void> {
+  const wanted = uris.filter((uri) => uri.length > 0);
+  const logos = wanted.length > 0 ? attempt(() => Image.prefetch(wanted)) : null;
+  return settleWithin(Promise.all([dashboard(), logos]), ms);
 }

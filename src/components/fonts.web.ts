@@ -1,4 +1,11 @@
-import { FIRST_PICTURES, once, startStartupWork, useStartupWork } from './startup_assets';
+import {
+  DASHBOARD_PICTURES,
+  once,
+  settleWithin,
+  SPLASH_PICTURES,
+  startStartupWork,
+  useStartupWork,
+} from './startup_assets';
 import { isHeld, pictureUri } from './web_pictures';
 
 // The faces are declared in public/index.html (font-display: block, so text never shows in a
@@ -8,27 +15,27 @@ import { isHeld, pictureUri } from './web_pictures';
 const FIRST_FACES = ['16px Primary', '16px "Primary-700"'];
 const NEXT_FACES = ['16px "Primary-500"', '16px "Primary-800"'];
 
-/** A preload link starts its fetch at once, even while the rest of the scripts still run. */
-function preload(uri: string): Promise<void> {
+const addresses = (pictures: unknown[]) =>
+  pictures.map(pictureUri).filter((uri): uri is string => uri !== null);
+
+/** Puts a picture in the browser's memory, where an <img> of the same address finds it at once. */
+function fetchPicture(uri: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    const link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'image';
-    link.href = uri;
-    link.onload = () => resolve();
-    link.onerror = () => reject(new Error(`could not load ${uri}`));
-    document.head.appendChild(link);
+    const image = new window.Image();
+    image.onload = () => resolve();
+    image.onerror = () => reject(new Error(`could not load ${uri}`));
+    image.src = uri;
   });
 }
 
 // Chrome draws blocked text in a fallback face after 3 s: the start never waits longer.
 const firstPage = once(() => {
-  const pictures = FIRST_PICTURES.map(pictureUri).filter((uri) => uri !== null);
+  const pictures = addresses(SPLASH_PICTURES);
   return startStartupWork(
     () =>
       Promise.all([
         ...FIRST_FACES.map((face) => document.fonts.load(face)),
-        ...pictures.map(preload),
+        ...pictures.map(fetchPicture),
       ]),
     3000,
     // The load events come a task later than the files: no blank frame waits for them.
@@ -36,11 +43,25 @@ const firstPage = once(() => {
   );
 });
 
-// Started while the rest of the scripts load, so the files are usually in by the first render.
+const dashboard = once(() =>
+  settleWithin(Promise.all(addresses(DASHBOARD_PICTURES).map(fetchPicture)), 3000),
+);
+
+// Started while the rest of the scripts load.
 firstPage();
 for (const face of NEXT_FACES) document.fonts.load(face).catch(() => undefined);
+const startDashboard = () => void dashboard();
 
 /** True once the first page's font faces and pictures are ready (or took too long to load). */
 export function useAppFonts(): boolean {
-  return useStartupWork(firstPage);
+  return useStartupWork(firstPage, startDashboard);
+}
+
+/**
+ * Resolves once the dashboard's own pictures and `uris` (pictures known only from its data, the
+ * shop's logo) are loaded, or after `ms`; never fails. Awaited before the dashboard opens.
+ */
+export function preparePictures(uris: string[], ms = 1000): Promise<void> {
+  const wanted = uris.filter((uri) => uri.length > 0);
+  return settleWithin(Promise.all([dashboard(), ...wanted.map(fetchPicture)]), ms);
 }

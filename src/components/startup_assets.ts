@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Image } from 'expo-image';
 
-// What the splash and a signed-in start's dashboard draw first (its shop card and navigation
-// bar): loaded before the first paint, so no picture slot shows empty for a moment.
-export const FIRST_PICTURES: number[] = [
-  require('../../assets/icon1.jpg'),
+// The splash's picture: loaded before the first render, so it is there in the first frame.
+export const SPLASH_PICTURES: number[] = [require('../../assets/icon1.jpg')];
+
+// What a signed-in start's dashboard draws first (its shop card and navigation bar): fetched
+// right after the first frame, while the splash asks for the dashboard data. Fetching them
+// before it would hold the first frame (measured: about 7% later).
+export const DASHBOARD_PICTURES: number[] = [
   require('../../assets/profile_shop.png'),
   require('../../assets/Arrow-Left.svg'),
   require('../../assets/user2.svg'),
@@ -18,6 +20,15 @@ export const FIRST_PICTURES: number[] = [
   require('../../assets/shop2.svg'),
   require('../../assets/Shop.svg'),
 ];
+
+/** `work()`, with a throw before it starts turned into a rejection. */
+export function attempt(work: () => Promise<unknown>): Promise<unknown> {
+  try {
+    return work();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
 
 /** Settles when `work` does or after `ms`, whichever is first; never rejects. */
 export function settleWithin(work: Promise<unknown>, ms: number): Promise<void> {
@@ -42,14 +53,8 @@ export function startStartupWork(
   ms: number,
   isDone: () => boolean = () => false,
 ): StartupWork {
-  let begun: Promise<unknown>;
-  try {
-    begun = work();
-  } catch (error) {
-    begun = Promise.reject(error);
-  }
   let settled = false;
-  const done = settleWithin(begun, ms).then(() => {
+  const done = settleWithin(attempt(work), ms).then(() => {
     settled = true;
   });
   return {
@@ -71,10 +76,13 @@ export function startStartupWork(
  * True once the start-up work has settled. Work that settled before the first render (started
  * while the scripts were still loading) costs no blank frame at all.
  */
-export function useStartupWork(start: () => StartupWork): boolean {
+export function useStartupWork(start: () => StartupWork, afterwards?: () => void): boolean {
   const [ready, setReady] = useState(() => start().settled);
   useEffect(() => {
-    if (ready) return;
+    if (ready) {
+      afterwards?.();
+      return;
+    }
     let mounted = true;
     void start().done.then(() => {
       if (mounted) setReady(true);
@@ -82,7 +90,7 @@ export function useStartupWork(start: () => StartupWork): boolean {
     return () => {
       mounted = false;
     };
-  }, [ready, start]);
+  }, [ready, start, afterwards]);
   return ready;
 }
 
@@ -90,14 +98,4 @@ export function useStartupWork(start: () => StartupWork): boolean {
 export function once<T>(make: () => T): () => T {
   let made: { value: T } | null = null;
   return () => (made ??= { value: make() }).value;
-}
-
-/**
- * Loads pictures known only at run time (the shop's logo from the dashboard data) before the
- * page that draws them is opened; never longer than `ms`, and never fails.
- */
-export function preparePictures(uris: string[], ms = 1000): Promise<void> {
-  const wanted = uris.filter((uri) => uri.length > 0);
-  if (wanted.length === 0) return Promise.resolve();
-  return settleWithin(Image.prefetch(wanted), ms);
 }

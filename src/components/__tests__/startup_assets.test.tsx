@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { preparePictures, settleWithin, startStartupWork, useStartupWork } from '../startup_assets';
+import { preparePictures } from '../fonts';
+import { settleWithin, startStartupWork, useStartupWork } from '../startup_assets';
 
 const never = () => new Promise<void>(() => undefined);
 
@@ -60,21 +61,35 @@ describe('start-up work', () => {
 
 describe('preparePictures', () => {
   const prefetch = jest.spyOn(Image, 'prefetch');
-  beforeEach(() => prefetch.mockReset());
+  const loadAsync = jest.spyOn(Image, 'loadAsync');
+  beforeEach(() => {
+    prefetch.mockReset();
+    loadAsync.mockReset();
+  });
 
-  it('loads the known addresses and skips empty ones', async () => {
+  it('loads the known addresses, skips empty ones and loads the dashboard pictures', async () => {
     prefetch.mockResolvedValue(true);
     await preparePictures(['https://x.test/logo.jpg', '']);
     expect(prefetch).toHaveBeenCalledWith(['https://x.test/logo.jpg']);
+    expect(loadAsync).toHaveBeenCalled();
   });
 
-  it('asks for nothing when no picture is known', async () => {
+  it('asks for no address when no picture is known', async () => {
     await preparePictures(['']);
     expect(prefetch).not.toHaveBeenCalled();
   });
 
-  it('completes when the picture cannot be loaded', async () => {
-    prefetch.mockRejectedValue(new Error('offline'));
+  it.each([
+    ['cannot be loaded', () => prefetch.mockRejectedValue(new Error('offline'))],
+    [
+      'throws at once',
+      () =>
+        prefetch.mockImplementation(() => {
+          throw new Error('no module');
+        }),
+    ],
+  ])('completes when the picture %s', async (_, arrange) => {
+    arrange();
     await expect(preparePictures(['https://x.test/logo.jpg'])).resolves.toBeUndefined();
   });
 });
