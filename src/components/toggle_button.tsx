@@ -101,6 +101,8 @@ export function MySwitch({
           onValueChange={flip}
           trackColor={{ true: Colors.green, false: Colors.paleGrey }}
           thumbColor={Colors.white}
+          // react-native-web colours the thumb of a switch that is on with its own prop.
+          {...({ activeThumbColor: Colors.white } as object)}
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         />
