@@ -46,6 +46,16 @@ jest.mock('./src/platform/launcher', () => ({
   },
 }));
 
+jest.mock('./src/platform/screen_reader', () => ({
+  screenReader: {
+    prepare: jest.fn(),
+    announce: jest.fn(),
+    focus: jest.fn(),
+    rememberFocus: jest.fn(() => jest.fn()),
+    testFontScale: jest.fn(() => 1),
+  },
+}));
+
 jest.mock('./src/platform/clipboard', () => ({
   clipboard: {
     getText: jest.fn(async () => ''),

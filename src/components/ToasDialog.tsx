@@ -6,6 +6,7 @@ import { AppText } from './app_text';
 import { CheckCircleIcon, CloseIcon, ErrorCircleIcon } from './icons';
 import { Colors } from './theme';
 import type { AppContext } from '../navigation';
+import { screenReader } from '../platform/screen_reader';
 
 // Toasts: a white card in the middle of the screen. The error toast stays 3 s plus its
 // animation time; the success toast is shown for a moment and leaves in about 1.5 s.
@@ -20,6 +21,7 @@ export const Toast = {
       topOffset: Dimensions.get('window').height * 0.42,
       swipeable: false,
     });
+    screenReader.announce(text, 'polite');
   },
   error(_context: AppContext, text: string, duration = 500): void {
     ToastMessage.show({
@@ -30,6 +32,7 @@ export const Toast = {
       topOffset: Dimensions.get('window').height * 0.42,
       swipeable: false,
     });
+    screenReader.announce(text, 'assertive');
   },
 };
 
@@ -44,7 +47,12 @@ function ToastCard({ text, tone }: { text: string; tone: 'success' | 'error' }) 
       >
         {text}
       </AppText>
-      <Pressable onPress={() => ToastMessage.hide()} accessibilityLabel="بستن پیام" hitSlop={8}>
+      <Pressable
+        onPress={() => ToastMessage.hide()}
+        accessibilityRole="button"
+        accessibilityLabel="بستن پیام"
+        hitSlop={8}
+      >
         <CloseIcon size={16} color={Colors.darkGrey} />
       </Pressable>
     </View>
@@ -57,6 +65,7 @@ export const toastConfig: ToastConfig = {
 };
 
 export function ToastOutlet() {
+  useEffect(() => screenReader.prepare(), []);
   return <ToastMessage config={toastConfig} />;
 }
 
@@ -81,6 +90,8 @@ export type SnackOptions = {
   source?: string;
   /** Space the page's own controls take at the bottom (above its navigation bar, if any). */
   bottomInset?: number;
+  /** What the screen reader says for a content that is not a plain text. */
+  spoken?: string;
 };
 
 export type SnackHandle = { close(): void };
@@ -95,6 +106,7 @@ type QueuedSnack = {
   key?: string;
   source?: string;
   bottomInset: number;
+  spoken?: string;
 };
 
 let queue: QueuedSnack[] = [];
@@ -112,6 +124,9 @@ function startCurrent() {
   const current = queue[0];
   if (!current) return;
   timer = setTimeout(() => remove(current.id), current.duration);
+  // Said as it comes on screen; a refusal interrupts the reader.
+  const spoken = typeof current.content === 'string' ? current.content : current.spoken;
+  if (spoken) screenReader.announce(spoken, current.tone === 'error' ? 'assertive' : 'polite');
 }
 
 function remove(id: number) {
@@ -141,6 +156,7 @@ export const SnackBar = {
       key: options.key ?? (typeof options.content === 'string' ? options.content : undefined),
       source: options.source,
       bottomInset: options.bottomInset ?? 0,
+      spoken: options.spoken,
     };
     const same = queue.find((queued) => isSameMessage(queued, snack));
     if (same) return handleOf(same.id);

@@ -31,7 +31,7 @@ export function AppHeader({ title, backPage, isMainPage = false, helpText }: App
   const goBack = () => push(navigation, backPage, { fromLeft: true });
 
   return (
-    <View style={styles.bar} testID="AppHeader">
+    <View style={styles.bar} testID="AppHeader" role="banner">
       <View style={[styles.start, { width: sideWidth }]}>
         {hasBackArrow ? (
           <Pressable
@@ -41,11 +41,12 @@ export function AppHeader({ title, backPage, isMainPage = false, helpText }: App
             onPress={goBack}
             style={styles.arrow}
           >
-            <Image source={arrowLeft} style={styles.arrowImage} />
+            <Image source={arrowLeft} style={styles.arrowImage} accessibilityLabel="" />
           </Pressable>
         ) : null}
       </View>
-      <AppText style={styles.title} numberOfLines={1}>
+      {/* A long title wraps onto a second line rather than being cut between the fixed ends. */}
+      <AppText style={styles.title} accessibilityRole="header" numberOfLines={2}>
         {title}
       </AppText>
       <View style={[styles.end, { width: sideWidth, paddingRight: endMargin }]}>
@@ -79,12 +80,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     direction: 'ltr',
     alignItems: 'center',
-    height: 56,
+    minHeight: 56,
+    paddingVertical: 4,
     backgroundColor: Colors.white,
   },
   start: { alignItems: 'flex-start' },
   arrow: { margin: 8 },
   arrowImage: { width: 30, height: 30 },
-  title: { flex: 1, fontSize: 20, textAlign: 'center', writingDirection: 'rtl' },
+  title: { flex: 1, fontSize: 20, lineHeight: 26, textAlign: 'center', writingDirection: 'rtl' },
   end: { alignItems: 'flex-end' },
 });

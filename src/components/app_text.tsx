@@ -9,6 +9,11 @@ import {
   type TextStyle,
 } from 'react-native';
 import { Colors } from './theme';
+import { screenReader } from '../platform/screen_reader';
+
+// Android scales Text by the system's font scale itself; the web build takes a factor set
+// before start (tests check larger text with it).
+const testScale = screenReader.testFontScale();
 
 // One family per weight: Android does not pick a custom font's weight from fontWeight. The
 // faces come with the app: embedded at build time on Android (the expo-font plugin in app.json),
@@ -33,8 +38,17 @@ export function primaryFamily(weight: TextStyle['fontWeight']): PrimaryFamily {
   return 'Primary-800';
 }
 
+function scaled(flat: TextStyle): TextStyle {
+  if (testScale === 1) return flat;
+  return {
+    ...flat,
+    fontSize: flat.fontSize === undefined ? undefined : flat.fontSize * testScale,
+    lineHeight: flat.lineHeight === undefined ? undefined : flat.lineHeight * testScale,
+  };
+}
+
 function fontStyle(style: TextProps['style']): TextStyle {
-  const flat = (StyleSheet.flatten(style) ?? {}) as TextStyle;
+  const flat = scaled((StyleSheet.flatten(style) ?? {}) as TextStyle);
   if (flat.fontFamily) return flat;
   return { ...flat, fontFamily: primaryFamily(flat.fontWeight), fontWeight: undefined };
 }
@@ -44,14 +58,20 @@ export function AppText({ style, ...rest }: TextProps) {
   return <Text {...rest} style={[styles.base, fontStyle([styles.base, style])]} />;
 }
 
-export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTextInput(
-  { style, ...rest },
+export type AppTextInputProps = TextInputProps & {
+  /** The field's name for the screen reader (its visible label); the hint alone is not enough. */
+  label?: string;
+};
+
+export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function AppTextInput(
+  { style, label, ...rest },
   ref,
 ) {
   return (
     <TextInput
       ref={ref}
       placeholderTextColor={Colors.grey}
+      accessibilityLabel={label}
       {...rest}
       style={[styles.input, fontStyle([styles.input, style]), noFocusRing]}
     />

@@ -31,7 +31,7 @@ export function InputField({
       <View style={[styles.box, { marginHorizontal: margin }]}>
         <AppTextInput
           testID={testID}
-          accessibilityLabel={label}
+          label={label}
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}

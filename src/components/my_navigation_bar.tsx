@@ -69,50 +69,54 @@ export function MyNavigationBar({ selectedIndex, onItemTapped }: MyNavigationBar
     <View
       style={styles.bar}
       testID="MyNavigationBar"
+      role="navigation"
       onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
     >
-      {ENTRIES.map((entry, index) => {
-        const isMarked = index === selectedIndex;
-        return (
-          <Pressable
-            key={entry.label}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: isMarked }}
-            aria-selected={isMarked}
-            testID={`nav-${index}`}
-            onPress={() => _onItemTapped(index)}
-            style={styles.entry}
-          >
-            <Image
-              source={isMarked ? entry.marked : entry.plain}
-              style={{ width: width * 0.06, height: width * 0.06 }}
-            />
-            <AppText
-              style={[
-                isMarked ? styles.markedLabel : styles.label,
-                { fontSize: (isMarked ? 18 : 16) * scale },
-              ]}
-              numberOfLines={1}
+      <View style={styles.tabs} role="tablist" accessibilityRole="tablist">
+        {ENTRIES.map((entry, index) => {
+          const isMarked = index === selectedIndex;
+          return (
+            <Pressable
+              key={entry.label}
+              accessibilityRole="tab"
+              accessibilityLabel={entry.label}
+              accessibilityState={{ selected: isMarked }}
+              aria-selected={isMarked}
+              testID={`nav-${index}`}
+              onPress={() => _onItemTapped(index)}
+              style={styles.entry}
             >
-              {entry.label}
-            </AppText>
-          </Pressable>
-        );
-      })}
+              <Image
+                accessibilityLabel=""
+                source={isMarked ? entry.marked : entry.plain}
+                style={{ width: width * 0.06, height: width * 0.06 }}
+              />
+              <AppText
+                style={[
+                  isMarked ? styles.markedLabel : styles.label,
+                  { fontSize: (isMarked ? 18 : 16) * scale },
+                ]}
+                numberOfLines={1}
+              >
+                {entry.label}
+              </AppText>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: 'row',
-    direction: 'ltr',
     backgroundColor: Colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.lightGrey,
     paddingVertical: 6,
     paddingHorizontal: 6,
   },
+  tabs: { flexDirection: 'row', direction: 'ltr' },
   // Each entry is as wide as its label plus an equal share of what is left, so the long
   // "فروشگاه من" gets the room it needs and every label keeps a margin.
   entry: { flexGrow: 1, flexBasis: 'auto', alignItems: 'center', gap: 2, paddingHorizontal: 3 },

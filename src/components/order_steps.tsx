@@ -52,6 +52,7 @@ const LINE: Record<StepState, { color: string; opacity: number }> = {
 function _getImage(asset: number, color: string, opacity: number) {
   return (
     <Image
+      accessibilityLabel=""
       source={asset}
       tintColor={color}
       style={[styles.picture, { opacity }]}

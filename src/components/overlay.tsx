@@ -9,6 +9,7 @@ import BottomSheet, {
 import { push, type AppContext, type PageProps } from '../navigation';
 import { Colors } from './theme';
 import { ScreenUtil } from './screen_util';
+import { screenReader } from '../platform/screen_reader';
 
 // Sheets and dialogs are entries of the navigation stack (transparent modal routes), so a page
 // pushed from a sheet opens above it and system back closes the topmost one first. Their content
@@ -24,6 +25,8 @@ export type SheetOptions = {
   dismissible?: boolean;
   /** Content scrolls with the drag (for sheets with snap points). */
   scrollable?: boolean;
+  /** What the screen reader calls it; on the web its first line of text when not given. */
+  label?: string;
 };
 
 type Entry = {
@@ -105,6 +108,26 @@ function keepResult(id: string, result: unknown) {
   if (entry) entry.result = result;
 }
 
+/**
+ * Moves the reader's focus into the overlay when it opens and back to where it was when it
+ * leaves, so a person using a screen reader stays with what is on top.
+ */
+function useOverlayFocus(label: string | undefined) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const restore = screenReader.rememberFocus();
+    const frame = requestAnimationFrame(() => {
+      screenReader.focus(ref.current);
+      if (label) screenReader.announce(label, 'polite');
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      restore();
+    };
+  }, [label]);
+  return ref;
+}
+
 function closeSheet(
   id: string,
   result: unknown,
@@ -121,6 +144,7 @@ export function SheetRoute({ route, navigation }: PageProps<'Sheet'>) {
   const entry = useOverlayEntry(route.params.id, navigation);
   const sheetRef = useRef<BottomSheet>(null);
   const dismissible = entry?.options.dismissible ?? true;
+  const focusRef = useOverlayFocus(entry?.options.label);
 
   const renderBackdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
@@ -158,7 +182,13 @@ export function SheetRoute({ route, navigation }: PageProps<'Sheet'>) {
         onClose={() => leave(id, navigation)}
       >
         <Content style={{ padding: margin }} contentContainerStyle={styles.sheetContent}>
-          <OverlayContent entry={entry} close={close} />
+          <View
+            ref={focusRef}
+            style={scrollable ? styles.sheetBodyCentred : styles.sheetBody}
+            {...modalProps(entry.options.label)}
+          >
+            <OverlayContent entry={entry} close={close} />
+          </View>
         </Content>
       </BottomSheet>
     </View>
@@ -167,6 +197,7 @@ export function SheetRoute({ route, navigation }: PageProps<'Sheet'>) {
 
 export function DialogRoute({ route, navigation }: PageProps<'Dialog'>) {
   const entry = useOverlayEntry(route.params.id, navigation);
+  const focusRef = useOverlayFocus(entry?.options.label);
   if (!entry) return null;
   const id = route.params.id;
   const close: Close = (result) => {
@@ -179,13 +210,29 @@ export function DialogRoute({ route, navigation }: PageProps<'Dialog'>) {
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={dismissible ? () => close() : undefined}
-        accessibilityLabel="بستن"
+        accessibilityRole={dismissible ? 'button' : 'none'}
+        accessibilityLabel={dismissible ? 'بستن' : undefined}
+        accessible={dismissible}
       />
-      <View style={[styles.dialogCard, { padding: ScreenUtil.getScreenWidth() * 0.02 }]}>
+      <View
+        ref={focusRef}
+        style={[styles.dialogCard, { padding: ScreenUtil.getScreenWidth() * 0.02 }]}
+        {...modalProps(entry.options.label)}
+      >
         <OverlayContent entry={entry} close={close} />
       </View>
     </View>
   );
+}
+
+// Announced as a dialog that covers the page: the reader stays inside until it closes.
+function modalProps(label: string | undefined) {
+  return {
+    role: 'dialog',
+    'aria-modal': true,
+    accessibilityViewIsModal: true,
+    'aria-label': label,
+  } as const;
 }
 
 function OverlayContent({ entry, close }: { entry: Entry; close: Close }) {
@@ -210,6 +257,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 32,
   },
   sheetContent: { alignItems: 'center' },
+  sheetBody: { alignSelf: 'stretch' },
+  sheetBodyCentred: { alignSelf: 'stretch', alignItems: 'center' },
   dialogBackdrop: {
     backgroundColor: Colors.backdrop,
     alignItems: 'center',

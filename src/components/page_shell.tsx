@@ -63,7 +63,7 @@ export function PageShell({
       onLayout={onLayout}
     >
       {header ? <AppHeader {...header} /> : null}
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         {body === 'scroll' ? (
           <ScrollView
             ref={scrollRef}

@@ -71,13 +71,15 @@ export function SimpleButton(props: SimpleButtonProps) {
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
+      accessibilityLabel={props.text}
       accessibilityState={{ disabled: !props.isActive }}
       onPress={onPress}
       style={[
         styles.button,
         {
           width: props.width ?? screenWidth * buttonWidthShare(props.widthFactor),
-          height: props.height ?? screenWidth * 0.12,
+          // A minimum, so larger system text makes the button taller instead of cutting its label.
+          minHeight: props.height ?? screenWidth * 0.12,
           backgroundColor: fill,
           borderColor: border ?? 'transparent',
           borderWidth: border ? 1 : 0,
@@ -86,7 +88,7 @@ export function SimpleButton(props: SimpleButtonProps) {
     >
       <View style={styles.row}>
         <AppText
-          numberOfLines={1}
+          numberOfLines={2}
           style={[styles.label, { color: labelColor, fontSize: hasPicture ? 16 : 20 }]}
         >
           {props.text}
@@ -94,7 +96,12 @@ export function SimpleButton(props: SimpleButtonProps) {
         {hasPicture ? <View style={styles.gap} /> : null}
         {props.icon ? props.icon(iconColor) : null}
         {props.imagePath ? (
-          <Image source={props.imagePath} style={styles.picture} contentFit="contain" />
+          <Image
+            source={props.imagePath}
+            style={styles.picture}
+            contentFit="contain"
+            accessibilityLabel=""
+          />
         ) : null}
       </View>
     </Pressable>

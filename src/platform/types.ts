@@ -86,3 +86,20 @@ export type ImagePicker = {
    */
   pickFromGallery(): Promise<PickedImage | null>;
 };
+
+/** What the screen reader is told and where its focus goes. */
+export type ScreenReader = {
+  /** Readies what announcements need, before the first one. */
+  prepare(): void;
+  /** Says `text` at once ('assertive') or when the reader is idle ('polite'). */
+  announce(text: string, urgency: 'polite' | 'assertive'): void;
+  /** Moves the reader's focus to `target` (a view's ref). */
+  focus(target: unknown): void;
+  /** Notes where the focus is now; the returned function puts it back there. */
+  rememberFocus(): () => void;
+  /**
+   * A text size factor the web build takes before start, so larger system text can be checked in
+   * the browser; 1 on Android, where Text follows the system's font scale by itself.
+   */
+  testFontScale(): number;
+};

@@ -16,9 +16,16 @@ export function FinishInvoice({ sendSms, onSendSms }: { sendSms: boolean; onSend
   return (
     <View style={sheetStyles.column} testID="finishInvoice">
       <Gap share={0.05} />
-      <Image source={successInvoice} style={sheetStyles.emoji} contentFit="contain" />
+      <Image
+        accessibilityLabel=""
+        source={successInvoice}
+        style={sheetStyles.emoji}
+        contentFit="contain"
+      />
       <Gap share={0.03} />
-      <AppText style={sheetStyles.title}>فاکتور شما با موفقیت ساخته شد</AppText>
+      <AppText accessibilityRole="header" style={sheetStyles.title}>
+        فاکتور شما با موفقیت ساخته شد
+      </AppText>
       <Gap share={0.02} />
       <AppText style={sheetStyles.greyCentred}>می خواهید در ادامه چه کاری انجام دهید؟</AppText>
       <Gap share={0.03} />
@@ -50,7 +57,11 @@ export function FinishInvoice({ sendSms, onSendSms }: { sendSms: boolean; onSend
         <AppText style={styles.infoText}>
           میتوانید به این مشتری پیامک تشکر از خرید ارسال کنید یا اینکه سفارش بعدی را ثبت کنید
         </AppText>
-        <Image source={infoCircle} style={{ width: width * 0.06, height: width * 0.06 }} />
+        <Image
+          accessibilityLabel=""
+          source={infoCircle}
+          style={{ width: width * 0.06, height: width * 0.06 }}
+        />
       </View>
       <Gap share={0.03} />
     </View>

@@ -15,9 +15,11 @@ export function NoAddress({ close }: { close: Close }) {
   return (
     <View style={styles.column} testID="noAddress">
       <Gap share={0.03} />
-      <Image source={sadEmoji} style={styles.emoji} contentFit="contain" />
+      <Image accessibilityLabel="" source={sadEmoji} style={styles.emoji} contentFit="contain" />
       <Gap share={0.05} />
-      <AppText style={styles.title}>شما هنوز برای فروشگاهتان آدرسی ثبت نکرده اید</AppText>
+      <AppText accessibilityRole="header" style={styles.title}>
+        شما هنوز برای فروشگاهتان آدرسی ثبت نکرده اید
+      </AppText>
       <Gap share={0.02} />
       <AppText style={styles.greyCentred}>{EXPLANATION}</AppText>
       <Gap share={0.03} />

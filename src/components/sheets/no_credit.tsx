@@ -13,8 +13,8 @@ export function NoCredit({ isSms }: { isSms: boolean }) {
     <View style={styles.column} testID="noCredit">
       <SheetHandle />
       <Gap share={0.03} />
-      <Image source={sadEmoji} style={styles.emoji} contentFit="contain" />
-      <AppText style={styles.title}>
+      <Image accessibilityLabel="" source={sadEmoji} style={styles.emoji} contentFit="contain" />
+      <AppText accessibilityRole="header" style={styles.title}>
         {'متاسفانه اعتبار کافی برای  ' + (isSms ? 'ارسال پیامک' : 'ثبت سفارش') + '  ندارید.'}
       </AppText>
       <Gap share={0.02} />

@@ -20,8 +20,10 @@ export function NoValidPhone({
     <View style={styles.column} testID="noValidPhone">
       <SheetHandle />
       <Gap share={0.03} />
-      <Image source={sadEmoji} style={styles.emoji} contentFit="contain" />
-      <AppText style={styles.title}>{message}</AppText>
+      <Image accessibilityLabel="" source={sadEmoji} style={styles.emoji} contentFit="contain" />
+      <AppText accessibilityRole="header" style={styles.title}>
+        {message}
+      </AppText>
       <Gap share={0.02} />
       <AppText style={styles.greyRight}>{helper}</AppText>
       <Gap share={0.03} />

@@ -44,9 +44,16 @@ export function ConfirmRemoval({
     <View style={sheetStyles.column} testID={testID}>
       {hasHandle ? <SheetHandle /> : null}
       <Gap share={0.05} />
-      <Image source={thinkingEmoji} style={sheetStyles.emoji} contentFit="contain" />
+      <Image
+        accessibilityLabel=""
+        source={thinkingEmoji}
+        style={sheetStyles.emoji}
+        contentFit="contain"
+      />
       <Gap share={0.03} />
-      <AppText style={[sheetStyles.title, { fontSize: 18 }]}>{title}</AppText>
+      <AppText accessibilityRole="header" style={[sheetStyles.title, { fontSize: 18 }]}>
+        {title}
+      </AppText>
       <Gap share={0.02} />
       <AppText style={[sheetStyles.greyCentred, { fontWeight: 400 }]}>{description}</AppText>
       <Gap share={0.03} />

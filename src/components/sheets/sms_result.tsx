@@ -30,7 +30,12 @@ export function SmsResult({ type, onDone }: { type: number; onDone: () => void }
   }, []);
   return (
     <View style={styles.result} testID={`smsResult-${type}`}>
-      <Image source={popup.picture} style={styles.picture} contentFit="contain" />
+      <Image
+        accessibilityLabel=""
+        source={popup.picture}
+        style={styles.picture}
+        contentFit="contain"
+      />
       <AppText style={styles.text}>{popup.text}</AppText>
     </View>
   );

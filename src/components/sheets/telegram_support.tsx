@@ -15,7 +15,11 @@ export function TelegramSupport({ isOnline, onChat }: { isOnline: boolean; onCha
   return (
     <View style={[sheetStyles.column, { paddingBottom: width * 0.05 }]} testID="telegramSupport">
       <Gap share={0.03} />
-      <Image source={messageIcon} style={{ width: width * 0.3, height: width * 0.3 }} />
+      <Image
+        accessibilityLabel=""
+        source={messageIcon}
+        style={{ width: width * 0.3, height: width * 0.3 }}
+      />
       <Gap share={0.02} />
       {isOnline ? null : (
         <AppText style={sheetStyles.greyCentred}>

@@ -35,6 +35,7 @@ export function UpdateApp({
       <SheetHandle />
       <Gap share={0.03} />
       <Image
+        accessibilityLabel=""
         source={upArrow}
         tintColor={Colors.green}
         contentFit="contain"
