@@ -16,12 +16,31 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export { isRouteVisible, pageDepth } from './components/page_frame';
 
+/**
+ * Pages never released however deep they get, because building them again would act as a new
+ * visit or lose what is typed in them. A page leaves this list once it keeps its own state with
+ * `usePageMemory` and skips its opening steps when `usePageRebuild()` is true (as the dashboard
+ * does); a page that is whole only at times uses `useKeepAlive(isActive)` instead.
+ */
+const KEPT_WHOLE: ReadonlySet<RouteName> = new Set<RouteName>([
+  'MyHomePage', // opening it starts the app: session, first route, payment check
+  'LabelAddress', // opening it starts a new order, dropping the one in progress
+  'LabelCheckout', // edits to the parsed label
+  'LabelComplete', // opening it loads the invoice suggestions and lowers the credit
+  'InvoiceCreate', // product lines being typed; with no order it goes to the address page
+  'InvoiceCheckout', // prices being typed and whether the invoice was registered
+  'SmsSingle', // the message being written and its send guard
+  'SmsGroup',
+  'SmsSetting', // templates being edited
+  'Credit', // opening it runs the payment check; a purchase under way
+]);
+
 function framed<R extends RouteName>(
   Page: ComponentType<PageProps<R>>,
 ): ComponentType<PageProps<R>> {
   return function FramedPage(props: PageProps<R>) {
     return (
-      <PageFrame routeKey={props.route.key}>
+      <PageFrame routeKey={props.route.key} keepWhole={KEPT_WHOLE.has(props.route.name)}>
         <Page {...props} />
       </PageFrame>
     );

@@ -55,14 +55,23 @@ function placeOf(state: Pick<NavigationState, 'routes'>, key: string): Place {
  * than `KEPT_BELOW_TOP` is released (nothing of it is rendered) and built again, as the same page, when
  * it comes back within that depth. A page still being fetched shows a blank page.
  */
-export function PageFrame({ routeKey, children }: { routeKey: string; children: ReactNode }) {
+export function PageFrame({
+  routeKey,
+  keepWhole = false,
+  children,
+}: {
+  routeKey: string;
+  /** Never released (the route table's list of pages that cannot be built again yet). */
+  keepWhole?: boolean;
+  children: ReactNode;
+}) {
   const place = useNavigationState((state) => placeOf(state, routeKey));
   const [memory] = useState(() => new Map<string, unknown>());
   const [holds, setHolds] = useState(0);
   const [wasReleased, setWasReleased] = useState(false);
   // A page coming back is built unfrozen (it is still hidden), so it is whole when shown.
   const [isBuilt, setIsBuilt] = useState(false);
-  const isReleased = place === 'released' && holds === 0;
+  const isReleased = place === 'released' && holds === 0 && !keepWhole;
   if (isReleased && !wasReleased) setWasReleased(true);
   if (isReleased && isBuilt) setIsBuilt(false);
 

@@ -18,7 +18,7 @@ import { openSheet } from '../overlay';
 import { mockService, renderPage, resetGlobals } from '../../../test/render';
 
 // A stack of bare pages, so the rule is seen apart from what real pages load.
-type Params = { n: number; keepAlive?: boolean };
+type Params = { n: number; keepAlive?: boolean; keepWhole?: boolean };
 const mounted = new Map<number, number>();
 const renders = new Map<number, number>();
 
@@ -50,7 +50,7 @@ function Probe({ route }: { route: { key: string; params: Params } }) {
 
 function FramedProbe(props: { route: { key: string; params: Params } }) {
   return (
-    <PageFrame routeKey={props.route.key}>
+    <PageFrame routeKey={props.route.key} keepWhole={props.route.params.keepWhole}>
       <Probe {...props} />
     </PageFrame>
   );
@@ -148,6 +148,13 @@ describe('releasing pages deep in the stack', () => {
     pushPages(3, 9);
     expect(isBuilt(2)).toBe(true);
     expect(isBuilt(1)).toBe(false);
+  });
+
+  it('never releases a page the route table keeps whole', () => {
+    renderStack();
+    pushPages(2, 2, { keepWhole: true });
+    pushPages(3, 9);
+    expect(isBuilt(2)).toBe(true);
   });
 
   it('does not re-render a hidden page when a cached value changes; it catches up when shown', () => {
