@@ -1,7 +1,7 @@
 import { beforeEach, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { BASE_URL, DEMO_MOBILE, appUnderTest, resetService, shot } from './harness';
+import { BASE_URL, DEMO_MOBILE, appUnderTest, resetService, setFault, shot } from './harness';
 
 const app = appUnderTest('demo');
 
@@ -160,6 +160,15 @@ test('free shipping and a changed shipping price reach the service', async () =>
   await page.getByRole('checkbox', { name: 'رایگان کردن هزینه ارسال برای این سفارش' }).click();
   await fillLine(page, 0, 'مانتو کتان', '650000');
   await visible(page, 'register-invoice').click();
+  // An unreadable answer: the client offers support, the page says the registration failed, and
+  // it can be tried again.
+  await setFault('/order/invoice/create', 'notjson', { times: 1 });
+  await visible(page, 'register-final').click();
+  await page.getByText('responseData: null').waitFor();
+  await shot(page, 'invoice-checkout-failed');
+  await page.goBack();
+  await visible(page, 'InvoiceCheckout').waitFor();
+  assert.equal(app.store.orders.get(orderId)?.invoice ?? null, null);
   await visible(page, 'register-final').click();
   await page.getByTestId('finishInvoice').waitFor();
   const invoice = app.store.orders.get(orderId)?.invoice;
