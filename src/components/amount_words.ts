@@ -1,5 +1,8 @@
 // Amounts in Persian words, as shown under the invoice's price fields.
 import { numberToWords } from '@persian-tools/persian-tools';
+import { toLatinDigits } from './digits';
+
+export { toLatinDigits };
 
 export const TOO_LONG = 'طول عدد باید کمتر از 16 رقم باشد.';
 export const NOT_A_NUMBER = 'فرمت ورودی اشتباه است.';
@@ -16,14 +19,6 @@ const HUNDREDS: [string, string][] = [
   ['هشت صد', 'هشتصد'],
   ['نه صد', 'نهصد'],
 ];
-
-/** Persian and Arabic digits as Latin ones; everything else unchanged. */
-export function toLatinDigits(text: string): string {
-  return text.replace(/[۰-۹٠-٩]/g, (digit) => {
-    const code = digit.charCodeAt(0);
-    return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
-  });
-}
 
 /** One group of three digits (1 to 999) in words. */
 function groupWords(group: number): string {

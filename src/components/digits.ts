@@ -1,0 +1,9 @@
+// Kept apart from the words: pages that only read digits do not load the Persian number library.
+
+/** Persian and Arabic digits as Latin ones; everything else unchanged. */
+export function toLatinDigits(text: string): string {
+  return text.replace(/[۰-۹٠-٩]/g, (digit) => {
+    const code = digit.charCodeAt(0);
+    return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
+  });
+}
