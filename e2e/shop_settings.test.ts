@@ -65,6 +65,14 @@ async function openSettingRow(page: Page, row: string, pageName: string) {
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).last();
 
+/** Waits for a snack bar or toast with `text` (screen readers get a copy of it elsewhere). */
+const said = (page: Page, text: string) =>
+  page
+    .locator('[data-testid^="snack-"], [data-testid^="toast-"]')
+    .getByText(text)
+    .first()
+    .waitFor();
+
 test('editing the name and note saves them, shows the pending name and prints the note', async () => {
   const { page, errors } = await signedIn();
   await page.getByTestId('nav-4').last().click();
@@ -124,7 +132,7 @@ test('a logo picked in the file chooser is sent byte for byte, and can be remove
   await page.getByText('آیا میخواهید عکس لوگو خود را حذف کنید؟').waitFor();
   await shot(page, 'shop-remove-logo-sheet');
   await page.getByTestId('confirm-yes').click();
-  await page.getByText('لوگو با موفقیت حذف شد').waitFor();
+  await said(page, 'لوگو با موفقیت حذف شد');
   await shop.getByRole('button', { name: 'انتخاب لوگو' }).waitFor();
   assert.equal(demoShop().logo, null);
   assert.equal(await shop.getByRole('button', { name: 'حذف لوگو' }).count(), 0);
@@ -144,7 +152,7 @@ test('a file that is not a picture is refused on the phone and the other edits a
   await (
     await chooser
   ).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
-  await page.getByText('لوگو باید عکس JPEG یا PNG باشد').waitFor();
+  await said(page, 'لوگو باید عکس JPEG یا PNG باشد');
   const logoBefore = demoShop().logo;
   await shop.getByTestId('save-shop').click();
   await page
@@ -169,7 +177,7 @@ test('a theme and a paper size take effect in the next generated file', async ()
   const plain = themes.locator('[role="radio"][aria-checked="false"]').first();
   const chosenName = (await plain.getAttribute('aria-label')) ?? '';
   await plain.click();
-  await page.getByText(`قالب لیبل ها به «${chosenName}» تغییر کرد`).waitFor();
+  await said(page, `قالب لیبل ها به «${chosenName}» تغییر کرد`);
   const tile = themes.getByRole('radio', { name: chosenName, exact: true });
   assert.equal(await tile.getAttribute('aria-checked'), 'true');
   const chosen = THEMES.find((theme) => theme.type === 0 && theme.name === chosenName);
@@ -179,7 +187,7 @@ test('a theme and a paper size take effect in the next generated file', async ()
   await openSettingRow(page, 'تنظیم سایز فاکتور و لیبل', 'FilesSize');
   const sizes = shown(page, 'FilesSize');
   await sizes.getByRole('radio', { name: wasA4 ? 'سایز کاغذ A5' : 'سایز کاغذ A4' }).click();
-  await page.getByText(`سایز لیبل ها روی ${wasA4 ? 'A5' : 'A4'} تنظیم شد`).waitFor();
+  await said(page, `سایز لیبل ها روی ${wasA4 ? 'A5' : 'A4'} تنظیم شد`);
   const after = await historyPdf('labels');
   assert.equal(before[0].width, wasA4 ? 595 : 420);
   assert.equal(after[0].width, wasA4 ? 420 : 595);
@@ -203,7 +211,7 @@ test('a chosen thank-you template is the text of the next thank-you SMS', async 
   const title = (await plain.getAttribute('aria-label')) ?? '';
   const id = Number(title.replace('متن ', ''));
   await plain.click();
-  await page.getByText(`متن ${id} برای پیامک تکی انتخاب شد`).waitFor();
+  await said(page, `متن ${id} برای پیامک تکی انتخاب شد`);
   assert.equal(demoShop().singleTemplateId, id);
 
   const order = app.store.currentOrders(demoShop())[0];
@@ -229,7 +237,7 @@ test("removing the customers' data empties the dashboard's table", async () => {
   await page.getByText('اطلاعات تمامی سفارشات شما حذف شود؟').waitFor();
   await shot(page, 'setting-remove-customers-sheet');
   await page.getByTestId('confirm-yes').click();
-  await page.getByText('اطلاعات سفارشات و مشتریان شما حذف شد').waitFor();
+  await said(page, 'اطلاعات سفارشات و مشتریان شما حذف شد');
   assert.equal(app.store.currentOrders(demoShop()).length, 0);
 
   await page.getByTestId('nav-2').last().click();

@@ -9,7 +9,7 @@ import { SimpleButton } from '../components/text_button';
 import { Colors } from '../components/theme';
 import { useScreenWidth } from '../components/screen_util';
 import { Config } from '../api/config';
-import { asShownText } from '../api/json';
+import { asShownText, type JsonMap } from '../api/json';
 import { shopData, withShopMember } from '../api/answers/home';
 import {
   logoLink,
@@ -46,6 +46,17 @@ const HELP_TEXT =
   'در این بخش اطلاعات فروشگاهتان را میتوانید وارد کنید. \n از این اطلاعات بر روی فاکتور و لیبل ها استفاده میشود. \n البته میتوانید نمایش آن ها را به دلخواه خود غیر فعال کنید';
 const SAVING = 'در حال ذخیره تغییرات در سرور. لطفا صبر کنید';
 const SAVE_FAILED = 'Failed to save changes';
+// The profile members a save answer brings back, as the dashboard keeps them.
+const SAVED_MEMBERS = [
+  'name',
+  'check_name',
+  'instagram',
+  'site_url',
+  'phone',
+  'phone_icon',
+  'address',
+  'note',
+];
 const defaultLogo = require('../../assets/profile_shop.png');
 const penIcon = require('../../assets/Pen2.svg');
 
@@ -171,7 +182,7 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
   };
 
   /** What was saved is now the shop's profile: the next save sends only newer edits. */
-  const _afterSave = (body: ReturnType<typeof updatedFields>, data: unknown) => {
+  const _afterSave = (body: ReturnType<typeof updatedFields>, data: JsonMap | undefined) => {
     const saved = { ...loaded.current };
     for (const key of Object.keys(fieldKeys).map((label) => fieldKeys[label])) {
       const value = body[key];
@@ -183,25 +194,15 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
     if (!data) return;
     const profile = shopProfile(data);
     if (isShown.current) setCheckName(profile.checkName);
+    const link = logoLink(data.logo_img);
     // Pages opened later read the shop from homeData: give them what the service now holds.
     homeData.update((home) => {
       let next = home;
-      const members: [string, unknown][] = [
-        ['name', profile.name],
-        ['check_name', profile.checkName ?? null],
-        ['instagram', profile.instagram ?? null],
-        ['site_url', profile.siteUrl ?? null],
-        ['phone', profile.phone],
-        ['phone_icon', profile.phoneIcon],
-        ['address', profile.address ?? null],
-        ['note', profile.note ?? null],
-      ];
-      for (const [key, value] of members) next = withShopMember(next, key, value);
-      const link = logoLink((data as Record<string, unknown>).logo_img);
-      if (link) next = withShopMember(next, 'logo_img', link);
-      return next;
+      for (const key of SAVED_MEMBERS) {
+        if (key in data) next = withShopMember(next, key, data[key]);
+      }
+      return link ? withShopMember(next, 'logo_img', link) : next;
     });
-    const link = logoLink((data as Record<string, unknown>).logo_img);
     if (link && isShown.current) {
       setStoredLogo(link);
       setHasLogo(true);
