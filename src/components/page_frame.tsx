@@ -52,8 +52,8 @@ function placeOf(state: Pick<NavigationState, 'routes'>, key: string): Place {
 /**
  * Every page in the stack is wrapped here. A page on screen renders; a hidden one is frozen (it
  * does not re-render, and catches up with the cached values when shown again); a page deeper
- * than `KEPT_BELOW_TOP` is released (nothing of it is rendered) and built again, as the same page, when
- * it comes back within that depth. A page still being fetched shows a blank page.
+ * than `KEPT_BELOW_TOP` is released (nothing of it is rendered) and built again, as the same
+ * page, when it comes back within that depth. A page still being fetched shows a blank page.
  */
 export function PageFrame({
   routeKey,
