@@ -146,7 +146,7 @@ test('a pasted chat text becomes a label, is completed and thanked by SMS, and s
   await page.mouse.up();
   const mark = page.getByTestId(`order-sms-${orderId}`);
   await mark.waitFor();
-  assert.equal(await mark.getAttribute('aria-label'), 'پیامک ارسال شده');
+  assert.equal(await mark.getAttribute('aria-label'), 'پیامک ارسال شده به مریم احمدی نیا');
   assert.deepEqual(errors, []);
   await page.context().close();
 });

@@ -52,6 +52,7 @@ export function LoginOrSignUp() {
     >
       <View style={{ height: width * 0.1 }} />
       <Image
+        accessibilityLabel=""
         source={appPicture}
         contentFit="cover"
         style={{ width: width / 2, height: width / 2, borderRadius: width / 4 }}

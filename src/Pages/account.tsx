@@ -172,7 +172,7 @@ function _buildCreditCard({
             {title}
           </AppText>
           <View style={[styles.iconSquare, { width: square, height: square }]}>
-            <Image source={icon} style={styles.icon} contentFit="contain" />
+            <Image accessibilityLabel="" source={icon} style={styles.icon} contentFit="contain" />
           </View>
         </View>
         <AppText testID={`credit-amount-${kind}`} style={styles.amount} numberOfLines={1}>

@@ -98,6 +98,7 @@ function _buildContainer({ name, phone, date, isDelivery }: SmsRow, index: numbe
         style={[styles.badge, { width: badge, height: badge, borderRadius: badge / 2 }]}
       >
         <Image
+          accessibilityLabel=""
           source={isDelivery ? deliveryIcon : thanksIcon}
           testID={isDelivery ? `message-delivery-${index}` : `message-thanks-${index}`}
           style={styles.badgeIcon}

@@ -74,6 +74,7 @@ export function StartApp() {
       accessibilityLabel={isLoading ? 'در حال بارگذاری' : undefined}
     >
       <Image
+        accessibilityLabel=""
         source={appPicture}
         contentFit="cover"
         style={{ width: width / 2, height: width / 2, borderRadius: width / 4 }}

@@ -16,6 +16,7 @@ export function Welcome() {
     <PageShell testID="Welcome" contentStyle={styles.content}>
       <View style={{ height: width * 0.15 }} />
       <Image
+        accessibilityLabel="لوگوی پارسلو"
         source={appPicture}
         contentFit="cover"
         style={{ width: width / 2, height: width / 2, borderRadius: width / 4 }}

@@ -1,4 +1,4 @@
-import { useEffect, useId, useSyncExternalStore, type ReactNode } from 'react';
+import { isValidElement, useEffect, useId, useSyncExternalStore, type ReactNode } from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import ToastMessage, { type ToastConfig } from 'react-native-toast-message';
 import { useIsFocused } from '@react-navigation/native';
@@ -125,7 +125,7 @@ function startCurrent() {
   if (!current) return;
   timer = setTimeout(() => remove(current.id), current.duration);
   // Said as it comes on screen; a refusal interrupts the reader.
-  const spoken = typeof current.content === 'string' ? current.content : current.spoken;
+  const spoken = current.spoken ?? textOf(current.content);
   if (spoken) screenReader.announce(spoken, current.tone === 'error' ? 'assertive' : 'polite');
 }
 
@@ -134,6 +134,20 @@ function remove(id: number) {
   queue = queue.filter((snack) => snack.id !== id);
   if (wasCurrent) startCurrent();
   emit();
+}
+
+/** The texts written out in a snack bar's content (a component's own props are not looked at). */
+export function textOf(node: ReactNode): string {
+  return writtenText(node).replace(/\s+/g, ' ').trim();
+}
+
+function writtenText(node: ReactNode): string {
+  if (typeof node === 'string' || typeof node === 'number') return String(node);
+  if (Array.isArray(node)) return node.map(writtenText).join('');
+  if (isValidElement(node)) {
+    return ' ' + writtenText((node.props as { children?: ReactNode }).children) + ' ';
+  }
+  return '';
 }
 
 function isSameMessage(a: QueuedSnack, b: QueuedSnack): boolean {

@@ -37,6 +37,13 @@ export function isLit(index: number, activeStep: number): boolean {
   return activeStep >= STEPS[index].litFrom;
 }
 
+// What the screen reader says of each step.
+const SPOKEN_STATE: Record<StepState, string> = {
+  done: 'انجام شده',
+  current: 'مرحله فعلی',
+  pending: 'مانده',
+};
+
 const BORDER: Record<StepState, string> = {
   done: Colors.transparent,
   current: Colors.green,
@@ -87,8 +94,8 @@ export function OrderSteps({ activeStep }: { activeStep: number }) {
           <View key={index} style={styles.stepWithLine}>
             <View
               testID={`order-step-${index}`}
-              accessibilityLabel={`مرحله ${index + 1}`}
-              accessibilityValue={{ text: state }}
+              role="img"
+              accessibilityLabel={`مرحله ${index + 1} از ${STEPS.length}: ${SPOKEN_STATE[state]}`}
               style={styles.step}
             >
               <StepFill progress={progress} index={index} />

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import BottomSheet, {
   BottomSheetBackdrop,
   BottomSheetScrollView,
@@ -153,6 +153,10 @@ export function SheetRoute({ route, navigation }: PageProps<'Sheet'>) {
         appearsOnIndex={0}
         disappearsOnIndex={-1}
         pressBehavior={dismissible ? 'close' : 'none'}
+        accessible={dismissible}
+        accessibilityRole={dismissible ? 'button' : undefined}
+        accessibilityLabel={dismissible ? 'بستن' : undefined}
+        accessibilityHint=""
       />
     ),
     [dismissible],
@@ -178,7 +182,10 @@ export function SheetRoute({ route, navigation }: PageProps<'Sheet'>) {
         enableContentPanningGesture={dismissible}
         handleComponent={null}
         backdropComponent={renderBackdrop}
-        backgroundStyle={styles.sheetBackground}
+        backgroundComponent={SheetBackground}
+        // The sheet is named and announced by its dialog inside; the library's own slider role
+        // (in English, with nothing to adjust) would only be read in its place.
+        accessible={false}
         onClose={() => leave(id, navigation)}
       >
         <Content style={{ padding: margin }} contentContainerStyle={styles.sheetContent}>
@@ -237,6 +244,10 @@ function modalProps(label: string | undefined) {
 
 function OverlayContent({ entry, close }: { entry: Entry; close: Close }) {
   return <>{entry.render(close)}</>;
+}
+
+function SheetBackground({ style }: { style?: StyleProp<ViewStyle> }) {
+  return <View pointerEvents="none" style={[style, styles.sheetBackground]} />;
 }
 
 /** The grey handle bar shown at the top of some sheets. */

@@ -156,12 +156,12 @@ describe('SMS cell', () => {
   ];
 
   it.each([
-    [7, 'پیامک ارسال شده است شناسه ارسال: 555123', false],
-    [8, 'هنوز برای رضا پیامک ارسال نکرده اید', true],
-    [9, 'شماره موبایل معتبر نیست. نمیتوانید به آن پیامک ارسال کنید', false],
-  ])('order %i shows %j', async (id, text, hasAction) => {
+    ['پیامک ارسال شده به مشتری 7', 'پیامک ارسال شده است شناسه ارسال: 555123', false],
+    ['ارسال پیامک به رضا', 'هنوز برای رضا پیامک ارسال نکرده اید', true],
+    ['ارسال پیامک به مشتری 9', 'شماره موبایل معتبر نیست. نمیتوانید به آن پیامک ارسال کنید', false],
+  ])('the cell "%s" shows %j', async (name, text, hasAction) => {
     await openHome(dashboard({ orders }));
-    fireEvent.press(screen.getByTestId(`order-sms-${id}`));
+    fireEvent.press(screen.getByRole('button', { name }));
     expect(screen.getByTestId('home-snack').props.children).toBe(text);
     expect(screen.queryByTestId('home-snack-action') !== null).toBe(hasAction);
   });
@@ -173,7 +173,7 @@ describe('SMS cell', () => {
     await openHome(dashboard({ orders, smsCredit }));
     expect(Globals.currentLabelData).toBeNull();
     Globals.currentLabelData = { order_id: 1 };
-    fireEvent.press(screen.getByTestId('order-sms-8'));
+    fireEvent.press(screen.getByRole('button', { name: 'ارسال پیامک به رضا' }));
     fireEvent.press(screen.getByText('ارسال'));
     expect(Globals.currentLabelData.order_id).toBe(8);
     expect(currentRoute()).toBe(expected);
@@ -185,7 +185,7 @@ describe('SMS cell', () => {
 describe('address popup', () => {
   it('shows while the finger is down and for 200 ms after a tap', async () => {
     await openHome(dashboard({ orders: [order(4, { address: 'شیراز، خیابان زند' })] }));
-    const icon = screen.getByTestId('order-address-4');
+    const icon = screen.getByRole('button', { name: 'نمایش آدرس مشتری 4' });
     const touch = { nativeEvent: { pageX: 40, pageY: 300 } };
     fireEvent(icon, 'pressIn', touch);
     expect(screen.getByTestId('address-popup')).toBeTruthy();
@@ -215,7 +215,7 @@ describe('deleting an order', () => {
     const message = status ? 'سفارش حذف شد' : 'این سفارش قابل حذف نیست';
     const calls = mockService({ '/order/delete': { body: { status, message } } });
     await openHome(dashboard({ orders }));
-    fireEvent.press(screen.getByTestId('order-delete-2'));
+    fireEvent.press(screen.getByRole('button', { name: 'حذف سفارش علی' }));
     expect(screen.getByTestId('home-snack').props.children).toBe(
       ' میخواهید سفارش "علی" را حذف کنید؟ ',
     );

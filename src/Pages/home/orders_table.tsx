@@ -177,15 +177,28 @@ function TextCell({ text, width, isNumber }: { text: string; width: number; isNu
 
 type RowProps = { row: OrderRow; actions: RowActions; widths: ColumnWidths };
 
+/** What the screen reader calls a row's icon-only cells: the action and whose order it is. */
+export function rowLabels(row: Pick<OrderRow, 'name' | 'sms'>) {
+  const name = row.name.trim();
+  const of = (text: string, withName: string) => (name ? withName + ' ' + name : text);
+  const sent = row.sms !== undefined;
+  return {
+    delete: of('حذف سفارش', 'حذف سفارش'),
+    address: of('نمایش آدرس', 'نمایش آدرس'),
+    sms: sent ? of('پیامک ارسال شده', 'پیامک ارسال شده به') : of('ارسال پیامک', 'ارسال پیامک به'),
+  };
+}
+
 const Row = memo(function Row({ row, actions, widths }: RowProps) {
   const hasSms = row.sms !== undefined;
+  const labels = rowLabels(row);
   return (
     <View style={styles.row} testID={`order-${row.orderId ?? 'x'}`}>
       <TextCell text={row.date} width={widths.date} />
       <Pressable
         style={[styles.cell, { width: widths.delete }]}
         accessibilityRole="button"
-        accessibilityLabel="حذف سفارش"
+        accessibilityLabel={labels.delete}
         testID={`order-delete-${row.orderId}`}
         onPress={() => actions.onDelete(row)}
       >
@@ -194,7 +207,7 @@ const Row = memo(function Row({ row, actions, widths }: RowProps) {
       <Pressable
         style={[styles.cell, { width: widths.address }]}
         accessibilityRole="button"
-        accessibilityLabel="آدرس"
+        accessibilityLabel={labels.address}
         testID={`order-address-${row.orderId}`}
         onPressIn={(event) => actions.onAddressDown(event, shownAddress(row.address))}
         onPressOut={actions.onAddressUp}
@@ -205,7 +218,7 @@ const Row = memo(function Row({ row, actions, widths }: RowProps) {
       <Pressable
         style={[styles.cell, { width: widths.sms }]}
         accessibilityRole="button"
-        accessibilityLabel={hasSms ? 'پیامک ارسال شده' : 'پیامک ارسال نشده'}
+        accessibilityLabel={labels.sms}
         testID={`order-sms-${row.orderId}`}
         onPress={() => actions.onSms(row)}
       >

@@ -31,6 +31,7 @@ export function ShopCard({ homeData, isLoading, width, onPress }: ShopCardProps)
       onPress={onPress}
       testID="shop-card"
       accessibilityRole="button"
+      accessibilityLabel={isLoading || !name ? 'فروشگاه من' : 'فروشگاه من: ' + name + '، ' + phone}
       style={[styles.card, { width: width * 0.9, height }]}
     >
       <LinearGradient
@@ -39,7 +40,12 @@ export function ShopCard({ homeData, isLoading, width, onPress }: ShopCardProps)
         end={{ x: 1, y: 0.5 }}
         style={styles.gradient}
       >
-        <Image source={arrowLeft} tintColor={Colors.white} style={styles.arrow} />
+        <Image
+          source={arrowLeft}
+          tintColor={Colors.white}
+          style={styles.arrow}
+          accessibilityLabel=""
+        />
         <View style={styles.texts}>
           {isLoading ? (
             <ActivityIndicator color={Colors.white} testID="shop-card-progress" />
@@ -59,6 +65,7 @@ export function ShopCard({ homeData, isLoading, width, onPress }: ShopCardProps)
           placeholder={profileShop}
           contentFit="cover"
           testID={logo ? 'shop-logo-network' : 'shop-logo-default'}
+          accessibilityLabel="لوگوی فروشگاه"
           style={{ width: logoSize, height: logoSize, borderRadius: 10 }}
         />
       </LinearGradient>

@@ -254,7 +254,12 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
             <AppText style={styles.reprocessText} numberOfLines={1}>
               پردازش مجدد
             </AppText>
-            <Image source={refresh} style={styles.refreshIcon} tintColor={Colors.green} />
+            <Image
+              accessibilityLabel=""
+              source={refresh}
+              style={styles.refreshIcon}
+              tintColor={Colors.green}
+            />
           </Pressable>
         </View>
       </View>

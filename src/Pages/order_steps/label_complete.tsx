@@ -119,7 +119,7 @@ export function LabelComplete({ navigation, route }: PageProps<'LabelComplete'>)
   const noteIcon = smsSent ? (
     <ChatIcon size={22} color={Colors.green} />
   ) : (
-    <Image source={infoCircle} style={styles.noteIcon} />
+    <Image accessibilityLabel="" source={infoCircle} style={styles.noteIcon} />
   );
 
   return (
@@ -142,7 +142,11 @@ export function LabelComplete({ navigation, route }: PageProps<'LabelComplete'>)
         colors={[Colors.paleGreen, Colors.white]}
         style={[styles.card, { width: width * 0.9, minHeight: width * 0.8 }]}
       >
-        <Image source={heartEyes} style={{ width: width * 0.25, height: width * 0.25 }} />
+        <Image
+          accessibilityLabel=""
+          source={heartEyes}
+          style={{ width: width * 0.25, height: width * 0.25 }}
+        />
         <AppText style={styles.title}>{texts.title}</AppText>
         <AppText style={styles.question}>می خواهید در ادامه چه کاری انجام دهید؟</AppText>
         <View style={styles.buttons}>

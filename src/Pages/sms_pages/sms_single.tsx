@@ -195,7 +195,7 @@ export function SmsSingle({ navigation, route }: PageProps<'SmsSingle'>) {
         <AppText style={styles.hint}>
           اگر نیاز به تغییر متن پیامک دارید باید به تنظیمات مراجعه نمایید
         </AppText>
-        <Image source={infoCircle} style={styles.icon} />
+        <Image accessibilityLabel="" source={infoCircle} style={styles.icon} />
       </View>
       <AppText style={[styles.heading, styles.recipientHeading]}>گیرنده پیامک</AppText>
       <View style={styles.recipient}>
@@ -208,7 +208,12 @@ export function SmsSingle({ navigation, route }: PageProps<'SmsSingle'>) {
           </View>
         )}
         <View style={styles.badge}>
-          <Image source={handHeart} style={styles.badgeIcon} tintColor={Colors.green} />
+          <Image
+            accessibilityLabel=""
+            source={handHeart}
+            style={styles.badgeIcon}
+            tintColor={Colors.green}
+          />
         </View>
       </View>
       <View style={styles.space} />
@@ -218,7 +223,7 @@ export function SmsSingle({ navigation, route }: PageProps<'SmsSingle'>) {
             <AppText testID="sms-alert" style={styles.alert}>
               {alertMessage}
             </AppText>
-            <Image source={infoCircle} style={styles.icon} />
+            <Image accessibilityLabel="" source={infoCircle} style={styles.icon} />
           </>
         )}
       </View>
