@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { AppText } from '../components/app_text';
+import { BottomControls } from '../components/bottom_clearance';
 import { NavEntry, PageShell } from '../components/page_shell';
 import { SimpleButton } from '../components/text_button';
 import { BottomSheetUtil } from '../components/bottom_sheet';
@@ -224,7 +225,7 @@ export function Files({ navigation }: PageProps<'Files'>) {
       body="fixed"
       footer={
         hasNoHistory ? (
-          <View style={styles.floating} pointerEvents="box-none">
+          <BottomControls style={styles.floating}>
             <SimpleButton
               testID="files-new-order"
               text="ثبت سفارش"
@@ -234,7 +235,7 @@ export function Files({ navigation }: PageProps<'Files'>) {
               errorMessage=""
               page={page('LabelAddress')}
             />
-          </View>
+          </BottomControls>
         ) : null
       }
     >

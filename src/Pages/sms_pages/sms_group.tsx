@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { AppText } from '../../components/app_text';
+import { BottomControls } from '../../components/bottom_clearance';
 import { NavEntry, PageShell } from '../../components/page_shell';
 import { SimpleButton } from '../../components/text_button';
 import { SnackBar } from '../../components/ToasDialog';
@@ -145,7 +146,7 @@ export function SmsGroup({ navigation, route }: PageProps<'SmsGroup'>) {
       navIndex={NavEntry.home}
       body="fixed"
       footer={
-        <View style={styles.floating} pointerEvents="box-none">
+        <BottomControls style={styles.floating}>
           <SimpleButton
             testID="sms-group-send"
             text={noNumbers ? 'بازگشت' : 'ارسال پیامک گروهی'}
@@ -156,7 +157,7 @@ export function SmsGroup({ navigation, route }: PageProps<'SmsGroup'>) {
             backgroundColor={noNumbers ? Colors.grey : undefined}
             onTap={onBottomButton}
           />
-        </View>
+        </BottomControls>
       }
     >
       <FlatList
