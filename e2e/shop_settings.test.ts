@@ -130,6 +130,7 @@ test('a logo picked in the file chooser is sent byte for byte, and can be remove
 
   await shop.getByRole('button', { name: 'حذف لوگو' }).click();
   await page.getByText('آیا میخواهید عکس لوگو خود را حذف کنید؟').waitFor();
+  await page.waitForTimeout(500);
   await shot(page, 'shop-remove-logo-sheet');
   await page.getByTestId('confirm-yes').click();
   await said(page, 'لوگو با موفقیت حذف شد');

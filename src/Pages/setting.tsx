@@ -13,7 +13,7 @@ import { logoLink, shopInfoData } from '../api/answers/shop';
 import { homeData } from '../state/caches';
 import { log } from '../platform/log';
 import { page, push, type AppContext, type PageProps, type PageRef } from '../navigation';
-import { confirmRemoval, type RemoveType } from './setting/remove_data';
+import { closeRemovalSnackBar, confirmRemoval, type RemoveType } from './setting/remove_data';
 
 const defaultLogo = require('../../assets/profile_shop.png');
 const arrowLeft = require('../../assets/Arrow-Left.svg');
@@ -130,6 +130,7 @@ export function Setting({ navigation }: PageProps<'Setting'>) {
     }
     const removal = row.removal;
     if (!removal) return;
+    closeRemovalSnackBar();
     void BottomSheetUtil.shopRemoveData(
       context,
       removal.type,

@@ -6,6 +6,7 @@ import { AppText, AppTextInput } from '../components/app_text';
 import { BottomSheetUtil } from '../components/bottom_sheet';
 import { NavEntry, PageShell } from '../components/page_shell';
 import { SimpleButton } from '../components/text_button';
+import type { SnackHandle } from '../components/ToasDialog';
 import { Colors } from '../components/theme';
 import { useScreenWidth } from '../components/screen_util';
 import { Config } from '../api/config';
@@ -107,8 +108,11 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
   const isShown = useRef(true);
   // The save button stays on screen above the bar; the page's snack bars sit above it.
   const footerHeight = useRef(0);
-  const _showSnackBar = (message: string, tone: ShopSnackTone) =>
-    showShopSnack(message, tone, { bottomInset: footerHeight.current });
+  const lastSnack = useRef<SnackHandle | null>(null);
+  const _showSnackBar = (message: string, tone: ShopSnackTone) => {
+    lastSnack.current = showShopSnack(message, tone, { bottomInset: footerHeight.current });
+    return lastSnack.current;
+  };
 
   /** Takes in a loaded profile; a field the user already edited keeps what was typed. */
   const _applyProfile = (profile: ShopProfile) => {
@@ -239,6 +243,8 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
   };
 
   const _onRemoveLogo = async () => {
+    // The page's last message would lie over the sheet.
+    lastSnack.current?.close();
     const removed = await BottomSheetUtil.removeShopLogo(context, () =>
       _removeLogo(context, footerHeight.current),
     );

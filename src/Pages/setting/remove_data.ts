@@ -1,7 +1,7 @@
 import { Config } from '../../api/config';
 import { TokenManager } from '../../api/token_manager';
 import { asShownText } from '../../api/json';
-import { SnackBar, Toast } from '../../components/ToasDialog';
+import { SnackBar, Toast, type SnackHandle } from '../../components/ToasDialog';
 import { VariableManagement } from '../../components/variable_management';
 import { filesData, homeData } from '../../state/caches';
 import { log } from '../../platform/log';
@@ -52,6 +52,14 @@ export async function _logOut(context: AppContext): Promise<void> {
   pushAndClear(context, page('Welcome'));
 }
 
+let lastSnack: SnackHandle | null = null;
+
 function _showSnackBar(text: string, tone: 'success' | 'error'): void {
-  SnackBar.show({ content: text, tone, source: 'Setting' });
+  lastSnack = SnackBar.show({ content: text, tone, source: 'Setting' });
+}
+
+/** Takes the last outcome off the screen, so that it does not lie over the next sheet. */
+export function closeRemovalSnackBar(): void {
+  lastSnack?.close();
+  lastSnack = null;
 }
