@@ -20,6 +20,7 @@ import {
   type ShopProfile,
 } from '../api/answers/shop';
 import { homeData } from '../state/caches';
+import { useKeepAlive } from '../state/page_memory';
 import { imagePicker } from '../platform/image_picker';
 import { log } from '../platform/log';
 import { page, type AppContext, type PageProps } from '../navigation';
@@ -105,6 +106,8 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
   const [pickedImage, setPickedImage] = useState<string | null>(null);
   const pickedLogo = useRef<string | undefined>(undefined);
   const [hasEdited, setHasEdited] = useState(false);
+  // Unsaved edits cannot be rebuilt from the cached profile: the page stays alive while it has them.
+  useKeepAlive(hasEdited);
   const isShown = useRef(true);
   // The save button stays on screen above the bar; the page's snack bars sit above it.
   const footerHeight = useRef(0);
