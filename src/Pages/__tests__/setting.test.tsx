@@ -1,3 +1,5 @@
+import { preferences } from '../../platform/preferences';
+import { ADDRESS_DRAFT_KEY } from '../order_steps/address_draft';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Globals } from '../../components/global_variables';
 import { secureStore } from '../../platform/secure_store';
@@ -113,6 +115,7 @@ describe('Setting page', () => {
     Globals.homeData = home();
     themesData.set({ status: true });
     smsSettingData.set({ status: true });
+    await preferences.setText(ADDRESS_DRAFT_KEY, 'سارا، تهران، خیابان یک');
     let wasRemovedBeforeClearing = false;
     (secureStore.deleteItem as jest.Mock).mockImplementationOnce(async (key: string) => {
       await new Promise((resolve) => setTimeout(resolve, 20));
@@ -129,6 +132,7 @@ describe('Setting page', () => {
     expect(homeData.get()).toBeNull();
     expect(themesData.get()).toBeNull();
     expect(smsSettingData.get()).toBeNull();
+    await waitFor(async () => expect(await preferences.getText(ADDRESS_DRAFT_KEY)).toBeNull());
     expect(screen.getByText('با موفقیت از حساب کربری خارج شدید')).toBeTruthy();
   });
 

@@ -6,6 +6,7 @@ import { VariableManagement } from '../../components/variable_management';
 import { filesData, homeData } from '../../state/caches';
 import { log } from '../../platform/log';
 import { page, pushAndClear, type AppContext } from '../../navigation';
+import { clearAddressDraft } from '../order_steps/address_draft';
 
 export type RemoveType = 1 | 2 | 3;
 
@@ -47,6 +48,8 @@ export async function _logOut(context: AppContext): Promise<void> {
     return;
   }
   VariableManagement.clearAccount();
+  // A half-typed customer address is the account's too.
+  clearAddressDraft();
   SnackBar.clearAll();
   Toast.success(context, SIGNED_OUT, 300);
   pushAndClear(context, page('Welcome'));
