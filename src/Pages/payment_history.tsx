@@ -1,71 +1,24 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { AppText } from '../components/app_text';
-import { NavEntry, PageShell } from '../components/page_shell';
+import { HistoryPage } from '../components/history_page';
 import { Colors } from '../components/theme';
-import { useScreenWidth } from '../components/screen_util';
 import { paymentRows, type PaymentRow } from '../api/answers/account';
 import { paymentHistoryData } from '../state/caches';
-import { useCached } from '../state/cached';
-import { log } from '../platform/log';
-import { page, type AppContext, type PageProps } from '../navigation';
+import type { AppContext, PageProps } from '../navigation';
 
 /** Past payments for credit packages, fetched once and then kept until sign-out. */
 export function PaymentHistory({ navigation }: PageProps<'PaymentHistory'>) {
-  const context = navigation as AppContext;
-  const width = useScreenWidth();
-  const history = useCached(paymentHistoryData);
-  const [isLoading, setIsLoading] = useState(() => paymentHistoryData.get() === null);
-
-  useEffect(() => {
-    let isShown = true;
-    const _fetchAcccountData = async () => {
-      // A refusal is not kept, so the next visit asks again.
-      await paymentHistoryData.load(context);
-      if (isShown) setIsLoading(false);
-    };
-    const _initializeShopData = () => {
-      if (paymentHistoryData.get() !== null) {
-        log('payment history from the cache');
-        setIsLoading(false);
-      } else void _fetchAcccountData();
-    };
-    _initializeShopData();
-    return () => {
-      isShown = false;
-    };
-  }, [context]);
-
-  const payments = paymentRows(history);
-
   return (
-    <PageShell
+    <HistoryPage
       testID="PaymentHistory"
-      header={{ title: 'تاریخچه پرداخت ها', backPage: page('Account') }}
-      navIndex={NavEntry.account}
-      body="fixed"
-    >
-      {isLoading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator testID="payments-progress" color={Colors.green} size="large" />
-        </View>
-      ) : payments.length === 0 ? (
-        <View style={styles.centre}>
-          <AppText testID="payments-empty" style={styles.empty}>
-            No data available
-          </AppText>
-        </View>
-      ) : (
-        <FlatList
-          testID="payments-list"
-          data={payments}
-          keyExtractor={(_item, index) => String(index)}
-          renderItem={({ item, index }) => _buildContainer(item, index, width)}
-          contentContainerStyle={{ paddingHorizontal: width * 0.04, paddingBottom: 16 }}
-        />
-      )}
-    </PageShell>
+      title="تاریخچه پرداخت ها"
+      entry={paymentHistoryData}
+      rows={paymentRows}
+      listID="payments"
+      renderRow={_buildContainer}
+      context={navigation as AppContext}
+    />
   );
 }
 
@@ -101,8 +54,6 @@ function _buildContainer({ title, price, date }: PaymentRow, index: number, widt
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { fontSize: 18, color: Colors.darkGrey, textAlign: 'center' },
   row: { paddingTop: 12 },
   rowContent: {
     flexDirection: 'row',

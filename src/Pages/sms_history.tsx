@@ -1,75 +1,28 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { AppText } from '../components/app_text';
-import { NavEntry, PageShell } from '../components/page_shell';
+import { HistoryPage } from '../components/history_page';
 import { Colors } from '../components/theme';
-import { useScreenWidth } from '../components/screen_util';
 import { smsRows, type SmsRow } from '../api/answers/account';
 import { smsHistoryData } from '../state/caches';
-import { useCached } from '../state/cached';
-import { log } from '../platform/log';
-import { page, type AppContext, type PageProps } from '../navigation';
+import type { AppContext, PageProps } from '../navigation';
 
 const deliveryIcon = require('../../assets/Delivery.svg');
 const thanksIcon = require('../../assets/Hand-Heart.svg');
 
 /** The messages the shop has sent, fetched once and then kept until sign-out. */
 export function SmsHistory({ navigation }: PageProps<'SmsHistory'>) {
-  const context = navigation as AppContext;
-  const width = useScreenWidth();
-  const history = useCached(smsHistoryData);
-  const [isLoading, setIsLoading] = useState(() => smsHistoryData.get() === null);
-
-  useEffect(() => {
-    let isShown = true;
-    const _fetchAcccountData = async () => {
-      // A refusal is not kept, so the next visit asks again.
-      await smsHistoryData.load(context);
-      if (isShown) setIsLoading(false);
-    };
-    const _initializeShopData = () => {
-      if (smsHistoryData.get() !== null) {
-        log('sms history from the cache');
-        setIsLoading(false);
-      } else void _fetchAcccountData();
-    };
-    _initializeShopData();
-    return () => {
-      isShown = false;
-    };
-  }, [context]);
-
-  const messages = smsRows(history);
-
   return (
-    <PageShell
+    <HistoryPage
       testID="SmsHistory"
-      header={{ title: 'تاریخچه پیامک ها', backPage: page('Account') }}
-      navIndex={NavEntry.account}
-      body="fixed"
-    >
-      {isLoading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator testID="messages-progress" color={Colors.green} size="large" />
-        </View>
-      ) : messages.length === 0 ? (
-        <View style={styles.centre}>
-          <AppText testID="messages-empty" style={styles.empty}>
-            No data available
-          </AppText>
-        </View>
-      ) : (
-        <FlatList
-          testID="messages-list"
-          data={messages}
-          keyExtractor={(_item, index) => String(index)}
-          renderItem={({ item, index }) => _buildContainer(item, index, width)}
-          contentContainerStyle={{ paddingHorizontal: width * 0.04, paddingBottom: 16 }}
-        />
-      )}
-    </PageShell>
+      title="تاریخچه پیامک ها"
+      entry={smsHistoryData}
+      rows={smsRows}
+      listID="messages"
+      renderRow={_buildContainer}
+      context={navigation as AppContext}
+    />
   );
 }
 
@@ -110,8 +63,6 @@ function _buildContainer({ name, phone, date, isDelivery }: SmsRow, index: numbe
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { fontSize: 18, color: Colors.darkGrey, textAlign: 'center' },
   row: {
     flexDirection: 'row',
     direction: 'ltr',
