@@ -149,7 +149,7 @@ function _buildCreditCard({
     <Pressable
       testID={`credit-card-${kind}`}
       accessibilityRole="button"
-      accessibilityLabel={`${title}: ${amount}`}
+      accessibilityLabel={`${title}: ${amount}، افزایش اعتبار`}
       onPress={onPress}
       style={[styles.card, { height: width * 0.3 }]}
     >
@@ -160,14 +160,10 @@ function _buildCreditCard({
         style={styles.cardFill}
       >
         <View style={styles.cardRow}>
-          <Pressable
-            testID={`credit-more-${kind}`}
-            accessibilityRole="link"
-            onPress={onPress}
-            hitSlop={8}
-          >
+          {/* Part of the card's one button: a control inside a control is not reachable apart. */}
+          <View testID={`credit-more-${kind}`}>
             <AppText style={styles.more}>افزایش اعتبار +</AppText>
-          </Pressable>
+          </View>
           <AppText style={styles.cardTitle} numberOfLines={1}>
             {title}
           </AppText>

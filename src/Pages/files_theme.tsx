@@ -193,7 +193,12 @@ export function SetTheme({ isSelected, onTap, name, url, testID }: SetThemeProps
       <View style={[styles.preview, { height: width * 0.45, marginTop: width * 0.03 }]}>
         {preview === 'failed' ? (
           <View style={styles.failed} testID="theme-preview-failed">
-            <Image source={failedPreview} style={styles.failedIcon} contentFit="contain" />
+            <Image
+              source={failedPreview}
+              style={styles.failedIcon}
+              contentFit="contain"
+              accessibilityLabel=""
+            />
             <AppText style={styles.failedText}>پیش نمایش بارگیری نشد</AppText>
           </View>
         ) : (

@@ -172,12 +172,22 @@ export function Setting({ navigation }: PageProps<'Setting'>) {
           style={styles.row}
         >
           {row.target ? (
-            <Image source={arrowLeft} style={styles.icon} contentFit="contain" />
+            <Image
+              source={arrowLeft}
+              style={styles.icon}
+              contentFit="contain"
+              accessibilityLabel=""
+            />
           ) : null}
           <AppText style={styles.rowTitle} numberOfLines={1}>
             {row.title}
           </AppText>
-          <Image source={row.picture} style={styles.icon} contentFit="contain" />
+          <Image
+            source={row.picture}
+            style={styles.icon}
+            contentFit="contain"
+            accessibilityLabel=""
+          />
         </Pressable>
       ))}
     </PageShell>

@@ -359,6 +359,7 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
           <AppText style={styles.logoButtonText}>{hasLogo ? 'تغییر لوگو' : 'انتخاب لوگو'}</AppText>
           <Image
             source={penIcon}
+            accessibilityLabel=""
             style={styles.pen}
             contentFit="contain"
             tintColor={Colors.green}

@@ -46,7 +46,7 @@ export function AppHeader({ title, backPage, isMainPage = false, helpText }: App
         ) : null}
       </View>
       {/* A long title wraps onto a second line rather than being cut between the fixed ends. */}
-      <AppText style={styles.title} accessibilityRole="header" numberOfLines={2}>
+      <AppText style={styles.title} accessibilityRole="header">
         {title}
       </AppText>
       <View style={[styles.end, { width: sideWidth, paddingRight: endMargin }]}>

@@ -38,24 +38,30 @@ export function primaryFamily(weight: TextStyle['fontWeight']): PrimaryFamily {
   return 'Primary-800';
 }
 
-function scaled(flat: TextStyle): TextStyle {
-  if (testScale === 1) return flat;
+function scaled(flat: TextStyle, maxScale?: number | null): TextStyle {
+  const factor = maxScale ? Math.min(testScale, Math.max(1, maxScale)) : testScale;
+  if (factor === 1) return flat;
   return {
     ...flat,
-    fontSize: flat.fontSize === undefined ? undefined : flat.fontSize * testScale,
-    lineHeight: flat.lineHeight === undefined ? undefined : flat.lineHeight * testScale,
+    fontSize: flat.fontSize === undefined ? undefined : flat.fontSize * factor,
+    lineHeight: flat.lineHeight === undefined ? undefined : flat.lineHeight * factor,
   };
 }
 
-function fontStyle(style: TextProps['style']): TextStyle {
-  const flat = scaled((StyleSheet.flatten(style) ?? {}) as TextStyle);
+function fontStyle(style: TextProps['style'], maxScale?: number | null): TextStyle {
+  const flat = scaled((StyleSheet.flatten(style) ?? {}) as TextStyle, maxScale);
   if (flat.fontFamily) return flat;
   return { ...flat, fontFamily: primaryFamily(flat.fontWeight), fontWeight: undefined };
 }
 
 /** Text in the app font, with its weight mapped to the matching font file. */
 export function AppText({ style, ...rest }: TextProps) {
-  return <Text {...rest} style={[styles.base, fontStyle([styles.base, style])]} />;
+  return (
+    <Text
+      {...rest}
+      style={[styles.base, fontStyle([styles.base, style], rest.maxFontSizeMultiplier)]}
+    />
+  );
 }
 
 export type AppTextInputProps = TextInputProps & {
@@ -73,7 +79,11 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
       placeholderTextColor={Colors.grey}
       accessibilityLabel={label}
       {...rest}
-      style={[styles.input, fontStyle([styles.input, style]), noFocusRing]}
+      style={[
+        styles.input,
+        fontStyle([styles.input, style], rest.maxFontSizeMultiplier),
+        noFocusRing,
+      ]}
     />
   );
 });

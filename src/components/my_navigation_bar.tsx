@@ -8,6 +8,8 @@ import { useScreenWidth } from './screen_util';
 import { useSnackBarClearance } from './ToasDialog';
 import { page, push, type AppContext, type PageRef } from '../navigation';
 
+const NAV_LABEL_MAX_SCALE = 1.15;
+
 type Entry = { label: string; target: PageRef; marked: number; plain: number };
 
 // In this order, laid out left to right.
@@ -96,7 +98,10 @@ export function MyNavigationBar({ selectedIndex, onItemTapped }: MyNavigationBar
                   isMarked ? styles.markedLabel : styles.label,
                   { fontSize: (isMarked ? 18 : 16) * scale },
                 ]}
-                numberOfLines={1}
+                numberOfLines={2}
+                // Five labels share the width: they grow a little with the system's text size
+                // and wrap between words beyond it, never inside one.
+                maxFontSizeMultiplier={NAV_LABEL_MAX_SCALE}
               >
                 {entry.label}
               </AppText>
@@ -119,7 +124,17 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', direction: 'ltr' },
   // Each entry is as wide as its label plus an equal share of what is left, so the long
   // "فروشگاه من" gets the room it needs and every label keeps a margin.
-  entry: { flexGrow: 1, flexBasis: 'auto', alignItems: 'center', gap: 2, paddingHorizontal: 3 },
-  markedLabel: { color: Colors.green, fontWeight: 700 },
-  label: { color: Colors.grey },
+  // With larger system text the entries shrink below their labels' width and a label wraps
+  // onto a second line rather than running off the screen.
+  entry: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    minWidth: 0,
+    alignItems: 'center',
+    gap: 2,
+    paddingHorizontal: 3,
+  },
+  markedLabel: { color: Colors.green, fontWeight: 700, textAlign: 'center' },
+  label: { color: Colors.grey, textAlign: 'center' },
 });

@@ -186,6 +186,8 @@ export function SheetRoute({ route, navigation }: PageProps<'Sheet'>) {
         // The sheet is named and announced by its dialog inside; the library's own slider role
         // (in English, with nothing to adjust) would only be read in its place.
         accessible={false}
+        accessibilityRole={null as never}
+        accessibilityLabel={null as never}
         onClose={() => leave(id, navigation)}
       >
         <Content style={{ padding: margin }} contentContainerStyle={styles.sheetContent}>

@@ -279,8 +279,9 @@ const styles = StyleSheet.create({
   axisY: {
     position: 'absolute',
     left: 0,
-    width: Y_LABEL_WIDTH - 4,
-    height: AXIS_LABEL_HEIGHT,
+    // Larger system text widens the label instead of breaking the number over two lines.
+    minWidth: Y_LABEL_WIDTH - 4,
+    minHeight: AXIS_LABEL_HEIGHT,
     lineHeight: AXIS_LABEL_HEIGHT,
     textAlign: 'right',
     color: Colors.grey,

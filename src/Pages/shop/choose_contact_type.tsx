@@ -55,7 +55,7 @@ export function ChooseContactType({
           { width: width * 0.25, height: width * 0.14, padding: width * 0.02 },
         ]}
       >
-        <Image source={picture} style={styles.picture} contentFit="contain" />
+        <Image source={picture} style={styles.picture} contentFit="contain" accessibilityLabel="" />
       </Pressable>
     );
   };
