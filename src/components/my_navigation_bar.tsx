@@ -86,7 +86,7 @@ export function MyNavigationBar({ selectedIndex, onItemTapped }: MyNavigationBar
               aria-selected={isMarked}
               testID={`nav-${index}`}
               onPress={() => _onItemTapped(index)}
-              style={styles.entry}
+              style={[styles.entry, { flexShrink: entry.label.includes(' ') ? 1 : 0 }]}
             >
               <Image
                 accessibilityLabel=""
@@ -124,11 +124,10 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', direction: 'ltr' },
   // Each entry is as wide as its label plus an equal share of what is left, so the long
   // "فروشگاه من" gets the room it needs and every label keeps a margin.
-  // With larger system text the entries shrink below their labels' width and a label wraps
-  // onto a second line rather than running off the screen.
+  // With larger system text the entries of two-word labels shrink and wrap between the words;
+  // a one-word label keeps its width, so no word is broken.
   entry: {
     flexGrow: 1,
-    flexShrink: 1,
     flexBasis: 'auto',
     minWidth: 0,
     alignItems: 'center',

@@ -257,6 +257,8 @@ export function HomeChart({
             testID="chart-tooltip-outside"
             style={StyleSheet.absoluteFill}
             onPressIn={closeTooltip}
+            accessibilityRole="button"
+            accessibilityLabel="بستن"
           />
         </Modal>
       ) : null}

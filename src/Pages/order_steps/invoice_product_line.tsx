@@ -394,6 +394,8 @@ export function FreeShippingRow({
       accessibilityRole="checkbox"
       accessibilityLabel={FREE_SHIPPING}
       accessibilityState={{ checked: value }}
+      // The browser reads only aria-checked.
+      aria-checked={value}
       testID="free-shipping"
       onPress={() => onChange(!value)}
       style={styles.freeRow}
