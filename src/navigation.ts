@@ -83,18 +83,49 @@ export function page<R extends RouteName>(name: R, params?: RootStackParamList[R
 /** Route params key that asks for the slide-in from the left (see the navigator's options). */
 export const SLIDE_FROM_LEFT = '_slideFromLeft';
 
+/**
+ * Gives what a page still has to fetch before it can draw (its code, on the web), or null when it
+ * can open at once. Opening waits for it rather than showing a blank page first.
+ */
+let pageNotReady: (name: RouteName) => Promise<unknown> | null = () => null;
+
+export function setPageReadiness(check: (name: RouteName) => Promise<unknown> | null): void {
+  pageNotReady = check;
+}
+
+// Openings wait in line behind one that is waiting for its page, so they keep their order.
+let waitingLine: Promise<void> | null = null;
+
+function open(context: AppContext, name: RouteName, action: NavigationAction): void {
+  const notReady = pageNotReady(name);
+  if (!notReady && !waitingLine) {
+    context.dispatch(action);
+    return;
+  }
+  const turn: Promise<void> = (waitingLine ?? Promise.resolve())
+    .then(() => notReady)
+    .catch(() => undefined)
+    .then(() => context.dispatch(action))
+    .finally(() => {
+      if (waitingLine === turn) waitingLine = null;
+    });
+  waitingLine = turn;
+}
+
 export function push(context: AppContext, target: PageRef, { fromLeft = false } = {}): void {
   const params = fromLeft ? { ...target.params, [SLIDE_FROM_LEFT]: true } : target.params;
-  context.dispatch(StackActions.push(target.name, params));
+  open(context, target.name, StackActions.push(target.name, params));
 }
 
 export function replace(context: AppContext, target: PageRef): void {
-  context.dispatch(StackActions.replace(target.name, target.params));
+  open(context, target.name, StackActions.replace(target.name, target.params));
 }
 
 /** Opens `target` as the only page: system back then leaves the app. */
 export function pushAndClear(context: AppContext, target: PageRef): void {
-  context.dispatch(
+  open(
+    context,
+    target.name,
     CommonActions.reset({ index: 0, routes: [{ name: target.name, params: target.params }] }),
   );
 }

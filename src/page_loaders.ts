@@ -54,3 +54,6 @@ export const PAGE_LOADERS: PageLoaders = {
   SmsHistory: () =>
     (require('./Pages/sms_history') as typeof import('./Pages/sms_history')).SmsHistory,
 };
+
+/** Nothing to fetch ahead: Android has the whole app in one bundle. */
+export function preloadLikelyPages(): void {}

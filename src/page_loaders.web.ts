@@ -1,6 +1,7 @@
 // Web: each page is a chunk of its own, fetched when its route is first opened, so the first
 // load carries only the start-up path.
-import { lazyPage, type PageLoaders } from './page_kinds';
+import { setPageReadiness } from './navigation';
+import { lazyPage, type LazyPage, type PageLoaders, type PageRoute } from './page_kinds';
 
 export const PAGE_LOADERS: PageLoaders = {
   Home: lazyPage(() => import('./Pages/home'), 'Home'),
@@ -30,3 +31,18 @@ export const PAGE_LOADERS: PageLoaders = {
   SmsSetting: lazyPage(() => import('./Pages/sms_pages/sms_setting'), 'SmsSetting'),
   SmsHistory: lazyPage(() => import('./Pages/sms_history'), 'SmsHistory'),
 };
+
+/**
+ * After the first frame: the small pages a start may need next (signed out, or a first-time
+ * shop); the dashboard's chunk is larger and would slow the splash, so it is fetched when asked.
+ */
+export function preloadLikelyPages(): void {
+  for (const name of ['Welcome', 'LoginOrSignUp'] as const) {
+    (PAGE_LOADERS[name] as LazyPage<unknown>).preload();
+  }
+}
+
+// A page opens once its code is in, so the page beneath stays until then instead of a blank one.
+setPageReadiness((name) =>
+  name in PAGE_LOADERS ? (PAGE_LOADERS[name as PageRoute] as LazyPage<unknown>).whenReady() : null,
+);

@@ -8,6 +8,9 @@ import { useScreenWidth } from '../components/screen_util';
 import { GlobalVariables } from '../components/global_variables';
 import { Config } from '../api/config';
 import { homeData } from '../state/caches';
+import { preparePictures } from '../components/fonts';
+import { asText } from '../api/json';
+import { shopData } from '../api/answers/home';
 import { page, replace, type AppContext } from '../navigation';
 import { log } from '../platform/log';
 
@@ -33,6 +36,8 @@ export function StartApp() {
         const result = await homeData.load(navigation, { force: true });
         if (!result) throw new Error('No data received');
         log('home data loaded');
+        // The shop's own logo is on the dashboard's first frame, not a default picture first.
+        await preparePictures([asText(shopData(result)?.logo_img) ?? '']);
         if (isShown.current) setIsLoading(false);
         replace(navigation, page('Home'));
       } catch (error) {

@@ -1,5 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
+import { Picture } from '../../components/picture';
 import { LinearGradient } from 'expo-linear-gradient';
 import { AppText } from '../../components/app_text';
 import { Colors } from '../../components/theme';
@@ -40,7 +40,7 @@ export function ShopCard({ homeData, isLoading, width, onPress }: ShopCardProps)
         end={{ x: 1, y: 0.5 }}
         style={styles.gradient}
       >
-        <Image
+        <Picture
           source={arrowLeft}
           tintColor={Colors.white}
           style={styles.arrow}
@@ -60,7 +60,7 @@ export function ShopCard({ homeData, isLoading, width, onPress }: ShopCardProps)
             </>
           )}
         </View>
-        <Image
+        <Picture
           source={logo ? { uri: logo } : profileShop}
           placeholder={profileShop}
           contentFit="cover"
