@@ -4,7 +4,7 @@ import { beforeEach, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { BASE_URL, DEMO_MOBILE, appUnderTest, resetService, shot } from './harness';
-import { audit, ACCEPTED_RULES, type AuditFinding } from './axe';
+import { audit, type AuditFinding } from './axe';
 
 const app = appUnderTest('demo');
 
@@ -28,9 +28,7 @@ class Walk {
   async check(where: string): Promise<void> {
     // Let entry animations and pictures settle.
     await this.page.waitForTimeout(400);
-    const found = (await audit(this.page)).filter(
-      (finding) => !(ACCEPTED_RULES as readonly string[]).includes(finding.id),
-    );
+    const found = await audit(this.page);
     if (found.length > 0) this.findings[where] = found;
   }
 
@@ -106,8 +104,26 @@ test('the dashboard, its sheets and the bar pages pass the audit', async () => {
   await visible(page, 'header-support').click();
   await visible(page, 'telegramSupport').waitFor();
   await walk.check('Home: support sheet');
+  // The sheet is a named modal dialog holding the focus; closing it gives the focus back.
+  const dialog = page.locator('[role="dialog"][aria-modal="true"]');
+  assert.equal(await dialog.count(), 1);
+  assert.ok(await dialog.getAttribute('aria-label'));
+  assert.equal(await dialog.evaluate((node) => node.contains(document.activeElement)), true);
   await walk.back();
   await visible(page, 'telegramSupport').waitFor({ state: 'detached' });
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('data-testid') === 'header-support',
+  );
+
+  // A snack bar is spoken through the page's live region.
+  const sent = app.store.currentOrders(demoShop()).find((row) => row.sms);
+  assert.ok(sent, 'the demo shop has an order with its SMS sent');
+  await page.getByRole('button', { name: `پیامک ارسال شده به ${sent.label.name}` }).click();
+  await page.waitForFunction(() =>
+    document
+      .querySelector('[data-testid="live-polite"]')
+      ?.textContent?.startsWith('پیامک ارسال شده است شناسه ارسال'),
+  );
 
   const order = app.store.currentOrders(demoShop())[0];
   await visible(page, `order-delete-${order.id}`).click();
