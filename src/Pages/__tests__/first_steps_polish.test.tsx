@@ -50,7 +50,8 @@ describe('LoginOrSignUp', () => {
     fireEvent.press(screen.getByTestId('login-button'));
     await waitFor(() => expect(screen.getByTestId('refusal-support')).toBeTruthy());
     const style = StyleSheet.flatten(screen.getByTestId('refusal-support').props.style);
-    expect([style.width, style.height, style.borderRadius]).toEqual([150, 40, 8]);
+    // 40 high at the default text size; larger system text may make it taller.
+    expect([style.width, style.minHeight, style.borderRadius]).toEqual([150, 40, 8]);
     expect(screen.getByText('پیام به پشتیبانی')).toBeTruthy();
   });
 });
