@@ -48,7 +48,6 @@ jest.mock('./src/platform/launcher', () => ({
 
 jest.mock('./src/platform/screen_reader', () => ({
   screenReader: {
-    prepare: jest.fn(),
     announce: jest.fn(),
     focus: jest.fn(),
     rememberFocus: jest.fn(() => jest.fn()),

@@ -115,15 +115,15 @@ test('the dashboard, its sheets and the bar pages pass the audit', async () => {
     () => document.activeElement?.getAttribute('data-testid') === 'header-support',
   );
 
-  // A snack bar is spoken through the page's live region.
+  // A snack bar shows inside a live region that was in the page before it, so a reader says it.
   const sent = app.store.currentOrders(demoShop()).find((row) => row.sms);
   assert.ok(sent, 'the demo shop has an order with its SMS sent');
+  const region = page.locator('[aria-live="polite"]:has([data-testid="home-snack"])');
+  const regionBefore = await page.locator('[aria-live="polite"]').count();
   await page.getByRole('button', { name: `پیامک ارسال شده به ${sent.label.name}` }).click();
-  await page.waitForFunction(() =>
-    document
-      .querySelector('[data-testid="live-polite"]')
-      ?.textContent?.startsWith('پیامک ارسال شده است شناسه ارسال'),
-  );
+  await region.waitFor();
+  assert.match((await region.textContent()) ?? '', /^\s*پیامک ارسال شده است شناسه ارسال/);
+  assert.equal(await page.locator('[aria-live="polite"]').count(), regionBefore);
 
   const order = app.store.currentOrders(demoShop())[0];
   await visible(page, `order-delete-${order.id}`).click();

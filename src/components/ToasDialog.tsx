@@ -1,5 +1,5 @@
 import { isValidElement, useEffect, useId, useSyncExternalStore, type ReactNode } from 'react';
-import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
 import ToastMessage, { type ToastConfig } from 'react-native-toast-message';
 import { useIsFocused } from '@react-navigation/native';
 import { AppText } from './app_text';
@@ -39,7 +39,11 @@ export const Toast = {
 function ToastCard({ text, tone }: { text: string; tone: 'success' | 'error' }) {
   const color = tone === 'success' ? Colors.green : Colors.red;
   return (
-    <View style={[styles.toastCard, { borderColor: color }]} testID={`toast-${tone}`}>
+    <View
+      style={[styles.toastCard, { borderColor: color }]}
+      testID={`toast-${tone}`}
+      role={tone === 'error' && Platform.OS === 'web' ? 'alert' : undefined}
+    >
       {tone === 'success' ? <CheckCircleIcon color={color} /> : <ErrorCircleIcon color={color} />}
       <AppText
         style={[styles.toastText, tone === 'error' ? styles.toastTextDefaultFont : null]}
@@ -65,8 +69,18 @@ export const toastConfig: ToastConfig = {
 };
 
 export function ToastOutlet() {
-  useEffect(() => screenReader.prepare(), []);
-  return <ToastMessage config={toastConfig} />;
+  // On the web the toast's own box is the live region (it is always there, so a reader notices
+  // each new text); the error card is an alert, which is said at once.
+  return (
+    <View style={styles.toastLayer} pointerEvents="box-none" {...liveRegion('polite')}>
+      <ToastMessage config={toastConfig} />
+    </View>
+  );
+}
+
+/** A live region on the web; on Android messages are announced instead (see `screenReader`). */
+function liveRegion(urgency: 'polite' | 'assertive') {
+  return Platform.OS === 'web' ? ({ 'aria-live': urgency, 'aria-atomic': true } as const) : {};
 }
 
 // Snack bars: one on screen at a time at the bottom; the next waits for the current to go.
@@ -253,15 +267,20 @@ export function SnackBarOutlet() {
     () => bottomClearance,
     () => bottomClearance,
   );
-  if (!current) return null;
+  // The outer box stays in place with nothing in it between messages: on the web it is the live
+  // region, which a reader only follows while it is in the page.
+  if (!current)
+    return <View pointerEvents="none" style={styles.snackIdle} {...liveRegion('polite')} />;
   const bottom = clearance + current.bottomInset + (current.floating ? 16 : 0);
   return (
     <View
       pointerEvents="box-none"
       style={[styles.snackBar, current.floating ? styles.snackFloating : null, { bottom }]}
+      {...liveRegion('polite')}
     >
       <View
         testID={`snack-${current.tone}`}
+        role={current.tone === 'error' && Platform.OS === 'web' ? 'alert' : undefined}
         style={[
           styles.snackInner,
           { backgroundColor: current.backgroundColor ?? SNACK_FILL[current.tone] },
@@ -300,6 +319,8 @@ const styles = StyleSheet.create({
   toastText: { flex: 1, fontSize: 15, textAlign: 'center' },
   toastTextDefaultFont: { fontFamily: 'sans-serif' },
   snackBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  toastLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  snackIdle: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 0 },
   snackFloating: { left: 12, right: 12 },
   snackInner: {
     paddingVertical: 14,

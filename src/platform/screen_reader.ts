@@ -2,8 +2,6 @@ import { AccessibilityInfo, findNodeHandle } from 'react-native';
 import type { ScreenReader } from './types';
 
 export const screenReader: ScreenReader = {
-  // Android's announcements need nothing made ahead.
-  prepare() {},
   announce(text) {
     if (text) AccessibilityInfo.announceForAccessibility(text);
   },

@@ -89,9 +89,10 @@ export type ImagePicker = {
 
 /** What the screen reader is told and where its focus goes. */
 export type ScreenReader = {
-  /** Readies what announcements need, before the first one. */
-  prepare(): void;
-  /** Says `text` at once ('assertive') or when the reader is idle ('polite'). */
+  /**
+   * Says `text` at once ('assertive') or when the reader is idle ('polite'). On the web the toast
+   * and snack bar boxes are live regions themselves, so the reader already hears what they show.
+   */
   announce(text: string, urgency: 'polite' | 'assertive'): void;
   /** Moves the reader's focus to `target` (a view's ref). */
   focus(target: unknown): void;
