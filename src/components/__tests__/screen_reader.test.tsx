@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { AppText } from '../app_text';
 import { AppHeader } from '../app_header';
+import { InputField } from '../input_field';
 import { SnackBar, Toast, textOf } from '../ToasDialog';
 import { openDialog } from '../overlay';
 import { screenReader } from '../../platform/screen_reader';
@@ -107,6 +108,19 @@ describe('announcements', () => {
       SnackBar.show({ content: <AppText>{null}</AppText>, spoken: 'پرداخت ناموفق' });
     });
     expect(announce).toHaveBeenLastCalledWith('پرداخت ناموفق', 'polite');
+  });
+});
+
+describe('text fields', () => {
+  test('are named by their label, not only by the hint inside', async () => {
+    renderPage(page('LoginOrSignUp'));
+    act(() => {
+      void openDialog(rootContext, () => (
+        <InputField label="نام فروشگاه" hint="مثال: گالری ترنج" value="" onChangeText={() => {}} />
+      ));
+    });
+    await waitFor(() => expect(currentRoute()).toBe('Dialog'));
+    expect(screen.getByLabelText('نام فروشگاه').props.placeholder).toBe('مثال: گالری ترنج');
   });
 });
 
