@@ -117,8 +117,21 @@ export function push(context: AppContext, target: PageRef, { fromLeft = false } 
   open(context, target.name, StackActions.push(target.name, params));
 }
 
-export function replace(context: AppContext, target: PageRef): void {
-  open(context, target.name, StackActions.replace(target.name, target.params));
+/**
+ * Puts `target` in place of a page. With `which`, that page itself, even when others have been
+ * opened above it meanwhile; otherwise the page on top.
+ */
+export function replace(
+  context: AppContext,
+  target: PageRef,
+  which?: { routeKey: string; stackKey: string },
+): void {
+  const action = StackActions.replace(target.name, target.params);
+  open(
+    context,
+    target.name,
+    which ? { ...action, source: which.routeKey, target: which.stackKey } : action,
+  );
 }
 
 /** Opens `target` as the only page: system back then leaves the app. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { AppText } from '../components/app_text';
 import { Colors } from '../components/theme';
 import { useScreenWidth } from '../components/screen_util';
@@ -20,7 +20,9 @@ const appPicture = require('../../assets/icon1.jpg');
 export function StartApp() {
   const navigation = useNavigation() as AppContext & {
     addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+    getState(): { key: string };
   };
+  const routeKey = useRoute().key;
   const width = useScreenWidth();
   const [config] = useState(() => new Config());
   const [isLoading, setIsLoading] = useState(true);
@@ -39,7 +41,8 @@ export function StartApp() {
         // The shop's own logo is on the dashboard's first frame, not a default picture first.
         await preparePictures([asText(shopData(result)?.logo_img) ?? '']);
         if (isShown.current) setIsLoading(false);
-        replace(navigation, page('Home'));
+        // The splash itself: the payment check may have opened the account page above it.
+        replace(navigation, page('Home'), { routeKey, stackKey: navigation.getState().key });
       } catch (error) {
         log('start-up load failed', error);
         if (isShown.current) setIsLoading(false);
@@ -69,7 +72,7 @@ export function StartApp() {
       unsubscribeBlur();
       unsubscribeFocus();
     };
-  }, [config, navigation]);
+  }, [config, navigation, routeKey]);
 
   return (
     <ScrollView
