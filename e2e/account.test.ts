@@ -1,7 +1,7 @@
 import { beforeEach, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { BASE_URL, DEMO_MOBILE, appUnderTest, resetService, shot } from './harness';
+import { appUnderTest, resetService, shot } from './harness';
 
 const app = appUnderTest('demo');
 
@@ -9,26 +9,13 @@ beforeEach(async () => {
   await resetService(true);
 });
 
-const demoShop = () => {
-  const shop = app.store.shopByMobile(DEMO_MOBILE);
-  assert.ok(shop, 'the demo shop is seeded');
-  return shop;
-};
+const demoShop = () => app.demoShop();
 
 const PAID = 'بسته شما با موفقیت خریداری شد';
 const FAILED = 'خرید شما نا موفق بود';
 const PENDING = 'وضعیت خرید شما در حال بررسی است';
 
-async function openDashboard(width = 390): Promise<{ page: Page; errors: string[] }> {
-  const token = app.store.issueToken(demoShop().id);
-  const phone = await app.phone();
-  await phone.page.setViewportSize({ width, height: 844 });
-  await phone.page.addInitScript((value) => localStorage.setItem('secure.token', value), token);
-  await phone.page.goto(BASE_URL);
-  await phone.page.getByTestId('Home').waitFor();
-  await phone.page.getByTestId('shop-card-progress').waitFor({ state: 'detached' });
-  return phone;
-}
+const openDashboard = (width = 390) => app.openDashboard(width);
 
 /** The top page with this test id (pushed pages stay beneath it). */
 const top = (page: Page, testID: string) => page.getByTestId(testID).last();

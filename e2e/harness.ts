@@ -101,11 +101,25 @@ export async function resetService(data = false): Promise<void> {
   });
 }
 
+/** The one-time code the service texted to `phone` (the SMS stand-in keeps it). */
+export async function codeFor(phone: string): Promise<string> {
+  const answer = await fetch(`${BASE_URL}/__test/code?phone=${encodeURIComponent(phone)}`);
+  const body = (await answer.json()) as { code?: string };
+  if (!body.code) throw new Error(`no code was issued for ${phone}`);
+  return body.code;
+}
+
+type Phone = { page: Page; errors: string[] };
+
 export type AppUnderTest = {
   /** The running service's data, for arranging and checking what a test did. */
   readonly store: FastifyInstance['store'];
   /** A fresh phone-sized page of the shared browser. */
-  phone(): Promise<{ page: Page; errors: string[] }>;
+  phone(): Promise<Phone>;
+  /** The seeded demo shop. */
+  demoShop(): NonNullable<ReturnType<FastifyInstance['store']['shopByMobile']>>;
+  /** Signed in as the demo shop, on the dashboard with its card loaded, `width` points wide. */
+  openDashboard(width?: number): Promise<Phone>;
 };
 
 /** Starts the service and the browser before a test file and stops them after it. */
@@ -128,6 +142,22 @@ export function appUnderTest(seed: 'demo' | 'empty' = 'demo'): AppUnderTest {
     phone() {
       if (!browser) throw new Error('The browser is not running yet');
       return openPhone(browser);
+    },
+    demoShop() {
+      const shop = this.store.shopByMobile(DEMO_MOBILE);
+      if (!shop) throw new Error('the demo shop is not seeded');
+      return shop;
+    },
+    async openDashboard(width = 390) {
+      // Signed in the way a returning owner is: the token sits where the web token store keeps it.
+      const token = this.store.issueToken(this.demoShop().id);
+      const phone = await this.phone();
+      await phone.page.setViewportSize({ width, height: 844 });
+      await phone.page.addInitScript((value) => localStorage.setItem('secure.token', value), token);
+      await phone.page.goto(BASE_URL);
+      await phone.page.getByTestId('Home').waitFor();
+      await phone.page.getByTestId('shop-card-progress').waitFor({ state: 'detached' });
+      return phone;
     },
   };
 }

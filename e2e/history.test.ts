@@ -3,16 +3,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { BASE_URL, resetService, appUnderTest } from './harness';
+import { BASE_URL, resetService, appUnderTest, codeFor } from './harness';
 
 const app = appUnderTest('demo');
-
-async function codeFor(phone: string): Promise<string> {
-  const answer = await fetch(`${BASE_URL}/__test/code?phone=${encodeURIComponent(phone)}`);
-  const body = (await answer.json()) as { code?: string };
-  assert.ok(body.code, `no code was issued for ${phone}`);
-  return body.code;
-}
 
 const visible = (page: Page, testID: string) =>
   page.locator(`[data-testid="${testID}"]:visible`).first();

@@ -1,7 +1,7 @@
 import { beforeEach, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { BASE_URL, DEMO_MOBILE, resetService, shot, appUnderTest } from './harness';
+import { BASE_URL, resetService, shot, appUnderTest } from './harness';
 
 const app = appUnderTest('demo');
 
@@ -10,11 +10,7 @@ beforeEach(async () => {
   await announce(null);
 });
 
-const demoShop = () => {
-  const shop = app.store.shopByMobile(DEMO_MOBILE);
-  assert.ok(shop, 'the demo shop is seeded');
-  return shop;
-};
+const demoShop = () => app.demoShop();
 
 async function announce(version: string | null, force = false): Promise<void> {
   await fetch(`${BASE_URL}/__test/version`, {
@@ -24,16 +20,7 @@ async function announce(version: string | null, force = false): Promise<void> {
   });
 }
 
-/** Opens the app signed in as the demo shop: its token sits where the web token store keeps it. */
-async function openDashboard(): Promise<{ page: Page; errors: string[] }> {
-  const token = app.store.issueToken(demoShop().id);
-  const phone = await app.phone();
-  await phone.page.addInitScript((value) => localStorage.setItem('secure.token', value), token);
-  await phone.page.goto(BASE_URL);
-  await phone.page.getByTestId('Home').waitFor();
-  await phone.page.getByTestId('shop-card-progress').waitFor({ state: 'detached' });
-  return phone;
-}
+const openDashboard = () => app.openDashboard();
 
 const rows = (page: Page) => page.locator('[data-testid^="order-delete-"]');
 

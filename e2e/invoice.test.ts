@@ -1,7 +1,7 @@
 import { beforeEach, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { BASE_URL, DEMO_MOBILE, appUnderTest, resetService, setFault, shot } from './harness';
+import { appUnderTest, resetService, setFault, shot } from './harness';
 
 const app = appUnderTest('demo');
 
@@ -9,21 +9,9 @@ beforeEach(async () => {
   await resetService(true);
 });
 
-const demoShop = () => {
-  const shop = app.store.shopByMobile(DEMO_MOBILE);
-  assert.ok(shop, 'the demo shop is seeded');
-  return shop;
-};
+const demoShop = () => app.demoShop();
 
-async function openDashboard(): Promise<{ page: Page; errors: string[] }> {
-  const token = app.store.issueToken(demoShop().id);
-  const phone = await app.phone();
-  await phone.page.addInitScript((value) => localStorage.setItem('secure.token', value), token);
-  await phone.page.goto(BASE_URL);
-  await phone.page.getByTestId('Home').waitFor();
-  await phone.page.getByTestId('shop-card-progress').waitFor({ state: 'detached' });
-  return phone;
-}
+const openDashboard = () => app.openDashboard();
 
 const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
 

@@ -1,7 +1,7 @@
 import { beforeEach, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { BASE_URL, DEMO_MOBILE, appUnderTest, resetService, setFault, shot } from './harness';
+import { BASE_URL, appUnderTest, resetService, setFault, shot } from './harness';
 
 const app = appUnderTest('demo');
 
@@ -17,23 +17,9 @@ beforeEach(async () => {
   await resetService(true);
 });
 
-const demoShop = () => {
-  const shop = app.store.shopByMobile(DEMO_MOBILE);
-  assert.ok(shop, 'the demo shop is seeded');
-  return shop;
-};
+const demoShop = () => app.demoShop();
 
-/** Signed in as the demo shop, on the dashboard, at `width` points wide. */
-async function openDashboard(width = 390): Promise<{ page: Page; errors: string[] }> {
-  const token = app.store.issueToken(demoShop().id);
-  const phone = await app.phone();
-  await phone.page.setViewportSize({ width, height: 844 });
-  await phone.page.addInitScript((value) => localStorage.setItem('secure.token', value), token);
-  await phone.page.goto(BASE_URL);
-  await phone.page.getByTestId('Home').waitFor();
-  await phone.page.getByTestId('shop-card-progress').waitFor({ state: 'detached' });
-  return phone;
-}
+const openDashboard = (width = 390) => app.openDashboard(width);
 
 /** The dashboard's new-order button, then the chat text pasted from the clipboard. */
 async function openAddressWithText(page: Page, text: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { beforeEach, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { BASE_URL, DEMO_MOBILE, appUnderTest, resetService, shot } from './harness';
+import { BASE_URL, DEMO_MOBILE, appUnderTest, resetService, shot, codeFor } from './harness';
 
 const app = appUnderTest('demo');
 
@@ -211,13 +211,6 @@ function textRight(node: Element): number {
   const range = document.createRange();
   range.selectNodeContents(node);
   return range.getBoundingClientRect().right;
-}
-
-async function codeFor(phone: string): Promise<string> {
-  const answer = await fetch(`${BASE_URL}/__test/code?phone=${encodeURIComponent(phone)}`);
-  const body = (await answer.json()) as { code?: string };
-  assert.ok(body.code, `no code was issued for ${phone}`);
-  return body.code;
 }
 
 /** A new number signed in: the first-time shop form, in a phone `width` points wide. */

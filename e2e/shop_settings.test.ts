@@ -4,18 +4,14 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { BASE_URL, DEMO_MOBILE, ROOT, appUnderTest, resetService, shot } from './harness';
+import { BASE_URL, ROOT, appUnderTest, resetService, shot } from './harness';
 import { readPdf } from './pdf_text';
 import { SINGLE_TEMPLATES, THEMES } from '../service/src/catalog';
 
 const app = appUnderTest();
 const LOGO_FIXTURE = path.join(ROOT, 'src/Pages/__tests__/fixtures/logo.png');
 
-const demoShop = () => {
-  const shop = app.store.shopByMobile(DEMO_MOBILE);
-  assert.ok(shop, 'the demo shop is seeded');
-  return shop;
-};
+const demoShop = () => app.demoShop();
 
 type Opened = { page: Page; errors: string[]; token: string };
 

@@ -1,16 +1,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { BASE_URL, DEMO_MOBILE, resetService, shot, appUnderTest } from './harness';
+import { BASE_URL, DEMO_MOBILE, resetService, shot, appUnderTest, codeFor } from './harness';
 
 const app = appUnderTest('demo');
-
-async function codeFor(phone: string): Promise<string> {
-  const answer = await fetch(`${BASE_URL}/__test/code?phone=${encodeURIComponent(phone)}`);
-  const body = (await answer.json()) as { code?: string };
-  assert.ok(body.code, `no code was issued for ${phone}`);
-  return body.code;
-}
 
 /** From a fresh start to the code page of `phone`. */
 async function toCodePage(page: Page, phone: string): Promise<void> {
