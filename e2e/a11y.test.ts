@@ -290,7 +290,7 @@ function brokenTabLabels(page: Page): Promise<string[]> {
 }
 
 for (const width of [360, 390]) {
-  test(`at a text scale of 1.3 on a ${width}-point screen the dashboard and the checkout keep every text whole`, async () => {
+  test(`at a text scale of 1.3 on a ${width}-point screen the dashboard, the checkout and the account keep every text whole`, async () => {
     const token = app.store.issueToken(demoShop().id);
     const { page, errors } = await app.phone();
     await page.setViewportSize({ width, height: 800 });
@@ -320,7 +320,16 @@ for (const width of [360, 390]) {
     await shot(page, `a11y-checkout-text130-${width}-end`);
     assert.ok(await visible(page, 'checkout-main').isVisible());
 
-    assert.deepEqual({ onHome, onCheckout }, { onHome: [], onCheckout: [] });
+    await visible(page, 'nav-0').click();
+    await visible(page, 'credit-amount-order').waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, `a11y-account-text130-${width}`);
+    const onAccount = await cutTexts(page);
+
+    assert.deepEqual(
+      { onHome, onCheckout, onAccount },
+      { onHome: [], onCheckout: [], onAccount: [] },
+    );
     assert.deepEqual(errors, []);
     await page.context().close();
   });

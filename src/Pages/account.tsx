@@ -151,7 +151,8 @@ function _buildCreditCard({
       accessibilityRole="button"
       accessibilityLabel={`${title}: ${amount}، افزایش اعتبار`}
       onPress={onPress}
-      style={[styles.card, { height: width * 0.3 }]}
+      // A minimum: with larger system text the card grows rather than cutting its title.
+      style={[styles.card, { minHeight: width * 0.3 }]}
     >
       <LinearGradient
         colors={[Colors.paleGreen, Colors.white]}
@@ -164,7 +165,7 @@ function _buildCreditCard({
           <View testID={`credit-more-${kind}`}>
             <AppText style={styles.more}>افزایش اعتبار +</AppText>
           </View>
-          <AppText style={styles.cardTitle} numberOfLines={1}>
+          <AppText style={styles.cardTitle} numberOfLines={2}>
             {title}
           </AppText>
           <View style={[styles.iconSquare, { width: square, height: square }]}>
