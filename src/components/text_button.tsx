@@ -30,6 +30,8 @@ export type SimpleButtonProps = {
   /** Width override in points (the sign-in refusal bar's 150-point button). */
   width?: number;
   testID?: string;
+  /** What the screen reader calls it when its text alone is not enough (one of several alike). */
+  accessibilityLabel?: string;
 };
 
 type Variant = 'outlined' | 'active' | 'inactive';
@@ -71,7 +73,7 @@ export function SimpleButton(props: SimpleButtonProps) {
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
-      accessibilityLabel={props.text}
+      accessibilityLabel={props.accessibilityLabel ?? props.text.trim()}
       accessibilityState={{ disabled: !props.isActive }}
       onPress={onPress}
       style={[
