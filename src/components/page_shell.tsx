@@ -1,5 +1,7 @@
 import type { ReactNode, Ref } from 'react';
+import { useNavigationState, useRoute } from '@react-navigation/native';
 import {
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -12,6 +14,7 @@ import { AppHeader, type AppHeaderProps } from './app_header';
 import { MyNavigationBar } from './my_navigation_bar';
 import { Colors } from './theme';
 import { usePageMemory, useScrollMemory } from '../state/page_memory';
+import { OVERLAY_ROUTES, type RouteName } from '../navigation';
 
 /** The navigation bar's entries, by the page each one opens. */
 export const NavEntry = { account: 0, setting: 1, home: 2, files: 3, shop: 4 } as const;
@@ -55,9 +58,15 @@ export function PageShell({
   // when the page was released meanwhile and is built again).
   const [selectedIndex, setSelectedIndex] = usePageMemory('PageShell.selectedIndex', navIndex ?? 0);
   const { scrollRef, onScroll, onContentSizeChange } = useScrollMemory('PageShell.scrollY');
+  const isUnderOverlay = useIsUnderOverlay();
   return (
     <View
       testID={testID}
+      // TalkBack stays inside a sheet or dialog: the page beneath is out of its reach meanwhile
+      // (the web's aria-modal does this in the browser).
+      importantForAccessibility={
+        isUnderOverlay && Platform.OS !== 'web' ? 'no-hide-descendants' : 'auto'
+      }
       style={[styles.page, { backgroundColor }]}
       ref={rootRef}
       onLayout={onLayout}
@@ -93,6 +102,18 @@ export function PageShell({
       {overlay}
     </View>
   );
+}
+
+/** Whether a sheet or dialog is open above this page. */
+function useIsUnderOverlay(): boolean {
+  const key = useRoute().key;
+  return useNavigationState((state) => {
+    const index = state.routes.findIndex((route) => route.key === key);
+    const above = index < 0 ? [] : state.routes.slice(index + 1);
+    return (
+      above.length > 0 && above.every((route) => OVERLAY_ROUTES.includes(route.name as RouteName))
+    );
+  });
 }
 
 const styles = StyleSheet.create({

@@ -135,3 +135,24 @@ describe('dashboard row labels', () => {
     expect(labels.delete).toBe(remove);
   });
 });
+
+describe('a page beneath a dialog', () => {
+  test('is out of the reader’s reach on Android until the dialog closes', async () => {
+    renderPage(page('Setting'));
+    await screen.findByTestId('Setting');
+    const reach = () => screen.getByTestId('Setting', { includeHiddenElements: true }).props;
+    expect(reach().importantForAccessibility).toBe('auto');
+    let close: () => void = () => undefined;
+    act(() => {
+      void openDialog(rootContext, (done) => {
+        close = () => done();
+        return <AppText>پیام</AppText>;
+      });
+    });
+    await waitFor(() => expect(currentRoute()).toBe('Dialog'));
+    expect(reach().importantForAccessibility).toBe('no-hide-descendants');
+    act(() => close());
+    await waitFor(() => expect(currentRoute()).toBe('Setting'));
+    expect(reach().importantForAccessibility).toBe('auto');
+  });
+});
