@@ -84,12 +84,16 @@ test('a signed-in start has every dashboard picture of its own loaded before it 
   const seen = await page.evaluate(
     () => (window as unknown as { pictures: [string, boolean][] }).pictures,
   );
-  // The five navigation icons, the card's arrow and the default shop picture.
+  // The five navigation icons and the card's arrow; the demo shop has a logo of its own, which
+  // is fetched before the dashboard opens, so the default shop picture never shows.
   assert.deepEqual(
     seen.filter(([, complete]) => !complete),
     [],
   );
-  assert.ok(seen.length >= 7, `pictures seen: ${JSON.stringify(seen)}`);
+  assert.ok(seen.length >= 6, `pictures seen: ${JSON.stringify(seen)}`);
+  assert.ok(!seen.some(([name]) => name === 'profile_shop'), 'no default picture before the logo');
+  const logo = page.locator('[data-testid="shop-logo-network"] img');
+  assert.equal(await logo.evaluate((image: HTMLImageElement) => image.complete), true);
   await shot(page, 'startup-dashboard');
   assert.deepEqual(errors, []);
   await page.context().close();
