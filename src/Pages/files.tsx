@@ -37,6 +37,7 @@ import {
   HistoryTitle,
   NoCurrentFile,
   NoFileHistory,
+  historyBlockHeight,
 } from './files/sections';
 
 const EMPTY: FilesState = {
@@ -66,6 +67,8 @@ export function Files({ navigation }: PageProps<'Files'>) {
   const closeCurrentSheet = useRef<Close | null>(null);
   const currentSheetGone = useRef<Promise<void>>(Promise.resolve());
   const [pressGuard] = useState(() => createPressGuard());
+  // Rows have one height, placed below the header: the list lays out rows it has not drawn.
+  const [headerHeight, setHeaderHeight] = useState(0);
 
   const _getFilesList = useCallback(async () => {
     try {
@@ -190,8 +193,9 @@ export function Files({ navigation }: PageProps<'Files'>) {
   const hasNoHistory = files.historyLabel.length === 0;
   const showsNoHistory = hasNoHistory && number === 0;
 
+  const rowHeight = historyBlockHeight(width);
   const header = (
-    <View>
+    <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
       <WebPullIndicator pull={webPull.pull} isRefreshing={isLoading} />
       {number === 0 ? (
         <NoCurrentFile width={width} />
@@ -254,6 +258,11 @@ export function Files({ navigation }: PageProps<'Files'>) {
             />
           )}
           ListHeaderComponent={header}
+          getItemLayout={(_data, index) => ({
+            length: rowHeight,
+            offset: headerHeight + rowHeight * index,
+            index,
+          })}
           ListFooterComponent={
             <View>
               {!showsNoHistory ? <View style={styles.cardEnd} /> : null}
@@ -268,8 +277,8 @@ export function Files({ navigation }: PageProps<'Files'>) {
             </View>
           }
           initialNumToRender={6}
-          maxToRenderPerBatch={4}
-          windowSize={3}
+          maxToRenderPerBatch={6}
+          windowSize={1.3}
           alwaysBounceVertical
           scrollEventThrottle={100}
           onScroll={(event) => webPull.onScrollY(event.nativeEvent.contentOffset.y)}

@@ -118,6 +118,11 @@ type HistoryBlockProps = {
   onDownload(entry: HistoryEntry): void;
 };
 
+/** Every past batch takes the same height, so the list can place rows it has not drawn yet. */
+export function historyBlockHeight(width: number): number {
+  return Math.round(104 + width * 0.12);
+}
+
 export const HistoryBlock = memo(function HistoryBlock({
   entry,
   width,
@@ -128,10 +133,15 @@ export const HistoryBlock = memo(function HistoryBlock({
   const buttonWidth = (width * 0.94 - 24 - width * 0.02) / 2;
   const hasId = entry.id !== undefined;
   return (
-    <View style={styles.block} testID={`history-${entry.id ?? 'none'}`}>
+    <View
+      style={[styles.block, { height: historyBlockHeight(width) }]}
+      testID={`history-${entry.id ?? 'none'}`}
+    >
       <View style={styles.spread}>
-        <AppText style={styles.date}>{entry.date}</AppText>
-        <AppText style={styles.date}>
+        <AppText style={styles.date} numberOfLines={1}>
+          {entry.date}
+        </AppText>
+        <AppText style={styles.date} numberOfLines={1}>
           {'تعداد سفارش  ' + (entry.number === undefined ? '---' : String(entry.number))}
         </AppText>
       </View>
@@ -161,9 +171,12 @@ export const HistoryBlock = memo(function HistoryBlock({
         />
       </View>
       <View style={styles.note}>
-        <AppText style={styles.noteText}>توضیحات</AppText>
+        <AppText style={styles.noteText} numberOfLines={1}>
+          توضیحات
+        </AppText>
         <Image source={infoCircle} style={styles.info} contentFit="contain" />
       </View>
+      <View style={styles.fill} />
       {isLast ? null : <View style={styles.divider} />}
     </View>
   );
@@ -195,8 +208,15 @@ const styles = StyleSheet.create({
   info: { width: 24, height: 24 },
   centreText: { fontSize: 16, textAlign: 'center' },
   noHistory: { color: Colors.grey, fontSize: 18, textAlign: 'center' },
-  block: { backgroundColor: Colors.lightGrey, paddingHorizontal: 12, paddingTop: 12, gap: 10 },
-  date: { fontSize: 15, color: Colors.textGrey },
+  block: {
+    backgroundColor: Colors.lightGrey,
+    paddingHorizontal: 12,
+    paddingTop: 12,
+    gap: 10,
+    overflow: 'hidden',
+  },
+  fill: { flex: 1 },
+  date: { fontSize: 15, color: Colors.textGrey, flexShrink: 1 },
   buttons: { flexDirection: 'row', direction: 'ltr', justifyContent: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.grey, marginTop: 2 },
 });

@@ -30,6 +30,9 @@ const POPUPS: Record<number, { picture: number; text: string }> = {
   3: { picture: require('../../../assets/unsuccess_sms.png'), text: 'ارسال ناموفق بود' },
 };
 
+// One height for every recipient row, so the list can place rows it has not drawn yet.
+const ROW_HEIGHT = 76;
+
 /** Ids appended as left out, removed at their first occurrence when taken back. */
 export function togglePhoneSelection(ids: number[], id: number, isLeftOut: boolean): number[] {
   if (isLeftOut) return [...ids, id];
@@ -54,6 +57,7 @@ export function SmsGroup({ navigation, route }: PageProps<'SmsGroup'>) {
   const [customers, setCustomers] = useState<Recipient[]>([]);
   const [unsetPhoneIds, setUnsetPhoneIds] = useState<number[]>([]);
   const isShown = useRef(true);
+  const [headerHeight, setHeaderHeight] = useState(0);
 
   const _getPdfData = useCallback(async () => {
     const answer = await Config.post(context, '/sms/group', { pdf_id: pdfId ?? null });
@@ -104,7 +108,10 @@ export function SmsGroup({ navigation, route }: PageProps<'SmsGroup'>) {
   };
 
   const header = (
-    <View style={styles.header}>
+    <View
+      style={styles.header}
+      onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}
+    >
       <View style={styles.ltrRow}>
         <AppText style={styles.fileId}>{String(pdfId ?? '')}</AppText>
         <AppText style={styles.fileId}>شناسه فایل </AppText>
@@ -175,6 +182,11 @@ export function SmsGroup({ navigation, route }: PageProps<'SmsGroup'>) {
           />
         )}
         ListHeaderComponent={header}
+        getItemLayout={(_data, index) => ({
+          length: ROW_HEIGHT,
+          offset: headerHeight + ROW_HEIGHT * index,
+          index,
+        })}
         ListEmptyComponent={
           isLoading ? (
             <ActivityIndicator color={Colors.green} testID="sms-group-loading" />
@@ -184,8 +196,8 @@ export function SmsGroup({ navigation, route }: PageProps<'SmsGroup'>) {
         }
         ListFooterComponent={<View style={{ height: width * 0.3 }} />}
         initialNumToRender={10}
-        maxToRenderPerBatch={5}
-        windowSize={3}
+        maxToRenderPerBatch={10}
+        windowSize={2}
         contentContainerStyle={{ paddingHorizontal: width * 0.04 }}
       />
     </PageShell>
@@ -223,7 +235,7 @@ export const CustomerList = memo(function CustomerList({
   const toggleIcon = () => onToggle(id, isValid ? !isRemoved : false);
   const label = isValid ? (isRemoved ? 'افزودن' : 'حذف') : 'شماره نا معتبر';
   return (
-    <View testID={`recipient-${id}`}>
+    <View testID={`recipient-${id}`} style={styles.recipient}>
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
@@ -240,10 +252,16 @@ export const CustomerList = memo(function CustomerList({
         </Pressable>
         {isValid ? null : <AppText style={styles.invalid}>شماره نا معتبر است</AppText>}
         <View style={styles.person}>
-          <AppText style={[styles.name, { color: isRemoved ? Colors.grey : Colors.nearBlack }]}>
+          <AppText
+            numberOfLines={1}
+            style={[styles.name, { color: isRemoved ? Colors.grey : Colors.nearBlack }]}
+          >
             {name ?? 'ندارد'}
           </AppText>
-          <AppText style={[styles.phone, { color: isRemoved ? Colors.grey : Colors.darkGrey }]}>
+          <AppText
+            numberOfLines={1}
+            style={[styles.phone, { color: isRemoved ? Colors.grey : Colors.darkGrey }]}
+          >
             {phone}
           </AppText>
         </View>
@@ -421,13 +439,8 @@ const styles = StyleSheet.create({
   hintText: { flex: 1, fontSize: 14, textAlign: 'right' },
   info: { width: 22, height: 22 },
   date: { flex: 1, color: Colors.grey, fontSize: 14, textAlign: 'left' },
-  row: {
-    flexDirection: 'row',
-    direction: 'ltr',
-    alignItems: 'center',
-    gap: 10,
-    paddingVertical: 10,
-  },
+  recipient: { height: ROW_HEIGHT, overflow: 'hidden' },
+  row: { flex: 1, flexDirection: 'row', direction: 'ltr', alignItems: 'center', gap: 10 },
   icon: { width: 24, height: 24 },
   invalid: { color: Colors.grey, fontSize: 14 },
   person: { flex: 1, alignItems: 'flex-end' },
