@@ -107,7 +107,7 @@ describe('past batches', () => {
   it('opens the group SMS page for a batch not yet messaged', async () => {
     mockService({ '/sms/group': { body: { status: false } } });
     await openFiles(dashboard());
-    fireEvent.press(screen.getByTestId('history-sms-7'));
+    fireEvent.press(screen.getByRole('button', { name: 'ارسال پیامک به سفارشات 1403/02/01' }));
     await act(async () => {});
     expect(currentRoute()).toBe('SmsGroup');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ pdfId: 7, number: 2 });
@@ -116,7 +116,7 @@ describe('past batches', () => {
   it('only says so for a batch already messaged', async () => {
     mockService({});
     await openFiles(dashboard({ history: [{ id: 8, date: 'd', number: 1, gp_sms: 1 }] }));
-    fireEvent.press(screen.getByTestId('history-sms-8'));
+    fireEvent.press(screen.getByRole('button', { name: 'ارسال پیامک به سفارشات d' }));
     expect(currentRoute()).toBe('Files');
     expect(screen.getByText('قبلا به این مشتریان پیامک گروهی ارسال کرده اید')).toBeTruthy();
   });

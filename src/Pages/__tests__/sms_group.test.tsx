@@ -87,11 +87,13 @@ describe('leaving recipients out', () => {
       '/sms/group': { body: loaded },
       '/sms/group/send': { body: { status: true } },
     });
-    fireEvent.press(screen.getByTestId('recipient-toggle-12'));
-    fireEvent.press(screen.getByTestId('recipient-toggle-13'));
-    fireEvent.press(screen.getByTestId('recipient-toggle-11'));
-    fireEvent.press(screen.getByTestId('recipient-toggle-11'));
-    fireEvent.press(screen.getByTestId('recipient-toggle-11'));
+    // Each cell is an icon named by what it does and for whom.
+    const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+    press('حذف 09120000012');
+    press('شماره نا معتبر رضا');
+    press('حذف سارا');
+    press('افزودن سارا');
+    press('حذف سارا');
     fireEvent.press(screen.getByTestId('sms-group-send'));
     await act(async () => {});
     expect(screen.getByText('تعداد 1 پیامک آماده ی ارسال می باشد')).toBeTruthy();

@@ -27,7 +27,12 @@ function IconBox({ source, width, outline }: IconBoxProps) {
         outline ? { borderColor: outline, borderWidth: 1 } : null,
       ]}
     >
-      <Image source={source} style={{ width: box * 0.7, height: box * 0.7 }} contentFit="contain" />
+      <Image
+        source={source}
+        style={{ width: box * 0.7, height: box * 0.7 }}
+        contentFit="contain"
+        accessibilityLabel=""
+      />
     </View>
   );
 }
@@ -36,7 +41,7 @@ function Note({ text }: { text: string }) {
   return (
     <View style={styles.note}>
       <AppText style={styles.noteText}>{text}</AppText>
-      <Image source={infoCircle} style={styles.info} contentFit="contain" />
+      <Image source={infoCircle} style={styles.info} contentFit="contain" accessibilityLabel="" />
     </View>
   );
 }
@@ -149,6 +154,8 @@ export const HistoryBlock = memo(function HistoryBlock({
         <SimpleButton
           testID={`history-sms-${entry.id ?? 'none'}`}
           text="ارسال پیامک"
+          // Every past batch has these two buttons: the reader says which batch each is for.
+          accessibilityLabel={'ارسال پیامک به سفارشات ' + entry.date}
           isActive={hasId}
           isOutlined={false}
           widthFactor={1}
@@ -162,6 +169,7 @@ export const HistoryBlock = memo(function HistoryBlock({
         <SimpleButton
           testID={`history-fetch-${entry.id ?? 'none'}`}
           text=" دریافت فایل"
+          accessibilityLabel={'دریافت فایل سفارشات ' + entry.date}
           isActive={hasId}
           isOutlined={false}
           widthFactor={1}
@@ -174,7 +182,7 @@ export const HistoryBlock = memo(function HistoryBlock({
         <AppText style={styles.noteText} numberOfLines={1}>
           توضیحات
         </AppText>
-        <Image source={infoCircle} style={styles.info} contentFit="contain" />
+        <Image source={infoCircle} style={styles.info} contentFit="contain" accessibilityLabel="" />
       </View>
       <View style={styles.fill} />
       {isLast ? null : <View style={styles.divider} />}

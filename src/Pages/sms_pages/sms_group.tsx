@@ -208,7 +208,7 @@ function Hint({ text }: { text: string }) {
   return (
     <View style={styles.hint}>
       <AppText style={styles.hintText}>{text}</AppText>
-      <Image source={infoCircle} style={styles.info} contentFit="contain" />
+      <Image accessibilityLabel="" source={infoCircle} style={styles.info} contentFit="contain" />
     </View>
   );
 }
@@ -245,9 +245,18 @@ export const CustomerList = memo(function CustomerList({
           testID={`recipient-toggle-${id}`}
         >
           {isValid ? (
-            <Image source={isRemoved ? addCircle : closeCircle} style={styles.icon} />
+            <Image
+              accessibilityLabel=""
+              source={isRemoved ? addCircle : closeCircle}
+              style={styles.icon}
+            />
           ) : (
-            <Image source={exclamation} style={styles.icon} tintColor={Colors.orange} />
+            <Image
+              accessibilityLabel=""
+              source={exclamation}
+              style={styles.icon}
+              tintColor={Colors.orange}
+            />
           )}
         </Pressable>
         {isValid ? null : <AppText style={styles.invalid}>شماره نا معتبر است</AppText>}
@@ -343,7 +352,12 @@ export function CustomBottomSheet({
   return (
     <View style={styles.sheet} testID="custom-bottom-sheet">
       <SheetHandle />
-      <Image source={successPicture} style={styles.sheetPicture} contentFit="contain" />
+      <Image
+        accessibilityLabel=""
+        source={successPicture}
+        style={styles.sheetPicture}
+        contentFit="contain"
+      />
       <AppText style={styles.sheetTitle}>
         {'تعداد ' + count + ' پیامک آماده ی ارسال می باشد'}
       </AppText>
@@ -401,7 +415,12 @@ function Popup({ picture, text, close }: { picture: number; text: string; close:
   }, [close]);
   return (
     <View style={styles.popup} testID="sms-group-popup">
-      <Image source={picture} style={styles.popupPicture} contentFit="contain" />
+      <Image
+        accessibilityLabel=""
+        source={picture}
+        style={styles.popupPicture}
+        contentFit="contain"
+      />
       <View style={styles.popupGap} />
       <AppText style={styles.popupText}>{text}</AppText>
     </View>
