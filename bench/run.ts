@@ -115,6 +115,12 @@ async function main(): Promise<void> {
     const { benchInvoice } = (await import(invoice)) as { benchInvoice: () => Promise<void> };
     await benchInvoice();
   }
+
+  const files = path.join(__dirname, 'files.ts');
+  if (existsSync(files)) {
+    const { benchFiles } = (await import(files)) as { benchFiles: () => Promise<void> };
+    await benchFiles();
+  }
 }
 
 main().catch((error: unknown) => {
