@@ -1,7 +1,8 @@
 import { isValidElement, useEffect, useId, useSyncExternalStore, type ReactNode } from 'react';
 import { Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
 import ToastMessage, { type ToastConfig } from 'react-native-toast-message';
-import { useIsFocused } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { isRouteVisible } from './page_frame';
 import { AppText } from './app_text';
 import { CheckCircleIcon, CloseIcon, ErrorCircleIcon } from './icons';
 import { Colors } from './theme';
@@ -239,15 +240,27 @@ function setClearance(id: string, height: number | null) {
   }
 }
 
-/** Keeps snack bars above `height` points at the bottom while the calling page is focused. */
+/** Keeps snack bars above `height` points at the bottom while the calling page is on screen. */
 export function useSnackBarClearance(height: number): void {
-  const isFocused = useIsFocused();
+  const navigation = useNavigation();
+  const routeKey = useRoute().key;
   const id = useId();
   useEffect(() => {
-    if (!isFocused || height <= 0) return undefined;
-    setClearance(id, height);
-    return () => setClearance(id, null);
-  }, [id, isFocused, height]);
+    if (height <= 0) return undefined;
+    // Shown rather than focused: beneath a sheet the page's bar is still on screen, and a bar
+    // shown as the sheet goes must not land on it. Read on each change of the stack, not in
+    // render, so a hidden (frozen) page is never asked to draw.
+    const update = () => {
+      const state = navigation.getState();
+      setClearance(id, state && isRouteVisible(state, routeKey) ? height : null);
+    };
+    update();
+    const unsubscribe = navigation.addListener('state', update);
+    return () => {
+      unsubscribe();
+      setClearance(id, null);
+    };
+  }, [height, id, navigation, routeKey]);
 }
 
 const SNACK_FILL: Record<SnackTone, string> = {
