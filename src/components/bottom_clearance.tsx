@@ -1,18 +1,12 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSnackBarClearance } from './ToasDialog';
 
 /**
- * A row of controls at the bottom of a page (a send button over the navigation bar): snack bars
- * are kept above it while it is on screen.
+ * Keeps snack bars above a row of controls at the bottom of the page (and the bar under it):
+ * give the row the ref and the layout handler.
  */
-export function BottomControls({
-  style,
-  children,
-}: {
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-}) {
+export function useBottomClearance(): [RefObject<View | null>, () => void] {
   const ref = useRef<View | null>(null);
   const { height: windowHeight } = useWindowDimensions();
   const [clearance, setClearance] = useState(0);
@@ -20,9 +14,21 @@ export function BottomControls({
   const onLayout = () => {
     ref.current?.measureInWindow((_x, y) => {
       // A row scrolled below the screen needs no room.
-      setClearance(y > 0 && y < windowHeight ? windowHeight - y : 0);
+      setClearance(y > 0 && y < windowHeight ? Math.round(windowHeight - y) : 0);
     });
   };
+  return [ref, onLayout];
+}
+
+/** A row of controls at the bottom of a page (a send button over the navigation bar). */
+export function BottomControls({
+  style,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const [ref, onLayout] = useBottomClearance();
   return (
     <View ref={ref} style={style} onLayout={onLayout}>
       {children}

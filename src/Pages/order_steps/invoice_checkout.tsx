@@ -16,7 +16,7 @@ import { allProducts, currentLabelData, type ProductLine } from '../../state/cac
 import { page, push, type AppContext, type PageProps } from '../../navigation';
 import { log } from '../../platform/log';
 import { finishInvoiceSms } from './finish_invoice_sms';
-import { useBottomClearance } from './invoice_clearance';
+import { useBottomClearance } from '../../components/bottom_clearance';
 
 /** 1 grey (under way), 2 green (done), 3 red (refused or failed). */
 type BarStyle = 1 | 2 | 3;

@@ -11,7 +11,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { NavEntry, PageShell } from '../../components/page_shell';
 import { SimpleButton } from '../../components/text_button';
 import { SnackBar } from '../../components/ToasDialog';
-import { useBottomClearance } from './invoice_clearance';
+import { useBottomClearance } from '../../components/bottom_clearance';
 import { Colors, Spacing } from '../../components/theme';
 import { useScreenWidth } from '../../components/screen_util';
 import { InvoiceCheckout } from '../../components/global_variables';
