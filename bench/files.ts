@@ -1,5 +1,6 @@
-// The files page with 500 past batches and the group-SMS page with 1,000 recipients: time to the
-// first row, a scroll to the end, and how many rows are built against how many are on screen.
+// The files page with 500 past batches and the group-SMS page with 1,000 recipients, each against
+// the same page with 10 entries: time to the first row, a scroll to the end, and how many rows
+// are built against how many are on screen.
 // Part of `npm run bench`; also runs alone: `E2E_PORT=18790 node --import tsx bench/files.ts`.
 import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
@@ -8,6 +9,7 @@ import type { Shop } from '../service/src/store';
 
 const BATCHES = 500;
 const RECIPIENTS = 1000;
+const FEW = 10;
 const RUNS = Number(process.env.BENCH_FILES_RUNS ?? 3);
 const STEP_PX = 800;
 const STEP_IDLE_MS = 200;
@@ -30,20 +32,25 @@ function addOrder(service: harness.Service, shop: Shop, i: number, at: Date) {
   store.completeOrder(shop, order, at);
 }
 
-/** A shop with `BATCHES` past batches: the newest holds `RECIPIENTS` orders, the rest one each. */
-function fillShop(service: harness.Service): { shop: Shop; bigBatch: number; oldest: number } {
+/** A shop with `batches` past batches: the newest holds `recipients` orders, the rest one each. */
+function fillShop(
+  service: harness.Service,
+  mobile: string,
+  batches: number,
+  recipients: number,
+): { shop: Shop; bigBatch: number; oldest: number } {
   const { store } = service.app;
-  const shop = store.addShop('09350000001', { name: 'فروشگاه سنجش', address: 'تهران' });
-  const start = Date.now() - (BATCHES + 2) * 3600_000;
+  const shop = store.addShop(mobile, { name: 'فروشگاه سنجش', address: 'تهران' });
+  const start = Date.now() - (batches + 2) * 3600_000;
   let oldest = 0;
-  for (let b = 0; b < BATCHES - 1; b++) {
+  for (let b = 0; b < batches - 1; b++) {
     const at = new Date(start + b * 3600_000);
-    addOrder(service, shop, RECIPIENTS + b, at);
+    addOrder(service, shop, recipients + b, at);
     const id = store.fileCurrent(shop, at).id;
     if (b === 0) oldest = id;
   }
-  const last = new Date(start + BATCHES * 3600_000);
-  for (let i = 0; i < RECIPIENTS; i++)
+  const last = new Date(start + batches * 3600_000);
+  for (let i = 0; i < recipients; i++)
     addOrder(service, shop, i, new Date(last.getTime() - 1000 + i));
   const bigBatch = store.fileCurrent(shop, last).id;
   return { shop, bigBatch, oldest };
@@ -156,14 +163,35 @@ function line(name: string, results: Result[]): string {
   );
 }
 
+/** The many-entries page against the few-entries one: time to the first row and rows built. */
+function against(name: string, many: Result[], few: Result[]): string {
+  const times = (results: Result[]) => median(results.map((x) => x.firstRow));
+  const built = (results: Result[], pick: (x: Result) => Count) =>
+    Math.max(...results.map((x) => pick(x).built));
+  const x = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+  return (
+    `  ${name.padEnd(28)} first row ${x(times(many), times(few))},` +
+    ` rows built at the top ${x(
+      built(many, (r) => r.top),
+      built(few, (r) => r.top),
+    )},` +
+    ` at most while scrolling ${x(
+      built(many, (r) => r.worst),
+      built(few, (r) => r.worst),
+    )}`
+  );
+}
+
+type Case = { files: Result[]; group: Result[] };
+
 export async function benchFiles(): Promise<void> {
   if (!existsSync(harness.WEB_ROOT)) {
     console.log('Building the web app ...');
     harness.buildWebForTests();
   }
   const service = await harness.startService('demo');
-  const files: Result[] = [];
-  const group: Result[] = [];
+  const many: Case = { files: [], group: [] };
+  const few: Case = { files: [], group: [] };
   // A fresh browser for each opening: one page's leftovers do not slow the next.
   const inBrowser = async <T>(run: (browser: import('playwright-core').Browser) => Promise<T>) => {
     const browser = await harness.launchBrowser();
@@ -174,12 +202,19 @@ export async function benchFiles(): Promise<void> {
     }
   };
   try {
-    const { shop, bigBatch, oldest } = fillShop(service);
-    const token = service.app.store.issueToken(shop.id);
-    const lastRecipient = service.app.store.batches.get(bigBatch)?.orderIds.at(-1) ?? 0;
+    const shops = [
+      { into: many, ...fillShop(service, '09350000001', BATCHES, RECIPIENTS) },
+      { into: few, ...fillShop(service, '09350000002', FEW, FEW) },
+    ];
     for (let run = 0; run < RUNS; run++) {
-      files.push(await inBrowser((browser) => timeFiles(browser, token, oldest)));
-      group.push(await inBrowser((browser) => timeGroup(browser, token, bigBatch, lastRecipient)));
+      for (const { into, shop, bigBatch, oldest } of shops) {
+        const token = service.app.store.issueToken(shop.id);
+        const lastRecipient = service.app.store.batches.get(bigBatch)?.orderIds.at(-1) ?? 0;
+        into.files.push(await inBrowser((browser) => timeFiles(browser, token, oldest)));
+        into.group.push(
+          await inBrowser((browser) => timeGroup(browser, token, bigBatch, lastRecipient)),
+        );
+      }
     }
   } finally {
     await service.stop();
@@ -187,8 +222,13 @@ export async function benchFiles(): Promise<void> {
   console.log('');
   console.log(`Files and group SMS, median of ${RUNS} openings in Chromium (390x844):`);
   console.log('  page                         to first row   scroll to end');
-  console.log(line(`files, ${BATCHES} past batches`, files));
-  console.log(line(`group SMS, ${RECIPIENTS} recipients`, group));
+  console.log(line(`files, ${BATCHES} past batches`, many.files));
+  console.log(line(`files, ${FEW} past batches`, few.files));
+  console.log(line(`group SMS, ${RECIPIENTS} recipients`, many.group));
+  console.log(line(`group SMS, ${FEW} recipients`, few.group));
+  console.log(`  against ${FEW} entries:`);
+  console.log(against('files', many.files, few.files));
+  console.log(against('group SMS', many.group, few.group));
 }
 
 if (require.main === module) {

@@ -239,3 +239,29 @@ test('back from the group SMS page returns to the files page', async () => {
   assert.deepEqual(errors, []);
   await page.context().close();
 });
+
+test('every past batch of a shop without a confirmed address can be scrolled to', async () => {
+  const shop = app.store.addShop(`0935${nextMobile++}`, {
+    name: 'فروشگاه آزمون',
+    address: 'تهران',
+  });
+  const ids: number[] = [];
+  for (let i = 0; i < 10; i++) {
+    addOrders(shop, i === 9 ? 10 : 1);
+    ids.push(app.store.fileCurrent(shop, new Date(Date.now() - (10 - i) * 3600_000)).id);
+  }
+  const { page, errors } = await openFiles(shop, 390);
+  await page.getByTestId(`history-${ids[9]}`).waitFor();
+  // Below the taller top part of such a shop, the list once stopped building rows after the
+  // sixth when the first scroll came after it had settled.
+  await page.waitForTimeout(600);
+  await page.mouse.move(195, 500);
+  const oldest = page.getByTestId(`history-${ids[0]}`);
+  for (let step = 0; step < 10 && !(await oldest.isVisible()); step++) {
+    await page.mouse.wheel(0, 800);
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(done, { timeout: 200 })));
+  }
+  assert.ok(await oldest.isVisible(), 'the oldest batch is on screen at the end of the list');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
 import { AppText } from '../components/app_text';
 import { BottomControls } from '../components/bottom_clearance';
 import { NavEntry, PageShell } from '../components/page_shell';
@@ -68,7 +69,6 @@ export function Files({ navigation }: PageProps<'Files'>) {
   const currentSheetGone = useRef<Promise<void>>(Promise.resolve());
   const [pressGuard] = useState(() => createPressGuard());
   // Rows have one height, placed below the header: the list lays out rows it has not drawn.
-  const [headerHeight, setHeaderHeight] = useState(0);
 
   const _getFilesList = useCallback(async () => {
     try {
@@ -193,9 +193,8 @@ export function Files({ navigation }: PageProps<'Files'>) {
   const hasNoHistory = files.historyLabel.length === 0;
   const showsNoHistory = hasNoHistory && number === 0;
 
-  const rowHeight = historyBlockHeight(width);
   const header = (
-    <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
+    <View>
       <WebPullIndicator pull={webPull.pull} isRefreshing={isLoading} />
       {number === 0 ? (
         <NoCurrentFile width={width} />
@@ -244,7 +243,7 @@ export function Files({ navigation }: PageProps<'Files'>) {
       }
     >
       <View style={[styles.body, { marginHorizontal: width * 0.03 }]} {...webPull.panHandlers}>
-        <FlatList
+        <FlashList
           testID="files-list"
           data={showsNoHistory ? [] : files.historyLabel}
           keyExtractor={(entry, index) => `${entry.id ?? 'none'}-${index}`}
@@ -257,12 +256,8 @@ export function Files({ navigation }: PageProps<'Files'>) {
               onDownload={onDownload}
             />
           )}
+          extraData={width}
           ListHeaderComponent={header}
-          getItemLayout={(_data, index) => ({
-            length: rowHeight,
-            offset: headerHeight + rowHeight * index,
-            index,
-          })}
           ListFooterComponent={
             <View>
               {!showsNoHistory ? <View style={styles.cardEnd} /> : null}
@@ -276,9 +271,9 @@ export function Files({ navigation }: PageProps<'Files'>) {
               <View style={{ height: width * 0.3 }} />
             </View>
           }
-          initialNumToRender={6}
-          maxToRenderPerBatch={6}
-          windowSize={1.3}
+          // Hundreds of past batches: cards are recycled, and only those on screen and one
+          // card beyond each edge are built.
+          drawDistance={historyBlockHeight(width)}
           alwaysBounceVertical
           scrollEventThrottle={100}
           onScroll={(event) => webPull.onScrollY(event.nativeEvent.contentOffset.y)}

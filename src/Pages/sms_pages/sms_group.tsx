@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { AppText } from '../../components/app_text';
 import { BottomControls } from '../../components/bottom_clearance';
@@ -57,7 +58,6 @@ export function SmsGroup({ navigation, route }: PageProps<'SmsGroup'>) {
   const [customers, setCustomers] = useState<Recipient[]>([]);
   const [unsetPhoneIds, setUnsetPhoneIds] = useState<number[]>([]);
   const isShown = useRef(true);
-  const [headerHeight, setHeaderHeight] = useState(0);
 
   const _getPdfData = useCallback(async () => {
     const answer = await Config.post(context, '/sms/group', { pdf_id: pdfId ?? null });
@@ -108,10 +108,7 @@ export function SmsGroup({ navigation, route }: PageProps<'SmsGroup'>) {
   };
 
   const header = (
-    <View
-      style={styles.header}
-      onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}
-    >
+    <View style={styles.header}>
       <View style={styles.ltrRow}>
         <AppText style={styles.fileId}>{String(pdfId ?? '')}</AppText>
         <AppText style={styles.fileId}>شناسه فایل </AppText>
@@ -167,7 +164,7 @@ export function SmsGroup({ navigation, route }: PageProps<'SmsGroup'>) {
         </BottomControls>
       }
     >
-      <FlatList
+      <FlashList
         testID="sms-group-list"
         data={isLoading || noNumbers ? [] : customers}
         keyExtractor={(customer) => String(customer.id)}
@@ -181,12 +178,9 @@ export function SmsGroup({ navigation, route }: PageProps<'SmsGroup'>) {
             onToggle={onToggle}
           />
         )}
+        // Rows read who is left out: a change there redraws the rows on screen.
+        extraData={leftOut}
         ListHeaderComponent={header}
-        getItemLayout={(_data, index) => ({
-          length: ROW_HEIGHT,
-          offset: headerHeight + ROW_HEIGHT * index,
-          index,
-        })}
         ListEmptyComponent={
           isLoading ? (
             <ActivityIndicator color={Colors.green} testID="sms-group-loading" />
@@ -195,9 +189,9 @@ export function SmsGroup({ navigation, route }: PageProps<'SmsGroup'>) {
           ) : null
         }
         ListFooterComponent={<View style={{ height: width * 0.3 }} />}
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        windowSize={2}
+        // A thousand recipients: rows are recycled, and only those on screen and a row beyond
+        // each edge are built.
+        drawDistance={ROW_HEIGHT}
         contentContainerStyle={{ paddingHorizontal: width * 0.04 }}
       />
     </PageShell>
