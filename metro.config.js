@@ -1,8 +1,8 @@
 const { getDefaultConfig } = require('expo/metro-config');
-const { copyWebFonts } = require('./scripts/copy_web_fonts');
+const { copyWebFiles } = require('./scripts/copy_web_files');
 
 // public/index.html declares the web fonts from public/fonts: fill it from the installed package.
-copyWebFonts();
+copyWebFiles();
 
 const config = getDefaultConfig(__dirname);
 // Vector pictures are plain assets, drawn by expo-image.

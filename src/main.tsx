@@ -1,6 +1,7 @@
 import { I18nManager, Platform } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { MyApp } from './my_app';
+import { beginStartup } from './Pages/start_app';
 import { log } from './platform/log';
 import { Settings } from './settings';
 
@@ -21,4 +22,6 @@ function registerPlatformServices(): void {
 }
 
 registerPlatformServices();
+// The splash's request leaves now, while the first page is built.
+beginStartup();
 registerRootComponent(MyApp);

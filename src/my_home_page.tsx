@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { PaymentChecker } from './api/payment_checker';
 import { StartApp } from './Pages/start_app';
-import { preloadLikelyPages } from './page_loaders';
 import type { AppContext } from './navigation';
 
 /** The root page: shows the splash and runs the payment check after its first frame. */
@@ -11,7 +10,6 @@ export function MyHomePage() {
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       void PaymentChecker.checkPaymentStatus(navigation);
-      setTimeout(preloadLikelyPages, 0);
     });
     return () => cancelAnimationFrame(frame);
   }, [navigation]);

@@ -33,8 +33,8 @@ export const PAGE_LOADERS: PageLoaders = {
 };
 
 /**
- * After the first frame: the small pages a start may need next (signed out, or a first-time
- * shop); the dashboard's chunk is larger and would slow the splash, so it is fetched when asked.
+ * The small pages a signed-out start needs next, fetched beside its first request; the
+ * dashboard's chunk is larger and would slow the splash, so it is fetched when asked.
  */
 export function preloadLikelyPages(): void {
   for (const name of ['Welcome', 'LoginOrSignUp'] as const) {

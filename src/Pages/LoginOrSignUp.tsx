@@ -13,8 +13,9 @@ import { Config } from '../api/config';
 import { asText } from '../api/json';
 import { page, push, type AppContext } from '../navigation';
 import { usePageMemory } from '../state/page_memory';
+import { APP_PICTURE } from '../components/app_picture';
 
-const appPicture = require('../../assets/icon1.jpg');
+const appPicture = APP_PICTURE;
 
 /** Phone entry: asks the service to text a one-time code, then opens the code page. */
 export function LoginOrSignUp() {

@@ -5,16 +5,52 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { AppText } from '../components/app_text';
 import { Colors } from '../components/theme';
 import { useScreenWidth } from '../components/screen_util';
-import { GlobalVariables } from '../components/global_variables';
+import { GlobalVariables, Globals } from '../components/global_variables';
 import { Config } from '../api/config';
 import { homeData } from '../state/caches';
-import { preparePictures } from '../components/fonts';
+import { prefetchDashboard, preparePictures } from '../components/fonts';
 import { asText } from '../api/json';
 import { shopData } from '../api/answers/home';
-import { page, replace, type AppContext } from '../navigation';
+import { page, replace, rootContext, type AppContext } from '../navigation';
+import { preloadLikelyPages } from '../page_loaders';
 import { log } from '../platform/log';
+import { Settings } from '../settings';
+import { APP_PICTURE } from '../components/app_picture';
 
-const appPicture = require('../../assets/icon1.jpg');
+const appPicture = APP_PICTURE;
+
+const isSignedIn = () => Globals.tokenKey !== Settings.initialTokenKey;
+
+/** The stored session is read, then the dashboard data asked for (a refusal opens the welcome page). */
+function startLoad(context: AppContext) {
+  const session = new Config().initialize();
+  const home = session.then(() => {
+    // Signed out: the welcome page comes next, its code is fetched beside the request.
+    if (!isSignedIn()) preloadLikelyPages();
+    return homeData.load(context, { force: true });
+  });
+  // Failures are handled where `home` is awaited.
+  session.catch(() => undefined);
+  home.catch(() => undefined);
+  return { session, home };
+}
+
+type StartLoad = ReturnType<typeof startLoad>;
+let startRequest: StartLoad | null = null;
+
+/**
+ * Sends the start's request while the first page is still being built, instead of after it;
+ * the splash takes it up when it mounts.
+ */
+export function beginStartup(): void {
+  startRequest ??= startLoad(rootContext);
+}
+
+function takeStartRequest(context: AppContext): StartLoad {
+  const request = startRequest ?? startLoad(context);
+  startRequest = null;
+  return request;
+}
 
 /** Splash: restores the session, loads the dashboard data and hands over to the dashboard. */
 export function StartApp() {
@@ -24,18 +60,16 @@ export function StartApp() {
   };
   const routeKey = useRoute().key;
   const width = useScreenWidth();
-  const [config] = useState(() => new Config());
   const [isLoading, setIsLoading] = useState(true);
   const [version, setVersion] = useState('');
   const isShown = useRef(true);
 
   useEffect(() => {
     isShown.current = true;
-    const _initializeHomeData = async () => {
+    const _initializeHomeData = async ({ home }: StartLoad) => {
       try {
-        await config.initialize();
         // Kept whatever its status: a refusal still opens the dashboard.
-        const result = await homeData.load(navigation, { force: true });
+        const result = await home;
         if (!result) throw new Error('No data received');
         log('home data loaded');
         // The shop's own logo is on the dashboard's first frame, not a default picture first.
@@ -53,8 +87,12 @@ export function StartApp() {
       const text = await GlobalVariables.getVersion().catch(() => '');
       if (isShown.current) setVersion(text);
     };
-    void _initializeHomeData();
+    const start = takeStartRequest(navigation);
+    void _initializeHomeData(start);
     void _loadVersion();
+    // Signed in: the dashboard comes next. Its pictures load after this first frame, which
+    // their answers would otherwise hold back.
+    start.session.then(() => isSignedIn() && prefetchDashboard()).catch(() => undefined);
     // Shown again after being covered (back past the welcome page, say): an idle splash would be
     // a dead end, so it starts over as a fresh start would.
     let wasCovered = false;
@@ -65,14 +103,14 @@ export function StartApp() {
       if (!wasCovered) return;
       wasCovered = false;
       setIsLoading(true);
-      void _initializeHomeData();
+      void _initializeHomeData(startLoad(navigation));
     });
     return () => {
       isShown.current = false;
       unsubscribeBlur();
       unsubscribeFocus();
     };
-  }, [config, navigation, routeKey]);
+  }, [navigation, routeKey]);
 
   return (
     <ScrollView

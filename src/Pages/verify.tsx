@@ -6,6 +6,7 @@ import { PageShell } from '../components/page_shell';
 import { SimpleButton } from '../components/text_button';
 import { SnackBar, Toast } from '../components/ToasDialog';
 import { Colors } from '../components/theme';
+import { prefetchDashboard } from '../components/fonts';
 import { ScreenUtil, useScreenWidth } from '../components/screen_util';
 import { GlobalVariables } from '../components/global_variables';
 import { Config } from '../api/config';
@@ -59,6 +60,8 @@ export function VerifyPage({ route }: PageProps<'VerifyPage'>) {
       if (isShown) setVersion(text);
     };
     void _loadVersion();
+    // The dashboard usually comes next: its pictures load while the owner types the code.
+    prefetchDashboard();
     return () => {
       isShown = false;
       _stopTimer();

@@ -5,8 +5,9 @@ import { SimpleButton } from '../components/text_button';
 import { PageShell } from '../components/page_shell';
 import { useScreenWidth } from '../components/screen_util';
 import { page } from '../navigation';
+import { APP_PICTURE } from '../components/app_picture';
 
-const appPicture = require('../../assets/icon1.jpg');
+const appPicture = APP_PICTURE;
 
 /** Signed-out landing page: both buttons lead to the same phone entry, the service tells new from known. */
 export function Welcome() {

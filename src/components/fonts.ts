@@ -11,16 +11,20 @@ import {
 
 // The font faces are embedded in the app at build time (the expo-font plugin in app.json): only
 // pictures are loaded here, each batch holding its page 1 s at most.
-const load = (pictures: number[]) =>
+const load = (pictures: (number | { uri: string })[]) =>
   attempt(() => Promise.all(pictures.map((p) => Image.loadAsync(p))));
 
 const firstPage = once(() => startStartupWork(() => load(SPLASH_PICTURES), 1000));
 const dashboard = once(() => settleWithin(load(DASHBOARD_PICTURES), 1000));
-const startDashboard = () => void dashboard();
 
 /** True once the first page's font faces and pictures are ready (or took too long to load). */
 export function useAppFonts(): boolean {
-  return useStartupWork(firstPage, startDashboard);
+  return useStartupWork(firstPage);
+}
+
+/** Starts loading the dashboard's pictures, after the frame being drawn. */
+export function prefetchDashboard(): void {
+  setTimeout(() => void dashboard(), 0);
 }
 
 /**

@@ -9,31 +9,15 @@ import {
 import { isHeld, pictureUri } from './web_pictures';
 
 // The faces are declared in public/index.html (font-display: block, so text never shows in a
-// fallback face). The splash draws in 400 and 700, preloaded there: the first page waits for
-// those two only. The welcome page's 500 and 800 are fetched here, once the scripts are in (a
-// preload would share the line with them), and nothing waits for them.
+// fallback face). The splash draws in 400 and 700 and the app's picture, all preloaded there: the
+// first page waits for those only, and they are usually in before the scripts have run. The
+// welcome page's 500 and 800 are fetched here, once the scripts are in (a preload would share
+// the line with them), and nothing waits for them.
 const FIRST_FACES = ['16px Primary', '16px "Primary-700"'];
 const NEXT_FACES = ['16px "Primary-500"', '16px "Primary-800"'];
 
 const addresses = (pictures: unknown[]) =>
   pictures.map(pictureUri).filter((uri): uri is string => uri !== null);
-
-/**
- * A preload link starts its fetch at once, even while the rest of the scripts still run, so the
- * splash picture is usually in memory by the first render. Only the splash picture: a dozen
- * more preloads beside the scripts held the first frame back (measured: about 16%).
- */
-function preloadPicture(uri: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'image';
-    link.href = uri;
-    link.onload = () => resolve();
-    link.onerror = () => reject(new Error(`could not load ${uri}`));
-    document.head.appendChild(link);
-  });
-}
 
 /** Puts a picture in the browser's memory, where an <img> of the same address finds it at once. */
 function fetchPicture(uri: string): Promise<void> {
@@ -52,7 +36,7 @@ const firstPage = once(() => {
     () =>
       Promise.all([
         ...FIRST_FACES.map((face) => document.fonts.load(face)),
-        ...pictures.map(preloadPicture),
+        ...pictures.map(fetchPicture),
       ]),
     3000,
     // The load events come a task later than the files: no blank frame waits for them.
@@ -67,11 +51,15 @@ const dashboard = once(() =>
 // Started while the rest of the scripts load.
 firstPage();
 for (const face of NEXT_FACES) document.fonts.load(face).catch(() => undefined);
-const startDashboard = () => void dashboard();
 
 /** True once the first page's font faces and pictures are ready (or took too long to load). */
 export function useAppFonts(): boolean {
-  return useStartupWork(firstPage, startDashboard);
+  return useStartupWork(firstPage);
+}
+
+/** Starts fetching the dashboard's pictures once the frame being drawn is on screen. */
+export function prefetchDashboard(): void {
+  requestAnimationFrame(() => setTimeout(() => void dashboard(), 0));
 }
 
 /**

@@ -1,11 +1,13 @@
+import { APP_PICTURE } from './app_picture';
 import { useEffect, useState } from 'react';
 
 // The splash's picture: loaded before the first render, so it is there in the first frame.
-export const SPLASH_PICTURES: number[] = [require('../../assets/icon1.jpg')];
+export const SPLASH_PICTURES = [APP_PICTURE];
 
-// What a signed-in start's dashboard draws first (its shop card and navigation bar): fetched
-// right after the first frame, while the splash asks for the dashboard data. Fetching them
-// before it would hold the first frame (measured: about 7% later).
+// What the dashboard draws first (its shop card and navigation bar): fetched only where the
+// dashboard comes next (a stored token, or the code page), after that page's first frame, while
+// the splash asks for the dashboard data. Fetched earlier, their answers held the first frame
+// back (measured: 30 to 40 ms).
 export const DASHBOARD_PICTURES: number[] = [
   require('../../assets/profile_shop.png'),
   require('../../assets/Arrow-Left.svg'),
@@ -76,13 +78,10 @@ export function startStartupWork(
  * True once the start-up work has settled. Work that settled before the first render (started
  * while the scripts were still loading) costs no blank frame at all.
  */
-export function useStartupWork(start: () => StartupWork, afterwards?: () => void): boolean {
+export function useStartupWork(start: () => StartupWork): boolean {
   const [ready, setReady] = useState(() => start().settled);
   useEffect(() => {
-    if (ready) {
-      afterwards?.();
-      return;
-    }
+    if (ready) return;
     let mounted = true;
     void start().done.then(() => {
       if (mounted) setReady(true);
@@ -90,7 +89,7 @@ export function useStartupWork(start: () => StartupWork, afterwards?: () => void
     return () => {
       mounted = false;
     };
-  }, [ready, start, afterwards]);
+  }, [ready, start]);
   return ready;
 }
 
