@@ -2,6 +2,11 @@
 // load carries only the start-up path.
 import { setPageReadiness } from './navigation';
 import { lazyPage, type LazyPage, type PageLoaders, type PageRoute } from './page_kinds';
+import { loadVirtualList } from './components/virtual_list';
+
+// A page with a long list opens once the list's code is in too, so its first frame has the rows.
+const withList = async <M>(page: Promise<M>): Promise<M> =>
+  (await Promise.all([page, loadVirtualList()]))[0];
 
 export const PAGE_LOADERS: PageLoaders = {
   Home: lazyPage(() => import('./Pages/home'), 'Home'),
@@ -12,7 +17,7 @@ export const PAGE_LOADERS: PageLoaders = {
   Privacy: lazyPage(() => import('./Pages/privacy'), 'Privacy'),
   Account: lazyPage(() => import('./Pages/account'), 'Account'),
   Setting: lazyPage(() => import('./Pages/setting'), 'Setting'),
-  Files: lazyPage(() => import('./Pages/files'), 'Files'),
+  Files: lazyPage(() => withList(import('./Pages/files')), 'Files'),
   FilesTheme: lazyPage(() => import('./Pages/files_theme'), 'FilesTheme'),
   FilesSize: lazyPage(() => import('./Pages/files_size'), 'FilesSize'),
   Shop: lazyPage(() => import('./Pages/shop'), 'Shop'),
@@ -27,7 +32,7 @@ export const PAGE_LOADERS: PageLoaders = {
     'InvoiceCheckout',
   ),
   SmsSingle: lazyPage(() => import('./Pages/sms_pages/sms_single'), 'SmsSingle'),
-  SmsGroup: lazyPage(() => import('./Pages/sms_pages/sms_group'), 'SmsGroup'),
+  SmsGroup: lazyPage(() => withList(import('./Pages/sms_pages/sms_group')), 'SmsGroup'),
   SmsSetting: lazyPage(() => import('./Pages/sms_pages/sms_setting'), 'SmsSetting'),
   SmsHistory: lazyPage(() => import('./Pages/sms_history'), 'SmsHistory'),
 };

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
-import { FlashList } from '@shopify/flash-list';
+import { VirtualList } from '../components/virtual_list';
 import { AppText } from '../components/app_text';
 import { BottomControls } from '../components/bottom_clearance';
 import { NavEntry, PageShell } from '../components/page_shell';
@@ -243,7 +243,7 @@ export function Files({ navigation }: PageProps<'Files'>) {
       }
     >
       <View style={[styles.body, { marginHorizontal: width * 0.03 }]} {...webPull.panHandlers}>
-        <FlashList
+        <VirtualList
           testID="files-list"
           data={showsNoHistory ? [] : files.historyLabel}
           keyExtractor={(entry, index) => `${entry.id ?? 'none'}-${index}`}

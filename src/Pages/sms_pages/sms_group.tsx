@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { FlashList } from '@shopify/flash-list';
+import { VirtualList } from '../../components/virtual_list';
 import { Image } from 'expo-image';
 import { AppText } from '../../components/app_text';
 import { BottomControls } from '../../components/bottom_clearance';
@@ -164,7 +164,7 @@ export function SmsGroup({ navigation, route }: PageProps<'SmsGroup'>) {
         </BottomControls>
       }
     >
-      <FlashList
+      <VirtualList
         testID="sms-group-list"
         data={isLoading || noNumbers ? [] : customers}
         keyExtractor={(customer) => String(customer.id)}
