@@ -52,6 +52,36 @@ test('the splash first appears with its picture and both of its faces in place',
   await page.context().close();
 });
 
+test('the page draws the splash before its scripts run, and it goes when the app draws', async () => {
+  await resetService();
+  const { page, errors } = await app.phone();
+  // No scripts at all: what shows is the page's own splash, picture and name in the app's face.
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto(BASE_URL);
+  const launch = page.locator('#launch-screen');
+  await launch.getByText('پارسلو').waitFor();
+  await page.waitForFunction(() => {
+    const image = document.querySelector<HTMLImageElement>('#launch-screen img');
+    return image?.complete && document.fonts.check('30px "Primary-700"');
+  });
+  assert.ok(
+    ((await launch.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth)) ?? 0) >
+      0,
+  );
+  await shot(page, 'launch-screen');
+  await page.unroute('**/*.js');
+  // With them, it gives way to the app's pages, which take presses.
+  await page.goto(BASE_URL);
+  await page.getByTestId('welcome-login').click();
+  await page.getByTestId('LoginOrSignUp').waitFor();
+  assert.equal(await launch.count(), 0);
+  assert.deepEqual(
+    errors.filter((error) => !error.includes('ERR_FAILED')),
+    [],
+  );
+  await page.context().close();
+});
+
 /**
  * Notes, for every bundled picture (one of the app's own files) under `scope` the moment it
  * enters the page, whether it is already complete: a picture still loading there is an empty

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useNavigation, useRoute } from '@react-navigation/native';
@@ -13,6 +13,7 @@ import { asText } from '../api/json';
 import { shopData } from '../api/answers/home';
 import { page, replace, rootContext, type AppContext } from '../navigation';
 import { preloadLikelyPages } from '../page_loaders';
+import { hideLaunchScreen } from '../platform/launch_screen';
 import { log } from '../platform/log';
 import { Settings } from '../settings';
 import { APP_PICTURE } from '../components/app_picture';
@@ -63,6 +64,8 @@ export function StartApp() {
   const [isLoading, setIsLoading] = useState(true);
   const [version, setVersion] = useState('');
   const isShown = useRef(true);
+
+  useLayoutEffect(hideLaunchScreen, []);
 
   useEffect(() => {
     isShown.current = true;
@@ -132,7 +135,8 @@ export function StartApp() {
         <ActivityIndicator testID="splash-progress" color={Colors.green} size="large" />
       ) : null}
       <View style={{ height: 30 }} />
-      <AppText style={styles.version}>{version}</AppText>
+      {/* Its line is kept while the version loads, so the splash does not move when it comes. */}
+      <AppText style={styles.version}>{version || '\u00A0'}</AppText>
     </ScrollView>
   );
 }
