@@ -31,11 +31,15 @@ function buildBare(): void {
 }
 
 // Runs in the page before its own scripts: notes the first frame in which the text is in the
-// document and every face it is drawn in has loaded (a blocked face draws nothing). A string,
+// document and every face it is drawn in has loaded (a blocked face draws nothing), and the first
+// frame with text drawn by the scripts (the app's page draws its splash before them). A string,
 // not a function: the TypeScript runner adds helpers to functions that the page lacks.
 const watchForText = (text: string) => `(() => {
   const text = ${JSON.stringify(text)};
   const look = () => {
+    const root = document.getElementById('root');
+    if (window.scriptsDrewAt === undefined && root && root.textContent.trim() !== '')
+      window.scriptsDrewAt = performance.now();
     const walker = document.createTreeWalker(document, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const element = node.parentElement;
@@ -52,7 +56,7 @@ const watchForText = (text: string) => `(() => {
   requestAnimationFrame(look);
 })();`;
 
-type Start = { fcp: number; text: number };
+type Start = { fcp: number; text: number; drawn: number };
 
 async function timeStart(browser: Browser, url: string): Promise<Start> {
   const { page } = await harness.openPhone(browser);
@@ -71,6 +75,7 @@ async function timeStart(browser: Browser, url: string): Promise<Start> {
       return {
         fcp: Math.round(paint ? paint.startTime : NaN),
         text: Math.round((window as unknown as { textShownAt: number }).textShownAt),
+        drawn: Math.round((window as unknown as { scriptsDrewAt: number }).scriptsDrewAt),
       };
     });
   } finally {
@@ -149,6 +154,13 @@ export async function benchFonts(): Promise<void> {
       `"${TEXT}"`,
       app.map((s) => s.text),
       base.map((s) => s.text),
+    ),
+  );
+  console.log(
+    line(
+      'first frame of scripts',
+      app.map((s) => s.drawn),
+      base.map((s) => s.drawn),
     ),
   );
   console.log(`  (first paint / text, per round: ${rounds.join('; ')})`);
