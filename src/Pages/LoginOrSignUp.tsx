@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
 import { useNavigation } from '@react-navigation/native';
 import { AppText, AppTextInput } from '../components/app_text';
 import { PageShell } from '../components/page_shell';
@@ -13,9 +12,7 @@ import { Config } from '../api/config';
 import { asText } from '../api/json';
 import { page, push, type AppContext } from '../navigation';
 import { usePageMemory } from '../state/page_memory';
-import { APP_PICTURE } from '../components/app_picture';
-
-const appPicture = APP_PICTURE;
+import { AppLogo } from '../components/app_logo';
 
 /** Phone entry: asks the service to text a one-time code, then opens the code page. */
 export function LoginOrSignUp() {
@@ -52,12 +49,7 @@ export function LoginOrSignUp() {
       contentStyle={styles.content}
     >
       <View style={{ height: width * 0.1 }} />
-      <Image
-        accessibilityLabel=""
-        source={appPicture}
-        contentFit="cover"
-        style={{ width: width / 2, height: width / 2, borderRadius: width / 4 }}
-      />
+      <AppLogo size={width / 2} accessibilityLabel="" />
       <View style={{ height: width * 0.06 }} />
       <AppText style={styles.name}>پارسلو</AppText>
       <View style={{ height: width * 0.06 }} />

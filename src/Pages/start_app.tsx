@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { AppText } from '../components/app_text';
 import { Colors } from '../components/theme';
@@ -16,9 +15,7 @@ import { preloadLikelyPages } from '../page_loaders';
 import { hideLaunchScreen } from '../platform/launch_screen';
 import { log } from '../platform/log';
 import { Settings } from '../settings';
-import { APP_PICTURE } from '../components/app_picture';
-
-const appPicture = APP_PICTURE;
+import { AppLogo } from '../components/app_logo';
 
 const isSignedIn = () => Globals.tokenKey !== Settings.initialTokenKey;
 
@@ -122,12 +119,7 @@ export function StartApp() {
       contentContainerStyle={styles.content}
       accessibilityLabel={isLoading ? 'در حال بارگذاری' : undefined}
     >
-      <Image
-        accessibilityLabel=""
-        source={appPicture}
-        contentFit="cover"
-        style={{ width: width / 2, height: width / 2, borderRadius: width / 4 }}
-      />
+      <AppLogo size={width / 2} accessibilityLabel="" />
       <View style={{ height: width * 0.05 }} />
       <AppText style={styles.name}>پارسلو</AppText>
       <View style={{ height: width * 0.05 }} />

@@ -1,13 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
 import { AppText } from '../components/app_text';
 import { SimpleButton } from '../components/text_button';
 import { PageShell } from '../components/page_shell';
 import { useScreenWidth } from '../components/screen_util';
 import { page } from '../navigation';
-import { APP_PICTURE } from '../components/app_picture';
-
-const appPicture = APP_PICTURE;
+import { AppLogo } from '../components/app_logo';
 
 /** Signed-out landing page: both buttons lead to the same phone entry, the service tells new from known. */
 export function Welcome() {
@@ -16,12 +13,7 @@ export function Welcome() {
   return (
     <PageShell testID="Welcome" contentStyle={styles.content}>
       <View style={{ height: width * 0.15 }} />
-      <Image
-        accessibilityLabel="لوگوی پارسلو"
-        source={appPicture}
-        contentFit="cover"
-        style={{ width: width / 2, height: width / 2, borderRadius: width / 4 }}
-      />
+      <AppLogo size={width / 2} accessibilityLabel="لوگوی پارسلو" />
       <View style={{ height: width * 0.1 }} />
       <View style={[styles.texts, { marginHorizontal: width * 0.03 }]}>
         <AppText style={styles.title}>به پارسلو خوش آمدید</AppText>
