@@ -48,7 +48,7 @@ const dashboard = once(() =>
   settleWithin(Promise.all(addresses(DASHBOARD_PICTURES).map(fetchPicture)), 3000),
 );
 
-// Started while the rest of the scripts load.
+// Started when this module first runs: the first render (the web build inlines requires).
 firstPage();
 for (const face of NEXT_FACES) document.fonts.load(face).catch(() => undefined);
 
