@@ -68,7 +68,6 @@ export function Files({ navigation }: PageProps<'Files'>) {
   const closeCurrentSheet = useRef<Close | null>(null);
   const currentSheetGone = useRef<Promise<void>>(Promise.resolve());
   const [pressGuard] = useState(() => createPressGuard());
-  // Rows have one height, placed below the header: the list lays out rows it has not drawn.
 
   const _getFilesList = useCallback(async () => {
     try {
