@@ -17,6 +17,7 @@ import { hasCredit } from '../../api/answers/home';
 import { homeData } from '../../state/caches';
 import { clipboard } from '../../platform/clipboard';
 import { readAddressDraft, saveAddressDraft } from './address_draft';
+import { useAddressPrefill } from '../../state/address_prefill';
 import { page, type AppContext, type PageProps } from '../../navigation';
 
 const HINT = [
@@ -73,6 +74,8 @@ export function LabelAddress({ navigation }: PageProps<'LabelAddress'>) {
     setText(next);
     saveAddressDraft(next);
   };
+  // Text handed over from the customer book or a share: in the field, not yet sent.
+  useAddressPrefill(_checkTextField);
 
   const _paste = async () => {
     const pasted = await clipboard.getText();
