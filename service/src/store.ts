@@ -329,9 +329,10 @@ export class Store {
     shop.credit -= 1;
   }
 
-  /** Gives the credit of a badly parsed order back, once per order. */
+  /** Gives the credit of a badly parsed order back, once per order, while it is still under
+   * review: a completed label was accepted as parsed, so reporting it later refunds nothing. */
   refundOrder(shop: Shop, order: Order): boolean {
-    if (!order.charged || order.refunded) return false;
+    if (order.state !== 'draft' || !order.charged || order.refunded) return false;
     order.charged = false;
     order.refunded = true;
     shop.credit += 1;

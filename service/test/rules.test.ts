@@ -121,6 +121,45 @@ describe('credits', () => {
     assert.equal(await credit(), start - 1);
   });
 
+  const reports: [string, (id: number) => Promise<unknown>, number][] = [
+    [
+      'a completed order keeps its charge',
+      (id) => post(app, '/order/label/complete', { order_id: id }, token),
+      -1,
+    ],
+    [
+      'an edited (so completed) order keeps its charge',
+      (id) =>
+        post(
+          app,
+          '/order/label/edit',
+          { order_id: id, new_address: { name: 'آرمان', address: 'تهران' } },
+          token,
+        ),
+      -1,
+    ],
+    [
+      'a filed order keeps its charge',
+      async (id) => {
+        await post(app, '/order/label/complete', { order_id: id }, token);
+        await post(app, '/file/get/current', { image: false }, token);
+      },
+      -1,
+    ],
+  ];
+  for (const [what, step, change] of reports) {
+    test(`a problem report refunds only an order still under review: ${what}`, async () => {
+      const start = await credit();
+      const id = await parse();
+      await step(id);
+      const message = `گزارش خطا در سفارش شماره : ${id}`;
+      const { body } = await post(app, '/ticket/send', { message }, token);
+      assert.equal(body.status, true);
+      assert.doesNotMatch(String(body.message), /بازگردانده/);
+      assert.equal(await credit(), start + change);
+    });
+  }
+
   test('an unreadable address costs nothing', async () => {
     const start = await credit();
     await post(app, '/order/label', { address: '...' }, token);
