@@ -1,19 +1,17 @@
 // Android: pictures go into the gallery (expo-media-library), PDFs into the app's directory on
 // external storage (written with expo-file-system; react-native-blob-util is the one module that
 // names that directory) with a copy in the shared Downloads through the media store
-// (react-native-blob-util's MediaCollection: Expo has no Downloads collection). The viewer gets a
-// content URI in an ACTION_VIEW intent (expo-intent-launcher); printing is expo-print's.
+// (react-native-blob-util's MediaCollection: Expo has no Downloads collection). The viewer is
+// opened by react-native-blob-util's actionViewIntent, through the file provider it declares for
+// external storage (expo-file-system's own provider serves only the internal files and cache, so
+// its File.contentUri cannot name a file out here); printing is expo-print's.
 import { Platform } from 'react-native';
 import { File, Paths } from 'expo-file-system';
 import * as MediaLibrary from 'expo-media-library';
-import * as IntentLauncher from 'expo-intent-launcher';
 import * as Print from 'expo-print';
-import * as Application from 'expo-application';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import type { DeviceFiles, OpenResult } from './types';
 
-// Intent.FLAG_GRANT_READ_URI_PERMISSION: the viewer may read the file behind the content URI.
-const GRANT_READ_URI = 1;
 // Before Android 11 expo-media-library inserts pictures the old way, which needs the write
 // permission; from Android 11 on an app adds its own pictures without any.
 const GALLERY_NEEDS_PERMISSION_BELOW = 30;
@@ -28,29 +26,13 @@ function plainPath(path: string): string {
   return path.replace(/^file:\/\//, '');
 }
 
-/**
- * The content URI react-native-blob-util's file provider serves for a file under the primary
- * external storage (its "external_files" root); the app's external directory is in there.
- */
-function contentUriOf(path: string): string | null {
-  const at = plainPath(path).indexOf('/Android/data/');
-  const app = Application.applicationId;
-  if (at < 0 || !app) return null;
-  const relative = plainPath(path)
-    .slice(at + 1)
-    .split('/')
-    .map(encodeURIComponent)
-    .join('/');
-  return `content://${app}.provider/external_files/${relative}`;
-}
-
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
 function openFailure(error: unknown): OpenResult {
   const message = describe(error);
-  if (/ActivityNotFound|No Activity found/i.test(message)) {
+  if (/ENOAPP|No app installed|ActivityNotFound|No Activity found/i.test(message)) {
     return { kind: 'noAppToOpen', message: 'No app found to open this file.' };
   }
   if (/SecurityException|Permission/i.test(message)) {
@@ -59,23 +41,7 @@ function openFailure(error: unknown): OpenResult {
   return { kind: 'error', message };
 }
 
-// startActivityAsync settles only when the viewer closes; a missing viewer rejects at once.
-const LAUNCH_SETTLE_MS = 1500;
-
-async function launchView(uri: string): Promise<OpenResult> {
-  const launch = IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
-    data: uri,
-    type: 'application/pdf',
-    flags: GRANT_READ_URI,
-  }).then(
-    (): OpenResult => ({ kind: 'done', message: '' }),
-    (error: unknown) => openFailure(error),
-  );
-  const settled = new Promise<OpenResult>((resolve) =>
-    setTimeout(() => resolve({ kind: 'done', message: '' }), LAUNCH_SETTLE_MS),
-  );
-  return Promise.race([launch, settled]);
-}
+const PDF_TYPE = 'application/pdf';
 
 export const deviceFiles: DeviceFiles = {
   async initializeMediaStore(folderName) {
@@ -132,9 +98,9 @@ export const deviceFiles: DeviceFiles = {
       if (!new File(fileUri(path)).exists) {
         return { kind: 'fileNotFound', message: 'File not found.' };
       }
-      const uri = contentUriOf(path);
-      if (!uri) return { kind: 'error', message: 'The file cannot be shared with a viewer.' };
-      return await launchView(uri);
+      // Resolves once the viewer is started; rejects at once when no app takes a PDF.
+      await ReactNativeBlobUtil.android.actionViewIntent(plainPath(path), PDF_TYPE);
+      return { kind: 'done', message: '' };
     } catch (error) {
       return openFailure(error);
     }
