@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import ToastMessage from 'react-native-toast-message';
-import { AppProviders } from '../src/app_providers';
-import { RootStack } from '../src/root_stack';
+import { AppProviders } from '../src/app/app_providers';
+import { RootStack } from '../src/navigation/root_stack';
 import { navigationRef, replayPendingActions, type PageRef } from '../src/navigation';
 import { SnackBar } from '../src/components/ToasDialog';
 import { resetEveryEntry } from '../src/state/cached';
-import { Settings } from '../src/settings';
+import { Settings } from '../src/app/settings';
 
 const TEST_METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

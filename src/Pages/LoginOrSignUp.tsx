@@ -11,7 +11,7 @@ import { useScreenWidth } from '../components/screen_util';
 import { Config } from '../api/config';
 import { asText } from '../api/json';
 import { page, push, type AppContext } from '../navigation';
-import { usePageMemory } from '../state/page_memory';
+import { usePageMemory } from '../navigation/page_memory';
 import { AppLogo } from '../components/app_logo';
 
 /** Phone entry: asks the service to text a one-time code, then opens the code page. */

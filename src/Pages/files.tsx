@@ -6,7 +6,7 @@ import { BottomControls } from '../components/bottom_clearance';
 import { NavEntry, PageShell } from '../components/page_shell';
 import { SimpleButton } from '../components/text_button';
 import { BottomSheetUtil } from '../components/bottom_sheet';
-import { openSheet, type Close } from '../components/overlay';
+import { openSheet, type Close } from '../navigation/overlay';
 import { Colors } from '../components/theme';
 import { useScreenWidth } from '../components/screen_util';
 import { Config } from '../api/config';
@@ -21,7 +21,7 @@ import {
 import { filesData, homeData } from '../state/caches';
 import { page, push, type AppContext, type PageProps } from '../navigation';
 import { log } from '../platform/log';
-import { WebPullIndicator, useWebPull } from './home/web_pull';
+import { WebPullIndicator, useWebPull } from '../components/web_pull';
 import {
   _getFileUrl,
   _initializeMediaStore,
@@ -30,7 +30,7 @@ import {
   type FetchTarget,
 } from './files/downloads';
 import { _showSnackBar } from './files/snack';
-import { CurrentOrdersSheet } from './files/current_orders_sheet';
+import { CurrentOrdersSheet } from '../components/sheets/current_orders';
 import type { PdfUrlButtonHandle } from './files/pdf_url_button';
 import {
   CurrentFiles,

@@ -13,7 +13,7 @@ import { isA4 } from '../api/answers/shop';
 import { homeData } from '../state/caches';
 import { log } from '../platform/log';
 import { page, type AppContext, type PageProps } from '../navigation';
-import { RadioMark } from './setting/radio_mark';
+import { RadioMark } from '../components/radio_mark';
 
 type Sizes = { labelSize: boolean; invoiceSize: boolean };
 

@@ -19,7 +19,7 @@ import {
 import { themesData } from '../state/caches';
 import { log } from '../platform/log';
 import { page, type AppContext, type PageProps } from '../navigation';
-import { RadioMark } from './setting/radio_mark';
+import { RadioMark } from '../components/radio_mark';
 
 const failedPreview = require('../../assets/exclamation-mark.png');
 

@@ -19,7 +19,7 @@ import { asText, getIn, type JsonMap } from '../api/json';
 import { chartData, currentOrders, hasCredit, labelFiles, withoutOrder } from '../api/answers/home';
 import { currentLabelData, homeData } from '../state/caches';
 import { useCached } from '../state/cached';
-import { usePageMemory, usePageRebuild, useScrollMemory } from '../state/page_memory';
+import { usePageMemory, usePageRebuild, useScrollMemory } from '../navigation/page_memory';
 import { page, push, type AppContext, type PageProps } from '../navigation';
 import { log } from '../platform/log';
 import { HomeChart, NoChartData, hasNoChartData } from './home/chart';
@@ -28,7 +28,7 @@ import { useAddressPopup } from './home/address_popup';
 import { ShopCard } from './home/shop_card';
 import { _showSnackBar, _showSnackBarWithButton } from './home/snack_bars';
 import { checkVersion } from './home/version_check';
-import { WebPullIndicator, useWebPull } from './home/web_pull';
+import { WebPullIndicator, useWebPull } from '../components/web_pull';
 
 // Rows are built a page at a time as the dashboard is scrolled towards its end.
 const ROWS_PER_PAGE = 40;

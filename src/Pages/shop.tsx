@@ -20,7 +20,7 @@ import {
   type ShopProfile,
 } from '../api/answers/shop';
 import { homeData } from '../state/caches';
-import { useKeepAlive } from '../state/page_memory';
+import { useKeepAlive } from '../navigation/page_memory';
 import { imagePicker } from '../platform/image_picker';
 import { log } from '../platform/log';
 import { page, type AppContext, type PageProps } from '../navigation';

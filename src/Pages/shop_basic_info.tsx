@@ -11,7 +11,7 @@ import { useScreenWidth } from '../components/screen_util';
 import { Config } from '../api/config';
 import { log } from '../platform/log';
 import { page, push, type AppContext } from '../navigation';
-import { usePageMemory } from '../state/page_memory';
+import { usePageMemory } from '../navigation/page_memory';
 
 const FAILED = 'خطایی پیش آمد. لطفا مجدد وارد بشوید';
 

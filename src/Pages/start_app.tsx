@@ -11,10 +11,10 @@ import { prefetchDashboard, preparePictures } from '../components/fonts';
 import { asText } from '../api/json';
 import { shopData } from '../api/answers/home';
 import { page, replace, rootContext, type AppContext } from '../navigation';
-import { preloadLikelyPages } from '../page_loaders';
+import { preloadLikelyPages } from '../navigation/page_loaders';
 import { hideLaunchScreen } from '../platform/launch_screen';
 import { log } from '../platform/log';
-import { Settings } from '../settings';
+import { Settings } from '../app/settings';
 import { AppLogo } from '../components/app_logo';
 
 const isSignedIn = () => Globals.tokenKey !== Settings.initialTokenKey;

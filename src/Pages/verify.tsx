@@ -12,8 +12,8 @@ import { GlobalVariables } from '../components/global_variables';
 import { Config } from '../api/config';
 import { asText } from '../api/json';
 import { page, push, pushAndClear, type AppContext, type PageProps } from '../navigation';
-import { useKeepAlive } from '../state/page_memory';
-import { Settings } from '../settings';
+import { useKeepAlive } from '../navigation/page_memory';
+import { Settings } from '../app/settings';
 import { log } from '../platform/log';
 
 const COUNTDOWN_SECONDS = 60;

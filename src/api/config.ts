@@ -2,7 +2,7 @@ import { Globals } from '../components/global_variables';
 import { Presenter } from '../components/presenter';
 import type { AppContext } from '../navigation';
 import { log } from '../platform/log';
-import { Settings } from '../settings';
+import { Settings } from '../app/settings';
 import { TokenManager } from './token_manager';
 import { asText, isMap, type JsonMap } from './json';
 import type { BodyOf, ServicePath } from './paths';

@@ -2,7 +2,7 @@ import { isValidElement, useEffect, useId, useSyncExternalStore, type ReactNode 
 import { Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
 import ToastMessage, { type ToastConfig } from 'react-native-toast-message';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { isRouteVisible } from './page_frame';
+import { isRouteVisible } from '../navigation/page_frame';
 import { AppText } from './app_text';
 import { CheckCircleIcon, CloseIcon, ErrorCircleIcon } from './icons';
 import { Colors } from './theme';

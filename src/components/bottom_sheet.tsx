@@ -1,4 +1,4 @@
-import { openDialog, openSheet } from './overlay';
+import { openDialog, openSheet } from '../navigation/overlay';
 import { HelperText } from './sheets/helper_text';
 import { NoCredit } from './sheets/no_credit';
 import { NoAddress } from './sheets/no_address';

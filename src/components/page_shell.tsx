@@ -13,7 +13,7 @@ import {
 import { AppHeader, type AppHeaderProps } from './app_header';
 import { MyNavigationBar } from './my_navigation_bar';
 import { Colors } from './theme';
-import { usePageMemory, useScrollMemory } from '../state/page_memory';
+import { usePageMemory, useScrollMemory } from '../navigation/page_memory';
 import { OVERLAY_ROUTES, type RouteName } from '../navigation';
 
 /** The navigation bar's entries, by the page each one opens. */

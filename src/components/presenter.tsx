@@ -1,7 +1,7 @@
 // What the service client and the payment check show: the transport layer draws nothing itself.
 import { page, push, type AppContext } from '../navigation';
 import { BottomSheetUtil } from './bottom_sheet';
-import { openDialog } from './overlay';
+import { openDialog } from '../navigation/overlay';
 import { PaymentResult, type PaymentOutcome } from './sheets/payment_result';
 import { Toast } from './ToasDialog';
 

@@ -2,7 +2,7 @@ import { asShownText } from '../api/json';
 import { shopData } from '../api/answers/home';
 import { launcher } from '../platform/launcher';
 import { log } from '../platform/log';
-import { Settings } from '../settings';
+import { Settings } from '../app/settings';
 import { Globals } from './global_variables';
 
 /** The shop owner's mobile number from the dashboard data, as text, if known. */

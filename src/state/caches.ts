@@ -2,7 +2,7 @@
 import { Config } from '../api/config';
 import type { JsonMap } from '../api/json';
 import type { BodyOf, ServicePath } from '../api/paths';
-import { Settings } from '../settings';
+import { Settings } from '../app/settings';
 import { cached } from './cached';
 
 export type ProductLine = Record<string, string>;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { page } from '../../navigation';
 import { allProducts, currentLabelData, invoiceLoadData } from '../../state/caches';
 import { filterSuggestions } from '../order_steps/invoice_lines';
-import * as amountWords from '../../components/amount_words';
+import * as amountWords from '../../lib/amount_words';
 import {
   currentRoute,
   mockService,

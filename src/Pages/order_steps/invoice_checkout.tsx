@@ -8,7 +8,7 @@ import { SnackBar } from '../../components/ToasDialog';
 import { Colors, Spacing } from '../../components/theme';
 import { ScreenUtil, useScreenWidth } from '../../components/screen_util';
 import { VariableManagement } from '../../components/variable_management';
-import { toLatinDigits } from '../../components/digits';
+import { toLatinDigits } from '../../lib/digits';
 import { Config } from '../../api/config';
 import { asText, describeAnswer } from '../../api/json';
 import { currentOrderId, smsAlreadySent } from '../../api/answers/invoice';

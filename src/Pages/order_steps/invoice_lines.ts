@@ -1,7 +1,7 @@
 // The invoice being built: its product lines and the shipping row. Each line keeps its own id,
 // field texts, chosen unit and words together, so removing a line can never hand what the owner
 // typed in one line to another.
-import { toLatinDigits } from '../../components/digits';
+import { toLatinDigits } from '../../lib/digits';
 import type { ProductLine } from '../../state/caches';
 
 /** Row kinds: product name, count, total price, shipping price. */

@@ -3,7 +3,7 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { AppText, AppTextInput } from '../../components/app_text';
-import { amountInWords } from '../../components/amount_words';
+import { amountInWords } from '../../lib/amount_words';
 import { Colors, Spacing } from '../../components/theme';
 import { LABELS, filterSuggestions, type InvoiceLine } from './invoice_lines';
 

@@ -8,7 +8,7 @@ import { NavEntry, PageShell } from '../../components/page_shell';
 import { SimpleButton } from '../../components/text_button';
 import { SnackBar } from '../../components/ToasDialog';
 import { BottomSheetUtil } from '../../components/bottom_sheet';
-import { SheetHandle, openDialog, openSheet, type Close } from '../../components/overlay';
+import { SheetHandle, openDialog, openSheet, type Close } from '../../navigation/overlay';
 import { Colors } from '../../components/theme';
 import { useScreenWidth } from '../../components/screen_util';
 import { Config } from '../../api/config';

@@ -17,7 +17,7 @@ import {
 import { smsSettingData } from '../../state/caches';
 import { log } from '../../platform/log';
 import { page, type AppContext, type PageProps } from '../../navigation';
-import { RadioMark } from '../setting/radio_mark';
+import { RadioMark } from '../../components/radio_mark';
 
 export { _parseMessages };
 

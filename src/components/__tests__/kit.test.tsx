@@ -4,7 +4,7 @@ import { AppHeader } from '../app_header';
 import { SnackBar } from '../ToasDialog';
 import { BottomSheetUtil } from '../bottom_sheet';
 import { Globals, GlobalVariables } from '../global_variables';
-import { openDialog } from '../overlay';
+import { openDialog } from '../../navigation/overlay';
 import { ScreenUtil } from '../screen_util';
 import { launcher } from '../../platform/launcher';
 import { telegramLink } from '../../platform/launch_links';

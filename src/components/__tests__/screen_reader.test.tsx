@@ -4,7 +4,7 @@ import { AppText } from '../app_text';
 import { AppHeader } from '../app_header';
 import { InputField } from '../input_field';
 import { SnackBar, Toast, textOf } from '../ToasDialog';
-import { openDialog } from '../overlay';
+import { openDialog } from '../../navigation/overlay';
 import { screenReader } from '../../platform/screen_reader';
 import { rowLabels } from '../../Pages/home/orders_table';
 import { page, rootContext } from '../../navigation';

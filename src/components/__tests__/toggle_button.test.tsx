@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { MySwitch, type SettingKey } from '../toggle_button';
-import { openDialog } from '../overlay';
+import { openDialog } from '../../navigation/overlay';
 import { Globals } from '../global_variables';
 import { shopData } from '../../api/answers/home';
 import { navigationRef, page, rootContext } from '../../navigation';

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../app_text';
 import { CloseIcon } from '../icons';
 import { Colors, Gap } from '../theme';
-import type { Close } from '../overlay';
+import type { Close } from '../../navigation/overlay';
 
 /** The help dialog: a long explanation with a close button. */
 export function HelperText({ text, close }: { text: string; close: Close }) {

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { AppText } from '../app_text';
 import { SimpleButton } from '../text_button';
 import { Colors, Gap } from '../theme';
-import type { Close } from '../overlay';
+import type { Close } from '../../navigation/overlay';
 import { page } from '../../navigation';
 import { sadEmoji, sheetStyles as styles } from './sheet_styles';
 

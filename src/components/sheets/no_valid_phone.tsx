@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { AppText } from '../app_text';
 import { SimpleButton } from '../text_button';
 import { Colors, Gap } from '../theme';
-import { SheetHandle, type Close } from '../overlay';
+import { SheetHandle, type Close } from '../../navigation/overlay';
 import { sadEmoji, sheetStyles as styles } from './sheet_styles';
 
 /** The customer's number cannot take an SMS: the service's verdict and its advice. */

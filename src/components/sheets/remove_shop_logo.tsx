@@ -1,5 +1,5 @@
 import { ConfirmRemoval } from './shop_remove_data';
-import type { Close } from '../overlay';
+import type { Close } from '../../navigation/overlay';
 
 /** Asks before the stored logo is removed; closes with the removal's outcome. */
 export function RemoveShopLogo({ onYes, close }: { onYes: () => Promise<boolean>; close: Close }) {

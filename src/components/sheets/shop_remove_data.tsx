@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { AppText } from '../app_text';
 import { SimpleButton } from '../text_button';
 import { Colors, Gap } from '../theme';
-import { SheetHandle, type Close } from '../overlay';
+import { SheetHandle, type Close } from '../../navigation/overlay';
 import { sheetStyles } from './sheet_styles';
 
 const thinkingEmoji = require('../../../assets/New-Thinking-Emoji-2.png');

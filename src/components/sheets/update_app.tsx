@@ -4,7 +4,7 @@ import { AppText } from '../app_text';
 import { SimpleButton } from '../text_button';
 import { Colors, Gap } from '../theme';
 import { useScreenWidth } from '../screen_util';
-import { SheetHandle } from '../overlay';
+import { SheetHandle } from '../../navigation/overlay';
 import { sheetStyles } from './sheet_styles';
 
 const upArrow = require('../../../assets/up-arrow-svgrepo-com.svg');

@@ -7,9 +7,9 @@ import {
   initialWindowMetrics,
   type Metrics,
 } from 'react-native-safe-area-context';
-import { Colors } from './components/theme';
-import { MAX_APP_WIDTH } from './components/screen_util';
-import { SnackBarOutlet, ToastOutlet } from './components/ToasDialog';
+import { Colors } from '../components/theme';
+import { MAX_APP_WIDTH } from '../components/screen_util';
+import { SnackBarOutlet, ToastOutlet } from '../components/ToasDialog';
 
 /** What every screen of the app sits in, in the app and in tests alike: the navigator goes inside. */
 export function AppProviders({

@@ -1,8 +1,8 @@
 import { I18nManager, Platform } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { MyApp } from './my_app';
-import { beginStartup } from './Pages/start_app';
-import { log } from './platform/log';
+import { beginStartup } from '../Pages/start_app';
+import { log } from '../platform/log';
 import { Settings } from './settings';
 
 // The process entry: platform set-up, each step in its own guard, then the app.

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { useNavigation } from '@react-navigation/native';
-import { PaymentChecker } from './api/payment_checker';
-import { StartApp } from './Pages/start_app';
-import type { AppContext } from './navigation';
+import { PaymentChecker } from '../api/payment_checker';
+import { StartApp } from '../Pages/start_app';
+import type { AppContext } from '../navigation';
 
 /** The root page: shows the splash and runs the payment check after its first frame. */
 export function MyHomePage() {

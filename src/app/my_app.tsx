@@ -1,17 +1,17 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { DefaultTheme, NavigationContainer, StackActions } from '@react-navigation/native';
-import { useAppFonts } from './components/fonts';
-import { Colors } from './components/theme';
-import { PaymentChecker } from './api/payment_checker';
+import { useAppFonts } from '../components/fonts';
+import { Colors } from '../components/theme';
+import { PaymentChecker } from '../api/payment_checker';
 import { AppProviders } from './app_providers';
-import { RootStack } from './root_stack';
+import { RootStack } from '../navigation/root_stack';
 import { Settings } from './settings';
-import { navigationRef, replayPendingActions, rootContext } from './navigation';
-import { browserHistory } from './platform/browser_history';
-import { subscribeAppResume } from './platform/lifecycle';
-import { getInitialLink, parseLink, subscribeLinks } from './platform/links';
-import { log } from './platform/log';
+import { navigationRef, replayPendingActions, rootContext } from '../navigation';
+import { browserHistory } from '../platform/browser_history';
+import { subscribeAppResume } from '../platform/lifecycle';
+import { getInitialLink, parseLink, subscribeLinks } from '../platform/links';
+import { log } from '../platform/log';
 
 const theme = {
   ...DefaultTheme,

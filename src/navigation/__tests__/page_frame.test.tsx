@@ -8,12 +8,12 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { KEPT_BELOW_TOP, PageFrame, pageDepth } from '../page_frame';
-import { AppText, AppTextInput } from '../app_text';
-import { Globals } from '../global_variables';
+import { AppText, AppTextInput } from '../../components/app_text';
+import { Globals } from '../../components/global_variables';
 import { currentLabelData, homeData } from '../../state/caches';
 import { useCached } from '../../state/cached';
-import { useKeepAlive, usePageMemory, usePageRebuild } from '../../state/page_memory';
-import { navigationRef } from '../../navigation';
+import { useKeepAlive, usePageMemory, usePageRebuild } from '../page_memory';
+import { navigationRef } from '..';
 import { openSheet } from '../overlay';
 import { mockService, renderPage, resetGlobals } from '../../../test/render';
 

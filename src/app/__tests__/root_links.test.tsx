@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 import { MyApp, handleDeepLink } from '../my_app';
-import { log } from '../platform/log';
+import { log } from '../../platform/log';
 
-jest.mock('../platform/log', () => ({ log: jest.fn() }));
-jest.mock('../platform/links', () => ({
-  ...jest.requireActual('../platform/links'),
+jest.mock('../../platform/log', () => ({ log: jest.fn() }));
+jest.mock('../../platform/links', () => ({
+  ...jest.requireActual('../../platform/links'),
   getInitialLink: jest.fn(async () => 'parcelo://payment/success'),
   subscribeLinks: jest.fn(() => () => {}),
 }));

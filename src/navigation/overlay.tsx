@@ -6,9 +6,9 @@ import BottomSheet, {
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { push, type AppContext, type PageProps } from '../navigation';
-import { Colors } from './theme';
-import { ScreenUtil } from './screen_util';
+import { push, type AppContext, type PageProps } from './';
+import { Colors } from '../components/theme';
+import { ScreenUtil } from '../components/screen_util';
 import { screenReader } from '../platform/screen_reader';
 
 // Sheets and dialogs are entries of the navigation stack (transparent modal routes), so a page

@@ -1,4 +1,4 @@
-import { log } from './platform/log';
+import { log } from '../platform/log';
 
 // Build-time settings. EXPO_PUBLIC_* values are inlined by Metro when the bundle is built.
 const DEFAULT_API_BASE = 'http://127.0.0.1:8787/api/app';

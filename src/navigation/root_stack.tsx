@@ -1,20 +1,15 @@
 import type { ComponentType } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { PageFrame } from './components/page_frame';
-import { DialogRoute, SheetRoute } from './components/overlay';
-import { MyHomePage } from './my_home_page';
+import { PageFrame } from './page_frame';
+import { DialogRoute, SheetRoute } from './overlay';
+import { MyHomePage } from '../app/my_home_page';
 import { PAGE_LOADERS } from './page_loaders';
 import type { PageRoute } from './page_kinds';
-import {
-  SLIDE_FROM_LEFT,
-  type PageProps,
-  type RootStackParamList,
-  type RouteName,
-} from './navigation';
+import { SLIDE_FROM_LEFT, type PageProps, type RootStackParamList, type RouteName } from './';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export { isRouteVisible, pageDepth } from './components/page_frame';
+export { isRouteVisible, pageDepth } from './page_frame';
 
 /**
  * Pages never released however deep they get, because building them again would act as a new

@@ -2,9 +2,9 @@ import { Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } f
 import { StyleSheet, View } from 'react-native';
 import { useNavigationState, type NavigationState } from '@react-navigation/native';
 import { Freeze } from 'react-freeze';
-import { Colors } from './theme';
-import { PageFrameContext, type PageFrameValue } from '../state/page_memory';
-import { OVERLAY_ROUTES, type RouteName } from '../navigation';
+import { Colors } from '../components/theme';
+import { PageFrameContext, type PageFrameValue } from './page_memory';
+import { OVERLAY_ROUTES, type RouteName } from './';
 
 /**
  * Pages this many entries below the top stay built; deeper ones are released. The page just

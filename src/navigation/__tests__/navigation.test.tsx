@@ -1,8 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { screen, waitFor } from '@testing-library/react-native';
 import { isRouteVisible } from '../root_stack';
-import { navigationRef, rootContext } from '../navigation';
-import { mockService, renderPage, resetGlobals } from '../../test/render';
+import { navigationRef, rootContext } from '..';
+import { mockService, renderPage, resetGlobals } from '../../../test/render';
 
 const routes = (...names: string[]) => ({
   routes: names.map((name, index) => ({ name, key: `${name}-${index}` })),
