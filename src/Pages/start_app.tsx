@@ -4,7 +4,8 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { AppText } from '../components/app_text';
 import { Colors } from '../components/theme';
 import { useScreenWidth } from '../components/screen_util';
-import { GlobalVariables, Globals } from '../components/global_variables';
+import { GlobalVariables } from '../components/global_variables';
+import { isSignedIn } from '../components/variable_management';
 import { Config } from '../api/config';
 import { homeData } from '../state/caches';
 import { prefetchDashboard, preparePictures } from '../components/fonts';
@@ -14,10 +15,7 @@ import { page, replace, rootContext, type AppContext } from '../navigation';
 import { preloadLikelyPages } from '../navigation/page_loaders';
 import { hideLaunchScreen } from '../platform/launch_screen';
 import { log } from '../platform/log';
-import { Settings } from '../app/settings';
 import { AppLogo } from '../components/app_logo';
-
-const isSignedIn = () => Globals.tokenKey !== Settings.initialTokenKey;
 
 /** The stored session is read, then the dashboard data asked for (a refusal opens the welcome page). */
 function startLoad(context: AppContext) {

@@ -9,6 +9,7 @@ import { Colors } from '../components/theme';
 import { prefetchDashboard } from '../components/fonts';
 import { ScreenUtil, useScreenWidth } from '../components/screen_util';
 import { GlobalVariables } from '../components/global_variables';
+import { isSignedIn } from '../components/variable_management';
 import { Config } from '../api/config';
 import { asText } from '../api/json';
 import { page, push, pushAndClear, type AppContext, type PageProps } from '../navigation';
@@ -69,6 +70,8 @@ export function VerifyPage({ route }: PageProps<'VerifyPage'>) {
   }, [_startTimer, _stopTimer]);
 
   const _doVerify = async () => {
+    // Signed in before (the session was refused): the pages beneath were the earlier account's.
+    const replacesSession = isSignedIn();
     const answer = await Config.post(navigation, '/auth/verify', {
       phone,
       verification_code: code,
@@ -79,6 +82,7 @@ export function VerifyPage({ route }: PageProps<'VerifyPage'>) {
     if (answer.status === true) {
       // A new shop starts on its first-time form with nothing beneath it: back leaves the app.
       if (answer.newUser === true) pushAndClear(navigation, page('BasicShopInfo'));
+      else if (replacesSession) pushAndClear(navigation, page('Home'));
       else push(navigation, page('Home'));
       return;
     }

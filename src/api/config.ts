@@ -1,5 +1,6 @@
 import { Globals } from '../components/global_variables';
 import { Presenter } from '../components/presenter';
+import { VariableManagement } from '../components/variable_management';
 import type { AppContext } from '../navigation';
 import { log } from '../platform/log';
 import { Settings } from '../app/settings';
@@ -108,7 +109,7 @@ async function handleOk(
   if ('token' in answer) {
     const token = requireText(answer.token);
     await TokenManager.saveToken(token);
-    Globals.tokenKey = token;
+    VariableManagement.beginSession(token);
     Presenter.success(context, 'با موفقیت وارد شدید');
   }
   const handler = PATHS[path] as PathHandler | undefined;

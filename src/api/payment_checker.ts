@@ -1,4 +1,5 @@
 import { Presenter } from '../components/presenter';
+import { ACCOUNT_KEYS } from '../state/account_keys';
 import type { PaymentOutcome } from '../components/sheets/payment_result';
 import { accountData, paymentHistoryData } from '../state/caches';
 import type { AppContext } from '../navigation';
@@ -6,7 +7,7 @@ import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { Config } from './config';
 
-const IS_PAYING = 'isPaying';
+const IS_PAYING = ACCOUNT_KEYS.isPaying;
 
 const RESULTS: Record<number, { outcome: PaymentOutcome; text: string }> = {
   2: { outcome: 'paid', text: 'بسته شما با موفقیت خریداری شد' },

@@ -40,7 +40,9 @@ export function cached<T>({
   let value: T | null = initial;
   let isStale = false;
   let inFlight: Promise<T | null> | null = null;
-  // Bumped whenever the value is replaced, so an older load that ends later does not win.
+  // Bumped whenever the value is replaced, so an older load that ends later does not win, and a
+  // load after the replacement never joins one started before it (its answer may be another
+  // account's).
   let version = 0;
   const listeners = new Set<() => void>();
   const emit = () => listeners.forEach((listener) => listener());
@@ -51,6 +53,7 @@ export function cached<T>({
       version++;
       value = next;
       isStale = false;
+      inFlight = null;
       emit();
     },
     update(change) {

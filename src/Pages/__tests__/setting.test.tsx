@@ -116,6 +116,8 @@ describe('Setting page', () => {
     themesData.set({ status: true });
     smsSettingData.set({ status: true });
     await preferences.setText(ADDRESS_DRAFT_KEY, 'سارا، تهران، خیابان یک');
+    // A payment left open: the next account must not get its check and result at its start.
+    await preferences.setBool('isPaying', true);
     let wasRemovedBeforeClearing = false;
     (secureStore.deleteItem as jest.Mock).mockImplementationOnce(async (key: string) => {
       await new Promise((resolve) => setTimeout(resolve, 20));
@@ -128,11 +130,13 @@ describe('Setting page', () => {
     await waitFor(() => expect(routeNames()).toEqual(['Welcome']));
     expect(wasRemovedBeforeClearing).toBe(true);
     expect(await secureStore.getItem('token')).toBeNull();
-    expect(Globals.tokenKey).toBe('');
+    // The one signed-out value, the same as at a fresh start.
+    expect(Globals.tokenKey).toBe('guest');
     expect(homeData.get()).toBeNull();
     expect(themesData.get()).toBeNull();
     expect(smsSettingData.get()).toBeNull();
-    await waitFor(async () => expect(await preferences.getText(ADDRESS_DRAFT_KEY)).toBeNull());
+    expect(await preferences.getText(ADDRESS_DRAFT_KEY)).toBeNull();
+    expect(await preferences.getBool('isPaying')).toBeNull();
     expect(screen.getByText('با موفقیت از حساب کربری خارج شدید')).toBeTruthy();
   });
 

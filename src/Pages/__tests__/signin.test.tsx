@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { page } from '../../navigation';
 import { Globals } from '../../components/global_variables';
+import { accountData, homeData } from '../../state/caches';
 import {
   currentRoute,
   mockService,
@@ -148,6 +149,29 @@ describe('VerifyPage', () => {
     const shopInfo = calls.find((call) => call.url.endsWith('/shop/info'));
     const headers = shopInfo?.init.headers as Record<string, string>;
     expect(headers.Authorization).toBe('Bearer tok-new');
+  });
+
+  it('after a refused session, a second shop sees nothing of the first one', async () => {
+    const shop = (name: string, phone: string, credit: number) => ({
+      status: true,
+      shop: { original: { data: { name, user_phone: phone, credit, sms_credit: credit } } },
+    });
+    // The first shop's session, refused by the service: its answers are still cached.
+    Globals.tokenKey = 'tok-first';
+    homeData.set(shop('گالری ترنج', '09120000000', 41));
+    accountData.set({ status: true, data: { credit: 41, sms_credit: 41 } });
+    mockService({
+      ...verified({ newUser: false }),
+      '/home': () => ({ body: shop('کافه دوم', '09351111111', 3) }),
+      '/account/index': { body: { status: true, data: { credit: 3, sms_credit: 3 } } },
+    });
+    renderPage(page('VerifyPage', { phone: PHONE }));
+    await typeAndVerify('12345');
+    await waitFor(() => expect(routeNames()).toEqual(['Home']));
+    expect(await screen.findByText('کافه دوم')).toBeTruthy();
+    expect(screen.queryByText('گالری ترنج')).toBeNull();
+    expect(screen.queryByText('09120000000')).toBeNull();
+    expect(accountData.get()).toBeNull();
   });
 
   it('shows a refused code and empties the field', async () => {

@@ -1,8 +1,9 @@
 // The text of an order not yet made, kept in the preferences store should the app be stopped.
 import { preferences } from '../../platform/preferences';
 import { log } from '../../platform/log';
+import { ACCOUNT_KEYS } from '../../state/account_keys';
 
-export const ADDRESS_DRAFT_KEY = 'labelAddressDraft';
+export const ADDRESS_DRAFT_KEY = ACCOUNT_KEYS.addressDraft;
 
 export async function readAddressDraft(): Promise<string | null> {
   try {

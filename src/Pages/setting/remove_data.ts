@@ -6,7 +6,6 @@ import { VariableManagement } from '../../components/variable_management';
 import { filesData, homeData } from '../../state/caches';
 import { log } from '../../platform/log';
 import { page, pushAndClear, type AppContext } from '../../navigation';
-import { clearAddressDraft } from '../order_steps/address_draft';
 
 export type RemoveType = 1 | 2 | 3;
 
@@ -47,9 +46,9 @@ export async function _logOut(context: AppContext): Promise<void> {
     Toast.error(context, SIGN_OUT_FAILED);
     return;
   }
-  VariableManagement.clearAccount();
-  // A half-typed customer address is the account's too.
-  clearAddressDraft();
+  // A pending payment, a draft address and the kept order go too: the next account on this
+  // device starts clean.
+  await VariableManagement.clearAccount();
   SnackBar.clearAll();
   Toast.success(context, SIGNED_OUT, 300);
   pushAndClear(context, page('Welcome'));

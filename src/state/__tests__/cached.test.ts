@@ -47,6 +47,26 @@ describe('a cached entry', () => {
     expect(entry.get()).toEqual({ n: 2 });
   });
 
+  it.each([
+    ['set(null)', (entry: ReturnType<typeof cached<Answer>>) => entry.set(null)],
+    ['reset()', (entry: ReturnType<typeof cached<Answer>>) => entry.reset()],
+    ['invalidate()', (entry: ReturnType<typeof cached<Answer>>) => entry.invalidate()],
+  ])('after %s, a new load asks again instead of joining the earlier one', async (_, drop) => {
+    const answers = [deferred<Answer | null>(), deferred<Answer | null>()];
+    let calls = 0;
+    const load = jest.fn((): Promise<Answer | null> => answers[calls++].promise);
+    const entry = cached<Answer>({ load });
+    const earlier = entry.load(rootContext);
+    drop(entry);
+    const later = entry.load(rootContext);
+    answers[0].resolve({ n: 1 });
+    answers[1].resolve({ n: 2 });
+    expect(await later).toEqual({ n: 2 });
+    await earlier;
+    expect(entry.get()).toEqual({ n: 2 });
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('tells subscribers of every change, and is stale after invalidate until refilled', () => {
     const entry = cached<Answer>({ initial: { n: 1 } });
     const seen: (Answer | null)[] = [];
