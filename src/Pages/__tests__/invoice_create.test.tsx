@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { page } from '../../navigation';
 import { allProducts, currentLabelData, invoiceLoadData } from '../../state/caches';
-import { filterSuggestions } from '../order_steps/invoice_lines';
+import { filterSuggestions } from '../../components/suggest_field';
 import * as amountWords from '../../lib/amount_words';
 import {
   currentRoute,

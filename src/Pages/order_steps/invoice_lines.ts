@@ -228,9 +228,3 @@ export function _checkAllFieldsFilled(lines: InvoiceLine[]): boolean {
 export function productsOf(lines: InvoiceLine[]): ProductLine[] {
   return lines.map((line) => ({ ...line.product }));
 }
-
-/** The entries of `list` that contain `text`, ignoring letter case. */
-export function filterSuggestions(list: string[], text: string): string[] {
-  const wanted = text.toLocaleLowerCase();
-  return list.filter((entry) => entry.toLocaleLowerCase().includes(wanted));
-}

@@ -1,11 +1,14 @@
 // The rows of the invoice page: one product line (name, count with unit, price), the shipping
 // row and the free-shipping check box. A line re-renders only when its own values change.
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
-import { AppText, AppTextInput } from '../../components/app_text';
+import { memo, useState, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { AppText } from '../../components/app_text';
 import { amountInWords } from '../../lib/amount_words';
 import { Colors, Spacing } from '../../components/theme';
-import { LABELS, filterSuggestions, type InvoiceLine } from './invoice_lines';
+import { CheckBox } from '../../components/check_box';
+import { StepButtons } from '../../components/step_buttons';
+import { SuggestField } from '../../components/suggest_field';
+import { LABELS, type InvoiceLine } from './invoice_lines';
 
 export type LineActions = {
   change(lineId: number, kind: 1 | 2 | 3, text: string): void;
@@ -16,140 +19,6 @@ export type LineActions = {
 };
 
 export type Suggestions = { names: string[]; prices: string[]; units: string[] };
-
-type SuggestFieldProps = {
-  label: string;
-  hint: string;
-  value: string;
-  isNumeric?: boolean;
-  suffix?: string;
-  suggestions?: string[];
-  onChangeText(text: string): void;
-  /** The done key, or a picked suggestion (after its change). */
-  onSubmit(text: string): void;
-  testID: string;
-};
-
-// A press on a suggestion comes after the field's blur: keep the list that long.
-const CLOSE_DELAY_MS = 250;
-
-/** A filled field with a list of the suggestions that contain the typed text. */
-function SuggestField({
-  label,
-  hint,
-  value,
-  isNumeric = false,
-  suffix,
-  suggestions,
-  onChangeText,
-  onSubmit,
-  testID,
-}: SuggestFieldProps) {
-  const [isOpen, setIsOpen] = useState(false);
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const stopTimer = () => {
-    if (closeTimer.current) clearTimeout(closeTimer.current);
-    closeTimer.current = null;
-  };
-  useEffect(() => stopTimer, []);
-
-  const shown = isOpen && suggestions ? filterSuggestions(suggestions, value) : [];
-  const pick = (entry: string) => {
-    stopTimer();
-    setIsOpen(false);
-    onChangeText(entry);
-    onSubmit(entry);
-  };
-
-  return (
-    <View style={styles.fieldColumn}>
-      <View style={styles.fieldBox}>
-        {suffix ? <AppText style={styles.suffix}>{suffix}</AppText> : null}
-        <AppTextInput
-          testID={testID}
-          accessibilityLabel={label}
-          value={value}
-          placeholder={hint}
-          keyboardType={isNumeric ? 'number-pad' : 'default'}
-          returnKeyType="done"
-          onChangeText={(text) => {
-            setIsOpen(true);
-            onChangeText(text);
-          }}
-          onSubmitEditing={() => {
-            setIsOpen(false);
-            onSubmit(value);
-          }}
-          onFocus={() => {
-            stopTimer();
-            setIsOpen(true);
-          }}
-          onBlur={() => {
-            stopTimer();
-            closeTimer.current = setTimeout(() => setIsOpen(false), CLOSE_DELAY_MS);
-          }}
-          style={styles.input}
-        />
-      </View>
-      {shown.length > 0 ? (
-        <ScrollView
-          style={styles.suggestions}
-          nestedScrollEnabled
-          keyboardShouldPersistTaps="handled"
-          testID={`${testID}-suggestions`}
-        >
-          {shown.map((entry, i) => (
-            <Pressable
-              key={`${i}:${entry}`}
-              accessibilityRole="button"
-              accessibilityLabel={entry}
-              onPress={() => pick(entry)}
-              style={styles.suggestion}
-            >
-              <AppText style={styles.suggestionText}>{entry}</AppText>
-            </Pressable>
-          ))}
-        </ScrollView>
-      ) : null}
-    </View>
-  );
-}
-
-/** + above −, for the count and shipping rows. */
-function StepButtons({
-  what,
-  onStep,
-  testID,
-}: {
-  what: string;
-  onStep(delta: 1 | -1): void;
-  testID: string;
-}) {
-  return (
-    <View style={styles.steps}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`افزایش ${what}`}
-        testID={`${testID}-plus`}
-        onPress={() => onStep(1)}
-        style={styles.stepButton}
-        hitSlop={4}
-      >
-        <AppText style={styles.stepText}>+</AppText>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`کاهش ${what}`}
-        testID={`${testID}-minus`}
-        onPress={() => onStep(-1)}
-        style={styles.stepButton}
-        hitSlop={4}
-      >
-        <AppText style={styles.stepText}>−</AppText>
-      </Pressable>
-    </View>
-  );
-}
 
 /** The drop-down of units: a box with the chosen unit (or the hint), opening its entries. */
 function UnitList({
@@ -390,21 +259,7 @@ export function FreeShippingRow({
   onChange(value: boolean): void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={FREE_SHIPPING}
-      accessibilityState={{ checked: value }}
-      // The browser reads only aria-checked.
-      aria-checked={value}
-      testID="free-shipping"
-      onPress={() => onChange(!value)}
-      style={styles.freeRow}
-    >
-      <AppText style={styles.freeText}>{FREE_SHIPPING}</AppText>
-      <View style={[styles.checkBox, value ? styles.checkBoxOn : null]}>
-        {value ? <AppText style={styles.tick}>✓</AppText> : null}
-      </View>
-    </Pressable>
+    <CheckBox label={FREE_SHIPPING} value={value} onChange={onChange} testID="free-shipping" />
   );
 }
 
@@ -427,37 +282,6 @@ const styles = StyleSheet.create({
   remove: { fontSize: 18, color: Colors.red },
   unitCaption: { fontSize: 14, color: Colors.grey },
   inputLine: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.sm },
-  fieldColumn: { flex: 3 },
-  fieldBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.fieldGrey,
-    borderRadius: 10,
-    minHeight: 48,
-    paddingHorizontal: Spacing.md,
-  },
-  input: { flex: 1, fontSize: 16, textAlign: 'right', paddingVertical: 10, minWidth: 0 },
-  suffix: { fontSize: 14, color: Colors.darkGrey, marginRight: Spacing.sm },
-  suggestions: {
-    maxHeight: 150,
-    backgroundColor: Colors.lightGrey,
-    borderWidth: 1,
-    borderColor: Colors.paleGrey,
-    borderRadius: 8,
-    marginTop: 2,
-  },
-  suggestion: { paddingVertical: 10, paddingHorizontal: Spacing.md },
-  suggestionText: { fontSize: 15, textAlign: 'right' },
-  steps: { justifyContent: 'space-between', height: 48 },
-  stepButton: {
-    width: 32,
-    height: 22,
-    borderRadius: 6,
-    backgroundColor: Colors.paleGreen,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  stepText: { fontSize: 16, lineHeight: 20, color: Colors.darkGreen },
   unitColumn: { flex: 1.2 },
   unitBox: {
     height: 48,
@@ -480,22 +304,4 @@ const styles = StyleSheet.create({
   unitEntry: { paddingVertical: 8 },
   words: { fontSize: 14, textAlign: 'right', color: Colors.darkGrey, marginTop: Spacing.xs },
   divider: { height: 1, backgroundColor: Colors.paleGrey, marginVertical: Spacing.md },
-  freeRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    gap: Spacing.sm,
-    marginBottom: Spacing.xs,
-  },
-  freeText: { flexShrink: 1, fontSize: 16, color: Colors.darkGrey, textAlign: 'right' },
-  checkBox: {
-    width: 22,
-    height: 22,
-    borderRadius: 4,
-    backgroundColor: Colors.paleGrey,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  checkBoxOn: { backgroundColor: Colors.green },
-  tick: { color: Colors.white, fontSize: 15, lineHeight: 18 },
 });
