@@ -6,7 +6,7 @@ import { NoValidPhone } from './sheets/no_valid_phone';
 import { FinishInvoice } from './sheets/finish_invoice';
 import { UpdateApp } from './sheets/update_app';
 import { TelegramSupport } from './sheets/telegram_support';
-import { SmsResult } from './sheets/sms_result';
+import { SmsResult, type SmsResultKind } from './sheets/sms_result';
 import { ConfirmRemoval } from './sheets/shop_remove_data';
 import { RemoveShopLogo } from './sheets/remove_shop_logo';
 import { openSupportChat } from './support_chat';
@@ -55,9 +55,11 @@ export const BottomSheetUtil = {
     );
   },
 
-  /** The thank-you SMS outcome (type 1 sent, 2 queued for the morning, 3 failed); 2 s. */
-  smsResult(context: AppContext, type: number): Promise<undefined> {
-    return openDialog(context, (close) => <SmsResult type={type} onDone={() => close()} />);
+  /** An SMS outcome (single: 1 sent, 2 queued for the morning, 3 failed; group: 1, 0, 3); 2 s. */
+  smsResult(context: AppContext, type: number, kind?: SmsResultKind): Promise<undefined> {
+    return openDialog(context, (close) => (
+      <SmsResult type={type} kind={kind} onDone={() => close()} />
+    ));
   },
 
   telegramSupport(context: AppContext, isOnline: boolean): Promise<undefined> {

@@ -8,7 +8,7 @@ import { NavEntry, PageShell } from '../../components/page_shell';
 import { SimpleButton } from '../../components/text_button';
 import { SnackBar } from '../../components/ToasDialog';
 import { BottomSheetUtil } from '../../components/bottom_sheet';
-import { SheetHandle, openDialog, openSheet, type Close } from '../../navigation/overlay';
+import { SheetHandle, openSheet, type Close } from '../../navigation/overlay';
 import { Colors } from '../../components/theme';
 import { useScreenWidth } from '../../components/screen_util';
 import { Config } from '../../api/config';
@@ -21,15 +21,6 @@ const exclamation = require('../../../assets/exclamation-mark.png');
 const addCircle = require('../../../assets/Add-Circle.svg');
 const closeCircle = require('../../../assets/Close-Circle.svg');
 const successPicture = require('../../../assets/success-gp-sms.png');
-
-const POPUPS: Record<number, { picture: number; text: string }> = {
-  1: {
-    picture: require('../../../assets/Star-Eyes-Emoji2.png'),
-    text: 'پیام شما با موفقیت ارسال شد',
-  },
-  0: { picture: require('../../../assets/send8.png'), text: 'پیامک شما ساعت 8 صبح ارسال خواهد شد' },
-  3: { picture: require('../../../assets/unsuccess_sms.png'), text: 'ارسال ناموفق بود' },
-};
 
 // One height for every recipient row, so the list can place rows it has not drawn yet.
 const ROW_HEIGHT = 76;
@@ -396,29 +387,7 @@ export function CustomBottomSheet({
 
 /** The outcome popup; it closes itself after 2 seconds. */
 export function _showPopup(context: AppContext, type: number): Promise<undefined> {
-  const popup = POPUPS[type] ?? POPUPS[1];
-  return openDialog(context, (close) => (
-    <Popup picture={popup.picture} text={popup.text} close={close} />
-  ));
-}
-
-function Popup({ picture, text, close }: { picture: number; text: string; close: Close }) {
-  useEffect(() => {
-    const timer = setTimeout(() => close(), 2000);
-    return () => clearTimeout(timer);
-  }, [close]);
-  return (
-    <View style={styles.popup} testID="sms-group-popup">
-      <Image
-        accessibilityLabel=""
-        source={picture}
-        style={styles.popupPicture}
-        contentFit="contain"
-      />
-      <View style={styles.popupGap} />
-      <AppText style={styles.popupText}>{text}</AppText>
-    </View>
-  );
+  return BottomSheetUtil.smsResult(context, type, 'group');
 }
 
 const styles = StyleSheet.create({
@@ -483,8 +452,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   cancelText: { color: Colors.red, fontSize: 16 },
-  popup: { alignItems: 'center', padding: 12 },
-  popupPicture: { width: 100, height: 100 },
-  popupGap: { height: 20 },
-  popupText: { fontSize: 20, fontWeight: 700, textAlign: 'center' },
 });
