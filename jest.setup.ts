@@ -102,6 +102,11 @@ jest.mock('./src/platform/uuid', () => ({
   randomUUID: jest.fn(() => require('node:crypto').randomUUID()),
 }));
 
+// The device database: the same SQL on SQLite in memory, a fresh database for each opening.
+jest.mock('./src/platform/database', () => ({
+  openDatabase: jest.fn(async () => require('./test/memory_database').memoryDatabase()),
+}));
+
 jest.mock('./src/platform/package_info', () => ({
   getPackageInfo: jest.fn(async () => ({ version: '1.2.3', appName: 'parcelo' })),
 }));

@@ -7,6 +7,8 @@ copyWebFiles();
 const config = getDefaultConfig(__dirname);
 // Vector pictures are plain assets, drawn by expo-image.
 config.resolver.assetExts.push('svg');
+// expo-sqlite's web build runs SQLite as WebAssembly, loaded as an asset.
+config.resolver.assetExts.push('wasm');
 
 // Web: a module is evaluated where it is first used rather than where it is imported, so a start
 // does not run the code of sheets, answers and pages it does not draw (React Native's own advice

@@ -18,6 +18,7 @@ import { cached, useCached } from '../../state/cached';
 import { log } from '../../platform/log';
 import { page, push, type AppContext, type PageProps } from '../../navigation';
 import { clearAddressDraft } from './address_draft';
+import { recordCompletedLabel } from '../../state/customer_book';
 
 const heartEyes = require('../../../assets/Heart-Eyes-Emoji.png');
 const chatDots = require('../../../assets/Chat-Round-Dots.svg');
@@ -93,10 +94,11 @@ export function LabelComplete({ navigation, route }: PageProps<'LabelComplete'>)
     _decrementCredit();
     // The label is made: the text it was made from is no longer a draft.
     clearAddressDraft();
+    void recordCompletedLabel(currentLabelData.get(), { smsSent, recId: lastSmsRecId.get() });
     return () => {
       isShown = false;
     };
-  }, [context]);
+  }, [context, smsSent]);
 
   const newOrder = () => {
     if (hasCredit(homeAtStart, 'order')) push(context, page('LabelAddress'));

@@ -6,6 +6,7 @@ import { VariableManagement } from '../../components/variable_management';
 import { filesData, homeData } from '../../state/caches';
 import { log } from '../../platform/log';
 import { page, pushAndClear, type AppContext } from '../../navigation';
+import { clearCustomerBook } from '../../state/customer_book';
 
 export type RemoveType = 1 | 2 | 3;
 
@@ -27,6 +28,7 @@ export async function _removeData(context: AppContext, removeType: 1 | 2): Promi
     // The cached dashboard and files still hold what was removed: the next visit asks again.
     homeData.invalidate();
     filesData.invalidate();
+    if (removeType === 2) void clearCustomerBook();
     _showSnackBar(asShownText(answer.message) ?? '', 'success');
     return;
   }
@@ -49,6 +51,7 @@ export async function _logOut(context: AppContext): Promise<void> {
   // A pending payment, a draft address and the kept order go too: the next account on this
   // device starts clean.
   await VariableManagement.clearAccount();
+  void clearCustomerBook();
   SnackBar.clearAll();
   Toast.success(context, SIGNED_OUT, 300);
   pushAndClear(context, page('Welcome'));

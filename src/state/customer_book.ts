@@ -1,0 +1,313 @@
+// The customer book: every completed label, kept on the device for the signed-in shop, and the
+// search over it. The only module that speaks to the book's database.
+import { openDatabase, type Database, type SqlValue } from '../platform/database';
+import { log } from '../platform/log';
+import { asShownText } from '../api/json';
+import { shopData } from '../api/answers/home';
+import { LABEL_FIELDS, NOT_FOUND, fieldText, orderIdOf } from '../api/answers/label';
+import { migrate } from '../customers/migrations';
+import { compactText, normaliseMobile, searchTokens } from '../customers/normalise';
+import { placeOf } from '../customers/places';
+import { homeData } from './caches';
+
+export const BOOK_FILE = 'customers.db';
+export const SEARCH_LIMIT = 50;
+
+export type BookState = 'ready' | 'failed' | 'newer';
+
+export type BookCustomer = {
+  id: number;
+  name: string;
+  mobile: string;
+  province: string;
+  city: string;
+  address: string;
+  postalCode: string;
+  lastOrderAt: number;
+  orderCount: number;
+};
+
+export type BookOrder = {
+  orderId: number;
+  name: string;
+  mobile: string;
+  province: string;
+  city: string;
+  address: string;
+  postalCode: string;
+  completedAt: number;
+  smsSent: boolean;
+  smsRecId: string | null;
+};
+
+type Opened = { state: BookState; db: Database | null };
+
+let opening: Promise<Opened> | null = null;
+
+function open(): Promise<Opened> {
+  opening ??= (async (): Promise<Opened> => {
+    try {
+      const db = await openDatabase(BOOK_FILE);
+      const schema = await migrate(db);
+      if (schema === 'newer') {
+        log('customer book is from a newer app: left alone');
+        return { state: 'newer', db: null };
+      }
+      return { state: 'ready', db };
+    } catch (error) {
+      log('customer book not opened', error);
+      // Tried again on the next use: the cause may pass (another tab held the file).
+      opening = null;
+      return { state: 'failed', db: null };
+    }
+  })();
+  return opening;
+}
+
+// One operation at a time: a write and the clear of a sign-out never interleave.
+let queue: Promise<unknown> = Promise.resolve();
+
+function serial<T>(work: () => Promise<T>): Promise<T> {
+  const next = queue.then(work, work);
+  queue = next.catch(() => undefined);
+  return next;
+}
+
+/** The signed-in shop, as the dashboard's answer names it; "" when unknown. */
+export function currentShop(): string {
+  return normaliseMobile(asShownText(shopData(homeData.get())?.user_phone) ?? '');
+}
+
+/**
+ * The book holds one shop's customers. Another shop's use starts it empty, so a shop never sees
+ * customers it did not serve, even when its sign-out never ran (the session expired).
+ */
+async function claim(db: Database, shop: string): Promise<boolean> {
+  if (shop === '') return false;
+  const row = await db.get<{ value: string }>("SELECT value FROM book_meta WHERE key = 'owner'");
+  if (row?.value === shop) return true;
+  await db.transaction(async () => {
+    await wipe(db);
+    await db.run("INSERT OR REPLACE INTO book_meta (key, value) VALUES ('owner', ?)", [shop]);
+  });
+  return true;
+}
+
+async function wipe(db: Database): Promise<void> {
+  await db.exec(
+    "DELETE FROM orders; DELETE FROM customers; DELETE FROM book_meta WHERE key = 'owner';",
+  );
+}
+
+export function searchText(customer: {
+  name: string;
+  mobile: string;
+  city: string;
+  province: string;
+}): string {
+  const { name, mobile, city, province } = customer;
+  return `|${compactText(name)}|${mobile}|${compactText(city)}|${compactText(province)}|`;
+}
+
+function labelValues(order: unknown) {
+  const values: Record<string, string> = {};
+  for (const field of LABEL_FIELDS) {
+    const text = fieldText(order, field).trim();
+    values[field.english] = text === NOT_FOUND ? '' : text;
+  }
+  return values as Record<(typeof LABEL_FIELDS)[number]['english'], string>;
+}
+
+export type Completion = { smsSent: boolean; recId: string | null };
+
+/**
+ * Files the order in progress under its customer: the label as it was finally sent. Called at
+ * each set-up of the completion page; the same order is one entry, whose SMS mark only grows.
+ */
+export function recordCompletedLabel(
+  order: unknown,
+  { smsSent, recId }: Completion,
+  shop = currentShop(),
+  at = Date.now(),
+): Promise<void> {
+  const orderId = orderIdOf(order);
+  if (orderId === undefined) return Promise.resolve();
+  const label = labelValues(order);
+  return serial(async () => {
+    const { db } = await open();
+    if (!db || !(await claim(db, shop))) return;
+    const mobile = normaliseMobile(label.phone);
+    const { province, city } = placeOf(label.address);
+    const key =
+      mobile.length >= 8
+        ? `m:${mobile}`
+        : label.name !== ''
+          ? `n:${compactText(label.name)}|${compactText(label.address)}`
+          : `o:${orderId}`;
+    await db.transaction(async () => {
+      const earlier = await db.get<{ completed_at: number }>(
+        'SELECT completed_at FROM orders WHERE order_id = ?',
+        [orderId],
+      );
+      const completedAt = earlier?.completed_at ?? at;
+      const details: SqlValue[] = [
+        label.name,
+        mobile || label.phone,
+        province,
+        city,
+        label.address,
+        label.postal_code,
+      ];
+      await db.run(
+        `INSERT INTO customers (customer_key, name, mobile, province, city, address, postal_code,
+           search_text, last_order_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (customer_key) DO UPDATE SET name = excluded.name, mobile = excluded.mobile,
+           province = excluded.province, city = excluded.city, address = excluded.address,
+           postal_code = excluded.postal_code, search_text = excluded.search_text,
+           last_order_at = excluded.last_order_at
+         WHERE excluded.last_order_at >= customers.last_order_at`,
+        [key, ...details, searchText({ name: label.name, mobile, city, province }), completedAt],
+      );
+      const customer = await db.get<{ id: number }>(
+        'SELECT id FROM customers WHERE customer_key = ?',
+        [key],
+      );
+      if (!customer) return;
+      await db.run(
+        `INSERT INTO orders (order_id, customer_id, name, mobile, province, city, address,
+           postal_code, completed_at, sms_sent, sms_rec_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (order_id) DO UPDATE SET sms_sent = max(orders.sms_sent, excluded.sms_sent),
+           sms_rec_id = coalesce(excluded.sms_rec_id, orders.sms_rec_id)`,
+        [orderId, customer.id, ...details, completedAt, smsSent ? 1 : 0, smsSent ? recId : null],
+      );
+    });
+  }).catch((error: unknown) => log('completed label not kept in the customer book', error));
+}
+
+type CustomerRow = {
+  id: number;
+  name: string;
+  mobile: string;
+  province: string;
+  city: string;
+  address: string;
+  postal_code: string;
+  last_order_at: number;
+  order_count: number;
+};
+
+const CUSTOMER_COLUMNS = `id, name, mobile, province, city, address, postal_code, last_order_at,
+  (SELECT count(*) FROM orders WHERE orders.customer_id = customers.id) AS order_count`;
+
+const toCustomer = (row: CustomerRow): BookCustomer => ({
+  id: row.id,
+  name: row.name,
+  mobile: row.mobile,
+  province: row.province,
+  city: row.city,
+  address: row.address,
+  postalCode: row.postal_code,
+  lastOrderAt: row.last_order_at,
+  orderCount: row.order_count,
+});
+
+export type SearchResult = { state: BookState; customers: BookCustomer[] };
+
+/**
+ * Customers whose name, number or city hold every word of `query`, the latest served first; an
+ * empty query gives the latest customers.
+ */
+export function searchCustomers(query: string, shop = currentShop()): Promise<SearchResult> {
+  const tokens = searchTokens(query).map((token) =>
+    /\d/.test(token) ? token.replace(/[-()+.]/g, '') : token,
+  );
+  return serial(async () => {
+    const { state, db } = await open();
+    if (!db || !(await claim(db, shop))) return { state, customers: [] };
+    const where = tokens.map(() => 'instr(search_text, ?) > 0').join(' AND ');
+    const rows = await db.all<CustomerRow>(
+      `SELECT ${CUSTOMER_COLUMNS} FROM customers ${where ? `WHERE ${where}` : ''}
+       ORDER BY last_order_at DESC LIMIT ${SEARCH_LIMIT}`,
+      tokens,
+    );
+    return { state, customers: rows.map(toCustomer) };
+  });
+}
+
+type OrderRow = {
+  order_id: number;
+  name: string;
+  mobile: string;
+  province: string;
+  city: string;
+  address: string;
+  postal_code: string;
+  completed_at: number;
+  sms_sent: number;
+  sms_rec_id: string | null;
+};
+
+export type CustomerWithOrders = {
+  state: BookState;
+  customer: BookCustomer | null;
+  orders: BookOrder[];
+};
+
+/** One customer and their orders, newest first. */
+export function customerOrders(
+  customerId: number,
+  shop = currentShop(),
+): Promise<CustomerWithOrders> {
+  return serial(async () => {
+    const { state, db } = await open();
+    if (!db || !(await claim(db, shop))) return { state, customer: null, orders: [] };
+    const row = await db.get<CustomerRow>(
+      `SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE id = ?`,
+      [customerId],
+    );
+    if (!row) return { state, customer: null, orders: [] };
+    const orders = await db.all<OrderRow>(
+      `SELECT order_id, name, mobile, province, city, address, postal_code, completed_at,
+         sms_sent, sms_rec_id FROM orders WHERE customer_id = ?
+       ORDER BY completed_at DESC, order_id DESC`,
+      [customerId],
+    );
+    return {
+      state,
+      customer: toCustomer(row),
+      orders: orders.map((o) => ({
+        orderId: o.order_id,
+        name: o.name,
+        mobile: o.mobile,
+        province: o.province,
+        city: o.city,
+        address: o.address,
+        postalCode: o.postal_code,
+        completedAt: o.completed_at,
+        smsSent: o.sms_sent === 1,
+        smsRecId: o.sms_rec_id,
+      })),
+    };
+  });
+}
+
+/** Empties the book (sign-out, the removal of the customers' data). */
+export function clearCustomerBook(): Promise<void> {
+  return serial(async () => {
+    const { db } = await open();
+    if (db) await wipe(db);
+  }).catch((error: unknown) => log('customer book not cleared', error));
+}
+
+/** Forgets the open database, so the next use opens it again (tests, a file replaced). */
+export function closeCustomerBook(): void {
+  opening = null;
+  queue = Promise.resolve();
+}
+
+/** The text the address page starts from for a new order to this customer. */
+export function addressTextOf(customer: BookCustomer): string {
+  const lines = [customer.name, customer.address, customer.mobile];
+  if (customer.postalCode !== '') lines.push(`کد پستی: ${customer.postalCode}`);
+  return lines.filter((line) => line.trim() !== '').join('\n');
+}
