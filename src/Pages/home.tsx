@@ -16,7 +16,14 @@ import { useScreenWidth } from '../components/screen_util';
 import { Config } from '../api/config';
 import { PaymentChecker } from '../api/payment_checker';
 import { asText, getIn, type JsonMap } from '../api/json';
-import { chartData, currentOrders, hasCredit, labelFiles, withoutOrder } from '../api/answers/home';
+import {
+  chartData,
+  currentOrders,
+  labelFiles,
+  withoutOrder,
+  type CreditKind,
+} from '../api/answers/home';
+import { withCredit } from '../state/credit_check';
 import { currentLabelData, homeData } from '../state/caches';
 import { useCached } from '../state/cached';
 import { usePageMemory, usePageRebuild, useScrollMemory } from '../navigation/page_memory';
@@ -107,14 +114,30 @@ export function Home({ navigation }: PageProps<'Home'>) {
     [context],
   );
 
+  // A press while the credit is being asked for does nothing.
+  const isChecking = useRef(false);
+  const onCredit = useCallback(
+    (kind: CreditKind, onKnown: (hasCredit: boolean) => void) => {
+      if (isChecking.current) return;
+      const waiting = withCredit(context, kind, onKnown);
+      if (!waiting) return;
+      isChecking.current = true;
+      void waiting.finally(() => {
+        isChecking.current = false;
+      });
+    },
+    [context],
+  );
+
   const _sendSms = useCallback(
     (orderId: number) => {
       currentLabelData.update((label) => ({ ...label, order_id: orderId }));
-      if (hasCredit(homeData.get(), 'sms')) {
-        push(context, page('SmsSingle', { fromHome: true, orderId }));
-      } else void BottomSheetUtil.noCredit(context, { isSms: true });
+      onCredit('sms', (hasSmsCredit) => {
+        if (hasSmsCredit) push(context, page('SmsSingle', { fromHome: true, orderId }));
+        else void BottomSheetUtil.noCredit(context, { isSms: true });
+      });
     },
-    [context],
+    [context, onCredit],
   );
 
   const actions: RowActions = useMemo(
@@ -147,8 +170,10 @@ export function Home({ navigation }: PageProps<'Home'>) {
   const _makeOrderButton = () => {
     const onTap = () => {
       if (isLoadingNow.current) return;
-      if (hasCredit(homeData.get(), 'order')) push(context, page('LabelAddress'));
-      else void BottomSheetUtil.noCredit(context);
+      onCredit('order', (hasOrderCredit) => {
+        if (hasOrderCredit) push(context, page('LabelAddress'));
+        else void BottomSheetUtil.noCredit(context);
+      });
     };
     return (
       <SimpleButton

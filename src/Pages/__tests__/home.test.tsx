@@ -1,9 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Globals } from '../../components/global_variables';
+import { homeData } from '../../state/caches';
 import { navigationRef } from '../../navigation';
 import { chartMaxCount, getBarGroups, hasNoChartData } from '../home/chart';
 import { _setText } from '../home/orders_table';
-import { currentRoute, mockService, renderPage, resetGlobals } from '../../../test/render';
+import {
+  currentRoute,
+  mockService,
+  renderPage,
+  resetGlobals,
+  routeNames,
+} from '../../../test/render';
 
 type Order = Record<string, unknown>;
 
@@ -82,6 +89,37 @@ describe('new-order button', () => {
     if (expected === 'Sheet') {
       expect(screen.getByText('متاسفانه اعتبار کافی برای  ثبت سفارش  ندارید.')).toBeTruthy();
     }
+  });
+});
+
+describe('credit checks with the dashboard answer dropped (a refresh elsewhere, a data removal)', () => {
+  it.each([
+    ['"ثبت سفارش"', 'order', 'LabelAddress'],
+    ["an order's SMS", 'sms', 'SmsSingle'],
+  ] as const)(
+    '%s asks for the answer again instead of counting no credit',
+    async (_n, kind, next) => {
+      const calls = mockService({ '/home': { body: dashboard({ credit: 4, smsCredit: 2 }) } });
+      await openHome(dashboard({ credit: 4, smsCredit: 2 }));
+      act(() => homeData.set(null));
+      if (kind === 'order') fireEvent.press(screen.getByTestId('new-order'));
+      else {
+        fireEvent.press(screen.getByTestId('order-sms-1'));
+        fireEvent.press(await screen.findByTestId('home-snack-action'));
+      }
+      await waitFor(() => expect(routeNames()).toContain(next));
+      expect(calls.filter((call) => call.url.endsWith('/home'))).toHaveLength(1);
+      expect(screen.queryByText(/اعتبار کافی/)).toBeNull();
+    },
+  );
+
+  it('does nothing more when the answer cannot be had (the failure is already shown)', async () => {
+    await openHome(dashboard({ credit: 4 }));
+    mockService({ '/home': { status: 500, body: { status: false } } });
+    act(() => homeData.set(null));
+    fireEvent.press(screen.getByTestId('new-order'));
+    await waitFor(() => expect(currentRoute()).toBe('Welcome'));
+    expect(screen.queryByText(/اعتبار کافی/)).toBeNull();
   });
 });
 

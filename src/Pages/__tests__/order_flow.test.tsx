@@ -126,6 +126,16 @@ describe('LabelAddress', () => {
     expect(calls).toEqual([]);
   });
 
+  it('with the dashboard answer dropped, asks for it and parses when there is credit', async () => {
+    const calls = mockService({ '/home': { body: home(3) }, '/order/label': { body: order() } });
+    await openAddress();
+    Globals.homeData = null;
+    type('علی');
+    press('address-next');
+    await waitFor(() => expect(currentRoute()).toBe('LabelCheckout'));
+    expect(calls.map((call) => call.url.split('/app')[1])).toEqual(['/home', '/order/label']);
+  });
+
   it('parses once however often the button is pressed while the parse is under way', async () => {
     const parse = held(order());
     const fetchMock = jest.fn(() => parse.answer);

@@ -1,19 +1,31 @@
 // The finish sheet's "ارسال پیامک": credit first, then whether the customer's number can take an SMS.
 import { BottomSheetUtil } from '../../components/bottom_sheet';
 import { Toast } from '../../components/ToasDialog';
-import { hasCredit } from '../../api/answers/home';
 import { phoneVerdict } from '../../api/answers/invoice';
-import { currentLabelData, homeData } from '../../state/caches';
+import { currentLabelData } from '../../state/caches';
+import { withCredit } from '../../state/credit_check';
 import { page, push, type AppContext } from '../../navigation';
 import { log } from '../../platform/log';
 
 export const PHONE_NOT_USABLE = 'شماره موبایل معتبر نیست. نمیتوانید به آن پیامک ارسال کنید';
 
+// A press while the credit is being asked for does nothing.
+let isChecking = false;
+
 export function finishInvoiceSms(context: AppContext): void {
-  if (!hasCredit(homeData.get(), 'sms')) {
-    void BottomSheetUtil.noCredit(context, { isSms: true });
-    return;
-  }
+  if (isChecking) return;
+  const waiting = withCredit(context, 'sms', (hasSmsCredit) => {
+    if (hasSmsCredit) _openSms(context);
+    else void BottomSheetUtil.noCredit(context, { isSms: true });
+  });
+  if (!waiting) return;
+  isChecking = true;
+  void waiting.finally(() => {
+    isChecking = false;
+  });
+}
+
+function _openSms(context: AppContext): void {
   const verdict = phoneVerdict(currentLabelData.get());
   switch (verdict.kind) {
     case 'usable':

@@ -13,7 +13,7 @@ import { useScreenWidth } from '../../components/screen_util';
 import { BottomControls } from '../../components/bottom_clearance';
 import { Config } from '../../api/config';
 import { asText } from '../../api/json';
-import { hasCredit } from '../../api/answers/home';
+import { withCredit } from '../../state/credit_check';
 import { homeData } from '../../state/caches';
 import { clipboard } from '../../platform/clipboard';
 import { readAddressDraft, saveAddressDraft } from './address_draft';
@@ -91,14 +91,25 @@ export function LabelAddress({ navigation }: PageProps<'LabelAddress'>) {
     _checkTextField(next);
   };
 
-  const _send = async () => {
+  const _send = () => {
     Keyboard.dismiss();
-    if (!hasCredit(homeData.get(), 'order')) {
-      void BottomSheetUtil.noCredit(context);
-      return;
-    }
     if (isSending.current) return;
     isSending.current = true;
+    const waiting = withCredit(context, 'order', (hasOrderCredit) => {
+      if (hasOrderCredit) {
+        void _parse();
+        return;
+      }
+      isSending.current = false;
+      void BottomSheetUtil.noCredit(context);
+    });
+    // A failed load has been reported: the button works again.
+    void waiting?.finally(() => {
+      if (homeData.get() === null) isSending.current = false;
+    });
+  };
+
+  const _parse = async () => {
     showSnackBarFun();
     // The service client opens the checkout or the help dialog itself.
     const answer = await Config.post(context, '/order/label', { address: text });

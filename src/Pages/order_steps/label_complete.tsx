@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -11,7 +11,8 @@ import { ChatIcon } from '../../components/icons';
 import { Colors, Gap } from '../../components/theme';
 import { useScreenWidth } from '../../components/screen_util';
 import { Config } from '../../api/config';
-import { hasCredit, withCreditLowered } from '../../api/answers/home';
+import { hasCredit, withCreditLowered, type CreditKind } from '../../api/answers/home';
+import { withCredit } from '../../state/credit_check';
 import { isPhoneUsable, orderIdOf, phoneProccessOf } from '../../api/answers/label';
 import { currentLabelData, homeData, invoiceLoadData, lastSmsRecId } from '../../state/caches';
 import { cached, useCached } from '../../state/cached';
@@ -100,22 +101,36 @@ export function LabelComplete({ navigation, route }: PageProps<'LabelComplete'>)
     };
   }, [context, smsSent]);
 
-  const newOrder = () => {
-    if (hasCredit(homeAtStart, 'order')) push(context, page('LabelAddress'));
-    else void BottomSheetUtil.noCredit(context);
+  // A press while the credit is being asked for does nothing.
+  const isChecking = useRef(false);
+  const onCredit = (kind: CreditKind, onKnown: (hasCredit: boolean) => void) => {
+    if (isChecking.current) return;
+    const waiting = withCredit(context, kind, onKnown, homeAtStart);
+    if (!waiting) return;
+    isChecking.current = true;
+    void waiting.finally(() => {
+      isChecking.current = false;
+    });
   };
 
-  const sendSms = () => {
-    if (!hasCredit(homeAtStart, 'sms')) {
-      void BottomSheetUtil.noCredit(context, { isSms: true });
-    } else if (
-      phoneProccess !== undefined &&
-      phoneProccess !== null &&
-      !isPhoneUsable(phoneProccess)
-    ) {
-      void BottomSheetUtil.noValidPhone(context, phoneProccess);
-    } else push(context, page('SmsSingle', { fromHome: false, orderId: 0 }));
-  };
+  const newOrder = () =>
+    onCredit('order', (hasOrderCredit) => {
+      if (hasOrderCredit) push(context, page('LabelAddress'));
+      else void BottomSheetUtil.noCredit(context);
+    });
+
+  const sendSms = () =>
+    onCredit('sms', (hasSmsCredit) => {
+      if (!hasSmsCredit) {
+        void BottomSheetUtil.noCredit(context, { isSms: true });
+      } else if (
+        phoneProccess !== undefined &&
+        phoneProccess !== null &&
+        !isPhoneUsable(phoneProccess)
+      ) {
+        void BottomSheetUtil.noValidPhone(context, phoneProccess);
+      } else push(context, page('SmsSingle', { fromHome: false, orderId: 0 }));
+    });
 
   const texts = textsFor(smsSent, recId);
   const noteIcon = smsSent ? (
