@@ -121,6 +121,12 @@ async function main(): Promise<void> {
     const { benchFiles } = (await import(files)) as { benchFiles: () => Promise<void> };
     await benchFiles();
   }
+
+  const parser = path.join(__dirname, 'parser.ts');
+  if (existsSync(parser)) {
+    const { benchParser } = (await import(parser)) as { benchParser: () => Promise<void> };
+    await benchParser();
+  }
 }
 
 main().catch((error: unknown) => {

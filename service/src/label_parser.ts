@@ -25,37 +25,106 @@ export type ParsedLabel = {
 /** The label as it stands after edits: an edit adds an English key next to the parsed Persian one. */
 export type LabelFields = { name: string; address: string; phone: string; postal_code: string };
 
-type LabelKind = 'name' | 'address' | 'phone' | 'postal';
+type LabelKind = 'name' | 'address' | 'phone' | 'postal' | 'sender';
 
-type Segment = { label: LabelKind | null; text: string; line: number; wholeLine: boolean };
+/** Whose detail a label introduces: the customer's own, someone they send to, or the sender's. */
+type Who = 'self' | 'recipient' | 'sender' | null;
+
+type Segment = {
+  label: LabelKind | null;
+  who: Who;
+  text: string;
+  line: number;
+  wholeLine: boolean;
+};
 
 type FoundNumber = {
   kind: 'mobile' | 'landline' | 'postal' | 'badPhone' | 'rawPostal';
   value: string;
   start: number;
   end: number;
+  who?: Who;
 };
 
 const LETTER = '\\p{L}\\p{M}\\u200c';
 const SP = '[\\s\\u200c]*';
 const ARABIC_LETTER = /[\u0621-\u064A\u0671-\u06D3\u06FA-\u06FF]/gu;
 
+// "برای خواهرم: ...", "اسم دوستم ...": the people a customer sends a parcel to.
+const RELATION = `(?:${[
+  'خواهرم',
+  'برادرم',
+  'داداشم',
+  'مادرم',
+  'مامانم',
+  'پدرم',
+  'بابام',
+  'دوستم',
+  'همسرم',
+  'خانمم',
+  'شوهرم',
+  'دخترم',
+  'پسرم',
+  'همکارم',
+  'عروسم',
+  'دامادم',
+  'مادربزرگم',
+  'پدربزرگم',
+  `عمه${SP}(?:ام|م)`,
+  'عمم',
+  `خاله${SP}(?:ام|م)`,
+  'خالم',
+  `دایی${SP}(?:ام|م)`,
+  'عموم',
+  'عمویم',
+].join('|')})`;
+
 // Longest first, so "نام گیرنده" wins over "نام". Strong labels count anywhere in a line;
-// weak ones only at the start of a part or before a colon, since they are common words too.
-const LABELS: { kind: LabelKind; pattern: string; strong: boolean }[] = [
+// weak ones only after greetings at the start of a part or before a colon, since they are common
+// words too.
+const LABELS: { kind: LabelKind; pattern: string; strong: boolean; who?: Who }[] = [
   { kind: 'name', pattern: `نام${SP}و${SP}نام${SP}خانوادگی`, strong: true },
   { kind: 'name', pattern: `نام${SP}و${SP}فامیل(?:ی)?`, strong: true },
-  { kind: 'name', pattern: `(?:نام|اسم)${SP}(?:تحویل${SP})?گیرنده`, strong: true },
-  { kind: 'name', pattern: `تحویل${SP}گیرنده`, strong: true },
+  {
+    kind: 'name',
+    pattern: `(?:نام|اسم)${SP}(?:تحویل${SP})?گیرنده`,
+    strong: true,
+    who: 'recipient',
+  },
+  { kind: 'name', pattern: `تحویل${SP}گیرنده`, strong: true, who: 'recipient' },
+  { kind: 'name', pattern: `(?:نام|اسم)${SP}${RELATION}`, strong: true, who: 'recipient' },
+  { kind: 'name', pattern: `به${SP}(?:نام|اسم)|بنام`, strong: true, who: 'recipient' },
+  { kind: 'name', pattern: `اسمش(?:ون)?`, strong: true, who: 'recipient' },
+  { kind: 'name', pattern: `تحویل${SP}به`, strong: true, who: 'recipient' },
+  { kind: 'name', pattern: `اسمم|(?:اسم|نام)${SP}من`, strong: true, who: 'self' },
+  { kind: 'sender', pattern: `(?:نام${SP})?فرستنده`, strong: true, who: 'sender' },
   { kind: 'address', pattern: `[آا]درس${SP}(?:گیرنده|کامل|پستی|منزل|من)`, strong: true },
   { kind: 'postal', pattern: `کد${SP}پستی(?:${SP}گیرنده)?`, strong: true },
   {
     kind: 'phone',
-    pattern: `شماره${SP}(?:ی${SP})?(?:تماس|موبایل|همراه|تلفن)(?:${SP}گیرنده)?`,
+    pattern: `شماره${SP}(?:ی${SP})?(?:تماس|موبایل|همراه|تلفن)${SP}گیرنده`,
+    strong: true,
+    who: 'recipient',
+  },
+  {
+    kind: 'phone',
+    pattern: `شماره${SP}(?:ی${SP})?(?:تماس|موبایل|همراه|تلفن)`,
     strong: true,
   },
+  {
+    kind: 'phone',
+    pattern: `شماره${SP}(?:ی${SP})?${RELATION}|شمارش|شماره${SP}(?:اش|ش)`,
+    strong: true,
+    who: 'recipient',
+  },
+  {
+    kind: 'phone',
+    pattern: `شمارم|شماره${SP}(?:ام|م)|شماره${SP}(?:ی${SP})?(?:من|منه)`,
+    strong: true,
+    who: 'self',
+  },
   { kind: 'phone', pattern: `تلفن${SP}(?:همراه|ثابت|تماس)`, strong: true },
-  { kind: 'address', pattern: `[آا]درسم`, strong: true },
+  { kind: 'address', pattern: `[آا]درسم(?:و|رو)?`, strong: true },
   { kind: 'address', pattern: `[آا]درس`, strong: true },
   { kind: 'address', pattern: 'نشانی', strong: true },
   { kind: 'phone', pattern: 'موبایل', strong: false },
@@ -63,7 +132,14 @@ const LABELS: { kind: LabelKind; pattern: string; strong: boolean }[] = [
   { kind: 'phone', pattern: 'همراه', strong: false },
   { kind: 'phone', pattern: 'تماس', strong: false },
   { kind: 'phone', pattern: 'شماره', strong: false },
-  { kind: 'name', pattern: 'گیرنده', strong: false },
+  { kind: 'sender', pattern: `از${SP}طرف`, strong: false, who: 'sender' },
+  {
+    kind: 'name',
+    pattern: `(?:برای|واسه)(?:${SP}${RELATION})?`,
+    strong: false,
+    who: 'recipient',
+  },
+  { kind: 'name', pattern: 'گیرنده', strong: false, who: 'recipient' },
   { kind: 'name', pattern: 'نام', strong: false },
   { kind: 'name', pattern: 'اسم', strong: false },
 ];
@@ -85,7 +161,18 @@ const ADDRESS_WORDS = new Set(
     'خیابان خیابون خ کوچه ک پلاک پ میدان م بلوار بزرگراه اتوبان جاده محله شهرک کوی بن‌بست بنبست نبش ' +
     'روبروی روبه‌روی روبرو جنب طبقه واحد ساختمان برج مجتمع آپارتمان منزل فاز بلوک سه‌راه سه‌راهی چهارراه ' +
     'تقاطع استان شهر شهرستان روستا منطقه انتهای ابتدای نرسیده پشت کنار داخل مغازه فروشگاه پاساژ بازار ' +
-    'ورودی بعد قبل سمت کد ایستگاه بیمارستان مسجد مدرسه پارک اداره شرکت دانشگاه خوابگاه'
+    'ورودی بعد قبل سمت کد ایستگاه بیمارستان مسجد مدرسه پارک اداره شرکت دانشگاه خوابگاه زنگ ' +
+    'شمالی جنوبی شرقی غربی همکف زیرزمین اول دوم سوم چهارم'
+  ).split(' '),
+);
+
+// Words that make a text an address rather than chat: the common words above ("بعد", "کد")
+// also turn up in questions.
+const PLACE_WORDS = new Set(
+  (
+    'خیابان خیابون خ کوچه ک پلاک پ میدان بلوار بزرگراه اتوبان جاده محله شهرک کوی بن‌بست بنبست نبش ' +
+    'طبقه واحد ساختمان برج مجتمع آپارتمان منزل فاز بلوک سه‌راه سه‌راهی چهارراه تقاطع استان شهرستان ' +
+    'روستا منطقه'
   ).split(' '),
 );
 
@@ -97,7 +184,17 @@ const FILLER_WORDS = new Set(
     'سلام درود وقت وقتتون وقتت روزتون شبتون بخیر به‌خیر خیر خسته نباشید ممنون ممنونم مرسی متشکرم ' +
     'تشکر سپاس لطفا لطفاً خواهشا خواهشاً ببخشید اینم این هم ایناهاش مشخصات مشخصاتم اطلاعات اطلاعاتم ' +
     'سفارش سفارشم خرید خریدم عزیزم عزیز جان خوبی خوبید خوبین هستم هستن هست با بفرمایید بفرستید ' +
-    'ارسال کنید کنین بکنید بزنید میشه می‌شه ok ممنونیم من بنده هم این'
+    'ارسال کنید کنین بکنید بزنید میشه می‌شه ok ممنونیم من بنده هم این رو را به زیر شود بشه ' +
+    'میفرستم می‌فرستم بفرستم بفرستین بفرست میخوام می‌خوام میخواستم می‌خواستم است هستش میباشد می‌باشد'
+  ).split(' '),
+);
+
+// Words of conversation: a line with one of them and no address word is chat, not address.
+const CHAT_WORDS = new Set(
+  (
+    'از که ولی اما دیر شد شده بود کردم کردین کردید دارید دارین داره دارم موجود موجوده قیمت قیمتش ' +
+    'چنده چند سایز سوال رنگ میرسه می‌رسه رسید پیگیری پیگیریتون کی کجا چطور همون قبلی فقط بنویسید ' +
+    'بدم مبلغ کارت واریز جدید عوض'
   ).split(' '),
 );
 
@@ -187,13 +284,186 @@ const CITY_PROVINCE: Record<string, string> = {
   شهرکرد: 'چهارمحال و بختیاری',
   یاسوج: 'کهگیلویه و بویراحمد',
   سمنان: 'سمنان',
+  دماوند: 'تهران',
+  فیروزکوه: 'تهران',
+  رباط‌کریم: 'تهران',
+  بهارستان: 'تهران',
+  ملارد: 'تهران',
+  پاکدشت: 'تهران',
+  شمیرانات: 'تهران',
+  لواسان: 'تهران',
+  قرچک: 'تهران',
+  پیشوا: 'تهران',
+  نظرآباد: 'البرز',
+  هشتگرد: 'البرز',
+  محمدشهر: 'البرز',
+  ماهدشت: 'البرز',
+  طالقان: 'البرز',
+  'تربت حیدریه': 'خراسان رضوی',
+  'تربت جام': 'خراسان رضوی',
+  قوچان: 'خراسان رضوی',
+  کاشمر: 'خراسان رضوی',
+  گناباد: 'خراسان رضوی',
+  چناران: 'خراسان رضوی',
+  طرقبه: 'خراسان رضوی',
+  شاندیز: 'خراسان رضوی',
+  فریمان: 'خراسان رضوی',
+  سرخس: 'خراسان رضوی',
+  'شاهین شهر': 'اصفهان',
+  فولادشهر: 'اصفهان',
+  'زرین شهر': 'اصفهان',
+  مبارکه: 'اصفهان',
+  نطنز: 'اصفهان',
+  گلپایگان: 'اصفهان',
+  خوانسار: 'اصفهان',
+  اردستان: 'اصفهان',
+  فلاورجان: 'اصفهان',
+  لنجان: 'اصفهان',
+  شهرضا: 'اصفهان',
+  نایین: 'اصفهان',
+  کازرون: 'فارس',
+  جهرم: 'فارس',
+  فسا: 'فارس',
+  لار: 'فارس',
+  داراب: 'فارس',
+  آباده: 'فارس',
+  اقلید: 'فارس',
+  استهبان: 'فارس',
+  فیروزآباد: 'فارس',
+  نی‌ریز: 'فارس',
+  سپیدان: 'فارس',
+  مرند: 'آذربایجان شرقی',
+  میانه: 'آذربایجان شرقی',
+  اهر: 'آذربایجان شرقی',
+  بناب: 'آذربایجان شرقی',
+  عجب‌شیر: 'آذربایجان شرقی',
+  شبستر: 'آذربایجان شرقی',
+  آذرشهر: 'آذربایجان شرقی',
+  هادیشهر: 'آذربایجان شرقی',
+  خوی: 'آذربایجان غربی',
+  مهاباد: 'آذربایجان غربی',
+  میاندوآب: 'آذربایجان غربی',
+  بوکان: 'آذربایجان غربی',
+  سلماس: 'آذربایجان غربی',
+  نقده: 'آذربایجان غربی',
+  پیرانشهر: 'آذربایجان غربی',
+  سردشت: 'آذربایجان غربی',
+  ماکو: 'آذربایجان غربی',
+  تکاب: 'آذربایجان غربی',
+  خرمشهر: 'خوزستان',
+  ماهشهر: 'خوزستان',
+  'بندر ماهشهر': 'خوزستان',
+  اندیمشک: 'خوزستان',
+  شوشتر: 'خوزستان',
+  بهبهان: 'خوزستان',
+  ایذه: 'خوزستان',
+  'مسجد سلیمان': 'خوزستان',
+  شوش: 'خوزستان',
+  رامهرمز: 'خوزستان',
+  'اسلام‌آباد غرب': 'کرمانشاه',
+  کنگاور: 'کرمانشاه',
+  هرسین: 'کرمانشاه',
+  سنقر: 'کرمانشاه',
+  پاوه: 'کرمانشاه',
+  جوانرود: 'کرمانشاه',
+  لاهیجان: 'گیلان',
+  لنگرود: 'گیلان',
+  رودسر: 'گیلان',
+  آستارا: 'گیلان',
+  تالش: 'گیلان',
+  صومعه‌سرا: 'گیلان',
+  فومن: 'گیلان',
+  'آستانه اشرفیه': 'گیلان',
+  رودبار: 'گیلان',
+  منجیل: 'گیلان',
+  ماسال: 'گیلان',
+  زابل: 'سیستان و بلوچستان',
+  چابهار: 'سیستان و بلوچستان',
+  ایرانشهر: 'سیستان و بلوچستان',
+  سراوان: 'سیستان و بلوچستان',
+  خاش: 'سیستان و بلوچستان',
+  سیرجان: 'کرمان',
+  جیرفت: 'کرمان',
+  زرند: 'کرمان',
+  کهنوج: 'کرمان',
+  ملایر: 'همدان',
+  نهاوند: 'همدان',
+  تویسرکان: 'همدان',
+  اسدآباد: 'همدان',
+  کبودرآهنگ: 'همدان',
+  میبد: 'یزد',
+  اردکان: 'یزد',
+  بافق: 'یزد',
+  ابرکوه: 'یزد',
+  مهریز: 'یزد',
+  مشگین‌شهر: 'اردبیل',
+  پارس‌آباد: 'اردبیل',
+  خلخال: 'اردبیل',
+  قشم: 'هرمزگان',
+  کیش: 'هرمزگان',
+  میناب: 'هرمزگان',
+  'بندر لنگه': 'هرمزگان',
+  خمین: 'مرکزی',
+  محلات: 'مرکزی',
+  دلیجان: 'مرکزی',
+  تفرش: 'مرکزی',
+  شازند: 'مرکزی',
+  ابهر: 'زنجان',
+  خرمدره: 'زنجان',
+  سقز: 'کردستان',
+  مریوان: 'کردستان',
+  بانه: 'کردستان',
+  بیجار: 'کردستان',
+  قروه: 'کردستان',
+  تاکستان: 'قزوین',
+  آبیک: 'قزوین',
+  بوئین‌زهرا: 'قزوین',
+  بروجرد: 'لرستان',
+  دورود: 'لرستان',
+  الیگودرز: 'لرستان',
+  کوهدشت: 'لرستان',
+  ازنا: 'لرستان',
+  نورآباد: 'لرستان',
+  'گنبد کاووس': 'گلستان',
+  'علی‌آباد کتول': 'گلستان',
+  'بندر ترکمن': 'گلستان',
+  کردکوی: 'گلستان',
+  آق‌قلا: 'گلستان',
+  قائم‌شهر: 'مازندران',
+  بهشهر: 'مازندران',
+  نوشهر: 'مازندران',
+  چالوس: 'مازندران',
+  تنکابن: 'مازندران',
+  رامسر: 'مازندران',
+  بابلسر: 'مازندران',
+  نکا: 'مازندران',
+  محمودآباد: 'مازندران',
+  برازجان: 'بوشهر',
+  کنگان: 'بوشهر',
+  'بندر گناوه': 'بوشهر',
+  عسلویه: 'بوشهر',
+  قائن: 'خراسان جنوبی',
+  طبس: 'خراسان جنوبی',
+  اسفراین: 'خراسان شمالی',
+  دهلران: 'ایلام',
+  آبدانان: 'ایلام',
+  بروجن: 'چهارمحال و بختیاری',
+  فارسان: 'چهارمحال و بختیاری',
+  دهدشت: 'کهگیلویه و بویراحمد',
+  گچساران: 'کهگیلویه و بویراحمد',
+  دوگنبدان: 'کهگیلویه و بویراحمد',
+  شاهرود: 'سمنان',
+  دامغان: 'سمنان',
+  گرمسار: 'سمنان',
 };
 
 /** Whether a name is written with or without the space or ZWNJ between its parts. */
 function flexible(name: string): string {
   return name
     .split('')
-    .map((ch, i) => (ch === ' ' ? SP : ch === 'آ' && i > 0 ? '[آا]?' : ch === 'آ' ? '[آا]' : ch))
+    .map((ch, i) =>
+      ch === ' ' || ch === '\u200c' ? SP : ch === 'آ' && i > 0 ? '[آا]?' : ch === 'آ' ? '[آا]' : ch,
+    )
     .join('');
 }
 
@@ -262,22 +532,62 @@ function isGarbage(text: string): boolean {
   return /(.)\1{3,}/u.test(text.replace(/\s/g, ''));
 }
 
+/** A filler word also when stretched ("سلاممم", "مرسیییی") or followed by punctuation. */
+function isFillerWord(word: string): boolean {
+  const w = word.replace(/[,،.!؟?:]+$/g, '');
+  return FILLER_WORDS.has(w) || FILLER_WORDS.has(w.replace(/(\p{L})\1+/gu, '$1'));
+}
+
 function stripFiller(text: string): string {
   const parts = text.split(/\s+/);
-  const isFiller = (w: string) => FILLER_WORDS.has(w.replace(/[,،.!؟?:]+$/g, ''));
-  while (parts.length && isFiller(parts[0])) parts.shift();
-  while (parts.length && isFiller(parts[parts.length - 1])) parts.pop();
+  while (parts.length && isFillerWord(parts[0])) parts.shift();
+  while (parts.length && isFillerWord(parts[parts.length - 1])) parts.pop();
   return tidy(parts.join(' '));
+}
+
+/** The text without the sentences that ask something ("ارسال به شیراز دارید؟"). */
+function withoutQuestions(text: string): string {
+  return text.replace(/[^.!؟?\n]*[؟?]/g, ' ');
+}
+
+/** Whether a text names a street, building or place outside its questions. */
+function hasAddressEvidence(text: string): boolean {
+  const statement = withoutQuestions(text);
+  return (
+    words(statement).some((w) => PLACE_WORDS.has(w)) ||
+    new RegExp(PLACE_RE.source, 'u').test(statement)
+  );
+}
+
+/** A part of the message that talks rather than gives a detail: "ممنون از پیگیریتون". */
+function isChatter(text: string): boolean {
+  if (hasAddressEvidence(text)) return false;
+  return /[؟?]/.test(text) || words(text).some((w) => isChatWord(w) || isFillerWord(w));
+}
+
+const SPOKEN_ENDINGS = ['ه', 'م', 'ت', 'ش', 'مون', 'تون', 'شون'];
+
+/** Also with the endings of spoken Persian: "قبلیه", "جدیدم", "قیمتشون". */
+function isChatWord(word: string): boolean {
+  return (
+    CHAT_WORDS.has(word) ||
+    SPOKEN_ENDINGS.some((end) => word.endsWith(end) && CHAT_WORDS.has(word.slice(0, -end.length)))
+  );
 }
 
 function isNameLike(text: string, minWords = 1): boolean {
   if (!text || /\d/.test(text) || text.length > 40 || isGarbage(text)) return false;
   const ws = words(text);
   if (ws.length < minWords || ws.length > 5) return false;
-  if (ws.some((w) => ADDRESS_WORDS.has(w) || FILLER_WORDS.has(w))) return false;
+  if (ws.some((w) => ADDRESS_WORDS.has(w) || isFillerWord(w) || isChatWord(w))) return false;
   if (new RegExp(PLACE_RE.source, 'u').test(text)) return false;
   const letters = text.match(/\p{L}/gu)?.length ?? 0;
   return arabicLetterCount(text) >= 2 && arabicLetterCount(text) >= letters * 0.8;
+}
+
+/** A labelled name without the words around it: "نگار توکلی هستم." → "نگار توکلی". */
+function cleanName(text: string): string {
+  return stripFiller(text.replace(/[.!؟?]+/g, ' '));
 }
 
 /** "علی رضایی تهران خیابان ..." → the words before the first address word or place name. */
@@ -294,35 +604,80 @@ function splitLeadingName(text: string): { name: string; rest: string } | null {
   return null;
 }
 
+/** "... پلاک 5 سجاد مرادی": two or three name words after the last number of an address. */
+function splitTrailingName(text: string): { name: string; rest: string } | null {
+  const m = /^(.*\d)\s+(\S+(?:\s\S+){1,2})$/u.exec(text);
+  if (!m || !hasAddressWord(m[1]) || !isNameLike(m[2], 2)) return null;
+  return { name: tidy(m[2]), rest: tidy(m[1]) };
+}
+
+/** "کرمانشاه، خیابان ۱۲، آقای جمشید ویسی، ...": a titled name among the address's pieces. */
+function takeTitledName(free: Segment[]): string | null {
+  for (const p of free) {
+    const pieces = p.text.split(/\s*[،,]\s*/);
+    const i = pieces.findIndex(
+      (piece) => /^(?:آقای|خانم|سرکار خانم|جناب آقای)\s/u.test(piece) && isNameLike(piece, 2),
+    );
+    if (i >= 0) {
+      const [name] = pieces.splice(i, 1);
+      p.text = pieces.join('، ');
+      return tidy(name);
+    }
+  }
+  return null;
+}
+
+// What a label introduces is empty when only chat follows it ("برای خواهرم میفرستم").
+const hasValue = (kind: LabelKind, value: string) =>
+  kind === 'name' || kind === 'address' ? !!stripFiller(value) : !!tidy(value);
+
 function splitSegments(lines: string[]): Segment[] {
   const segments: Segment[] = [];
-  let pending: LabelKind | null = null;
+  let pending: { kind: LabelKind; who: Who } | null = null;
   lines.forEach((line, lineNo) => {
-    const cuts: { at: number; valueAt: number; kind: LabelKind }[] = [];
+    const cuts: { at: number; valueAt: number; kind: LabelKind; who: Who }[] = [];
     for (const m of line.matchAll(LABEL_RE)) {
       const at = m.index ?? 0;
       const groupIndex = m.slice(1, LABELS.length + 1).findIndex((g) => g !== undefined);
       const label = LABELS[groupIndex];
       const before = line.slice(0, at);
-      const atStart = /^[\s\-–—*•·>\d.)]*$/.test(before) && !/\d\s*$/.test(before);
+      const atStart =
+        (/^[\s\-–—*•·>\d.)]*$/.test(before) && !/\d\s*$/.test(before)) ||
+        (!/\d/.test(before) && !stripFiller(before));
       const afterSeparator = /[،,|\-–—•]\s*$/.test(before);
       const hasColon = m[LABELS.length + 1] === ':' || m[LABELS.length + 1] === '=';
-      if (label.strong || atStart || hasColon || afterSeparator) {
-        cuts.push({ at, valueAt: at + m[0].length, kind: label.kind });
+      const afterNumber = label.kind === 'name' && /\d\s*$/.test(before);
+      if (label.strong || atStart || hasColon || afterSeparator || afterNumber) {
+        cuts.push({ at, valueAt: at + m[0].length, kind: label.kind, who: label.who ?? null });
       }
     }
     const firstCut = cuts[0]?.at ?? line.length;
     const head = line.slice(0, firstCut);
-    if (tidy(head)) {
-      segments.push({ label: pending, text: head, line: lineNo, wholeLine: cuts.length === 0 });
+    const headKind = pending?.kind ?? null;
+    if (headKind ? hasValue(headKind, head) : tidy(head)) {
+      segments.push({
+        label: headKind,
+        who: pending?.who ?? null,
+        text: head,
+        line: lineNo,
+        wholeLine: cuts.length === 0,
+      });
+      pending = null;
+    } else if (cuts.length) {
+      pending = null;
     }
-    if (tidy(head) || cuts.length) pending = null;
     cuts.forEach((cut, i) => {
       const value = line.slice(cut.valueAt, cuts[i + 1]?.at ?? line.length);
-      if (tidy(value)) {
-        segments.push({ label: cut.kind, text: value, line: lineNo, wholeLine: false });
+      if (hasValue(cut.kind, value)) {
+        segments.push({
+          label: cut.kind,
+          who: cut.who,
+          text: value,
+          line: lineNo,
+          wholeLine: false,
+        });
       } else if (i === cuts.length - 1) {
-        pending = cut.kind;
+        pending = { kind: cut.kind, who: cut.who };
       }
     });
   });
@@ -439,11 +794,25 @@ function removeSpans(text: string, spans: FoundNumber[]): string {
 function findPlace(address: string): LabelPlace {
   let province: string | null = null;
   let city: string | null = null;
+  let cityEnd = -1;
   for (const m of address.matchAll(PLACE_RE)) {
     const name = PLACE_KEY.get(placeKey(m[1]));
     if (!name) continue;
-    const before = words(address.slice(0, m.index)).pop() ?? '';
+    const at = m.index ?? 0;
+    const before = words(address.slice(0, at)).pop() ?? '';
     if (STREET_WORDS.has(before)) continue;
+    // "اصفهان، خمینی شهر": a province's capital named first, then the town in that province.
+    if (
+      city &&
+      PROVINCES.includes(city) &&
+      !PROVINCES.includes(name) &&
+      CITY_PROVINCE[name] === CITY_PROVINCE[city] &&
+      /^[\s،,\-–—]*$/.test(address.slice(cityEnd, at))
+    ) {
+      province ??= CITY_PROVINCE[city];
+      city = name;
+      continue;
+    }
     if (before === 'استان' && PROVINCES.includes(name)) {
       province ??= name;
       continue;
@@ -454,6 +823,7 @@ function findPlace(address: string): LabelPlace {
       (before === 'شهر' || !PROVINCES.includes(name) || !province)
     ) {
       city = name;
+      cityEnd = at + m[0].length;
     } else if (!province && PROVINCES.includes(name)) {
       province = name;
     }
@@ -499,6 +869,9 @@ export function checkPhone(phone: string): PhoneProccess {
   return phoneVerdict(findNumbers(text, 'phone'));
 }
 
+// Among several named people the label is for the one the message sends to.
+const NAME_RANK: Record<NonNullable<Who>, number> = { recipient: 2, self: 1, sender: 0 };
+
 export function parseLabel(text: string): ParsedLabel {
   const lines = (typeof text === 'string' ? normalize(text) : '')
     .split('\n')
@@ -508,12 +881,21 @@ export function parseLabel(text: string): ParsedLabel {
 
   const numbers: FoundNumber[] = [];
   const parts = segments.map((seg) => {
-    const found = findNumbers(seg.text, seg.label);
+    const found = findNumbers(seg.text, seg.label).map((n) => ({ ...n, who: seg.who }));
     numbers.push(...found);
     const rest = tidy(removeSpans(seg.text, found));
     // What is left beside a phone or postal code is ordinary text again.
-    const label = seg.label === 'phone' || seg.label === 'postal' ? null : seg.label;
-    return { ...seg, label, text: label ? rest : stripFiller(rest) };
+    let label = seg.label === 'phone' || seg.label === 'postal' ? null : seg.label;
+    // "برای تهران، خیابان ...": a weak name label before an address.
+    if (
+      label === 'name' &&
+      (PLACE_START_RE.test(rest) || ADDRESS_WORDS.has(words(rest)[0] ?? ''))
+    ) {
+      label = null;
+    }
+    const value =
+      label === 'name' ? cleanName(rest) : label === 'sender' ? rest : stripFiller(rest);
+    return { ...seg, label, text: value };
   });
 
   let name: string | null = null;
@@ -522,14 +904,18 @@ export function parseLabel(text: string): ParsedLabel {
     if (value) addressParts.push({ line: p.line, order, text: value });
   };
 
-  for (const p of parts) {
-    if (p.label !== 'name' || name || !p.text) continue;
-    const split = hasAddressWord(p.text) ? splitLeadingName(p.text) : null;
-    name = split ? split.name : p.text;
-    if (split) addAddress(p, parts.indexOf(p), split.rest);
+  const named = parts
+    .filter((p) => p.label === 'name' && p.text)
+    .sort((a, b) => (b.who ? NAME_RANK[b.who] : 1) - (a.who ? NAME_RANK[a.who] : 1));
+  const namedPart = named[0];
+  if (namedPart) {
+    const split = hasAddressWord(namedPart.text) ? splitLeadingName(namedPart.text) : null;
+    name = split ? split.name : namedPart.text;
+    if (split) addAddress(namedPart, parts.indexOf(namedPart), split.rest);
   }
 
-  const usable = (p: Segment) => p.text && arabicLetterCount(p.text) >= 2 && !isGarbage(p.text);
+  const usable = (p: Segment) =>
+    p.text && arabicLetterCount(p.text) >= 2 && !isGarbage(p.text) && !isChatter(p.text);
   const free = parts.filter((p) => p.label === null && usable(p));
 
   let nameFrom: Segment | null = null;
@@ -542,24 +928,31 @@ export function parseLabel(text: string): ParsedLabel {
   }
   if (!name && free.length) {
     const first = free[0];
+    const last = free[free.length - 1];
     const split = splitLeadingName(first.text);
+    // "... پلاک 12 - علی رضایی": a name after a dash or bar at the end of the message.
+    const tail = last.text.split(/\s[-–—|]\s/);
     if (split) {
       name = split.name;
       first.text = split.rest;
+    } else if (tail.length > 1 && isNameLike(tail[tail.length - 1], 2)) {
+      name = tidy(tail.pop() ?? '');
+      last.text = tidy(tail.join(' - '));
     } else {
-      // "... پلاک 12 - علی رضایی": a name after a dash or bar at the end of the message.
-      const last = free[free.length - 1];
-      const tail = last.text.split(/\s[-–—|]\s/);
-      if (tail.length > 1 && isNameLike(tail[tail.length - 1], 2)) {
-        name = tidy(tail.pop() ?? '');
-        last.text = tidy(tail.join(' - '));
+      const titled = takeTitledName(free);
+      const trailing = titled ? null : splitTrailingName(last.text);
+      if (titled) {
+        name = titled;
+      } else if (trailing) {
+        name = trailing.name;
+        last.text = trailing.rest;
       }
     }
   }
 
   parts.forEach((p, order) => {
     if (p === nameFrom) return;
-    if (p.label === 'address' && p.text) addAddress(p, order);
+    if (p.label === 'address' && p.text && !isChatter(p.text)) addAddress(p, order);
     else if (p.label === null && usable(p)) addAddress(p, order);
   });
 
@@ -569,17 +962,21 @@ export function parseLabel(text: string): ParsedLabel {
     .filter(Boolean)
     .join('، ');
 
-  const mobile = numbers.find((n) => n.kind === 'mobile');
-  const phone =
-    mobile ??
-    numbers.find((n) => n.kind === 'landline') ??
-    numbers.find((n) => n.kind === 'badPhone');
+  // The sender's own number only when the message gives no other.
+  const byWho = (kind: FoundNumber['kind']) =>
+    numbers.find((n) => n.kind === kind && n.who !== 'self' && n.who !== 'sender') ??
+    numbers.find((n) => n.kind === kind && n.who === 'self') ??
+    numbers.find((n) => n.kind === kind);
+  const mobile = byWho('mobile');
+  const phone = mobile ?? byWho('landline') ?? byWho('badPhone');
   const postal =
     numbers.find((n) => n.kind === 'postal') ?? numbers.find((n) => n.kind === 'rawPostal');
 
   const phone_proccess = phoneVerdict(numbers);
   const place = findPlace(address);
-  if (!name && !address) return { result: false, phone_proccess, place };
+  // A question about a product holds no address, mobile or postal code: nothing to label.
+  const hasDetails = !!mobile || !!postal || hasAddressEvidence(address);
+  if ((!name && !address) || !hasDetails) return { result: false, phone_proccess, place };
 
   const result: LabelResult = {};
   if (name) result['نام'] = name;

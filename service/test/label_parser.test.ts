@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 
 import { checkPhone, labelFields, parseLabel, type LabelResult } from '../src/label_parser.js';
+import { chatMistakes, readChats } from './chat_table.js';
+import { at, demoServer, post, signIn } from './helpers.js';
 
 const NO_PHONE = 'شماره موبایل گیرنده پیدا نشد';
 const BAD_PHONE = 'شماره موبایل گیرنده درست نیست';
@@ -159,6 +161,52 @@ const cases: Case[] = [
     phone: NO_PHONE,
   },
   { title: 'a phone number alone', text: '09121234567', result: false, phone: null },
+  {
+    title: 'a question about a product, with no address, mobile or postal code',
+    text: 'سلام خسته نباشید، این مانتو سبزه هنوز موجوده؟ قیمتش چنده؟ 🙏',
+    result: false,
+    phone: NO_PHONE,
+  },
+  {
+    title: 'a lead-in before the name and greetings and an apology before the phone',
+    text: 'سلاممم ببخشید دیر شد، شمارم، ۰۹۱۹۸۷۶۵۴۳۲\nاسمم نگار توکلی\nآدرس: رشت، خیابان لاکانی، پلاک ۷',
+    result: {
+      نام: 'نگار توکلی',
+      آدرس: 'رشت، خیابان لاکانی، پلاک 7',
+      'شماره تماس': '09198765432',
+    },
+    phone: null,
+  },
+  {
+    title: 'a relation on its own line and the recipient’s name on the next',
+    text: 'سلام 🌸\nبرای خواهرم\nنرگس کریمی\nکرج گوهردشت فاز ۳ پلاک ۴۲\n09361239876',
+    result: {
+      نام: 'نرگس کریمی',
+      آدرس: 'کرج گوهردشت فاز 3 پلاک 42',
+      'شماره تماس': '09361239876',
+    },
+    phone: null,
+  },
+  {
+    title: 'the sender’s name and number beside the recipient’s',
+    text: 'فرستنده: لیلا امیری 09121110000\nبرای: کیان امیری\nاراک، خیابان شریعتی، پلاک ۱۶\n09187654000',
+    result: {
+      نام: 'کیان امیری',
+      آدرس: 'اراک، خیابان شریعتی، پلاک 16',
+      'شماره تماس': '09187654000',
+    },
+    phone: null,
+  },
+  {
+    title: 'a customer who introduces herself and names the recipient',
+    text: 'من مریم کاظمی هستم ولی بسته رو برای دوستم بفرستید\nبه نام الهام رضایی\nاصفهان خیابان توحید پلاک ۵\n09131112233',
+    result: {
+      نام: 'الهام رضایی',
+      آدرس: 'اصفهان خیابان توحید پلاک 5',
+      'شماره تماس': '09131112233',
+    },
+    phone: null,
+  },
 ];
 
 describe('parseLabel', () => {
@@ -188,6 +236,37 @@ describe('parseLabel', () => {
     for (const input of [undefined, null, 42, {}, ['آدرس']]) {
       assert.equal(parseLabel(input as unknown as string).result, false);
     }
+  });
+});
+
+describe('the table of customer chats', () => {
+  for (const chat of readChats()) {
+    test(`reads line ${chat.line}: ${chat.text.split('\n')[0].slice(0, 40)}`, () => {
+      assert.deepEqual(chatMistakes(chat), []);
+    });
+  }
+});
+
+describe('/order/label with a chat that holds no details', () => {
+  const app = demoServer();
+  after(() => app.close());
+
+  test('answers result false and spends no order credit', async () => {
+    const token = await signIn(app);
+    const credit = async () =>
+      at((await post(app, '/home', {}, token)).body, 'shop.original.data.credit');
+    const before = await credit();
+    assert.equal(typeof before, 'number');
+    const { body } = await post(
+      app,
+      '/order/label',
+      { address: 'سلام خسته نباشید، این مانتو سبزه هنوز موجوده؟ قیمتش چنده؟ 🙏' },
+      token,
+    );
+    assert.equal(body.status, true);
+    assert.equal(body.result, false);
+    assert.equal(body.order_id, undefined);
+    assert.equal(await credit(), before);
   });
 });
 
