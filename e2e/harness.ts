@@ -4,7 +4,8 @@ import path from 'node:path';
 import { after, before } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../service/src/server';
+import { buildServer, type ServiceSettings } from '../service/src/server';
+import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from '../service/src/limits';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 18787);
@@ -56,8 +57,27 @@ export async function launchBrowser(): Promise<Browser> {
 
 export type Service = { app: FastifyInstance; stop(): Promise<void> };
 
-export async function startService(seed: 'demo' | 'empty' = 'demo'): Promise<Service> {
-  const app = buildServer({ seed, demoCode: DEMO_CODE, webRoot: WEB_ROOT, testControls: true });
+// The browser tests sign in many times from 127.0.0.1; the code-limit test asks for the real limits.
+export const TEST_LOGIN_LIMITS: LoginLimits = {
+  ...DEFAULT_LOGIN_LIMITS,
+  codesPerNumber: 1000,
+  codesPerClient: 1000,
+  freeFailures: 1000,
+  freeFailuresPerClient: 1000,
+};
+
+export async function startService(
+  seed: 'demo' | 'empty' = 'demo',
+  settings: Partial<ServiceSettings> = {},
+): Promise<Service> {
+  const app = buildServer({
+    seed,
+    demoCode: DEMO_CODE,
+    webRoot: WEB_ROOT,
+    testControls: true,
+    loginLimits: TEST_LOGIN_LIMITS,
+    ...settings,
+  });
   await app.listen({ port: E2E_PORT, host: '127.0.0.1' });
   return { app, stop: () => app.close() };
 }
@@ -123,11 +143,14 @@ export type AppUnderTest = {
 };
 
 /** Starts the service and the browser before a test file and stops them after it. */
-export function appUnderTest(seed: 'demo' | 'empty' = 'demo'): AppUnderTest {
+export function appUnderTest(
+  seed: 'demo' | 'empty' = 'demo',
+  settings: Partial<ServiceSettings> = {},
+): AppUnderTest {
   let service: Service | undefined;
   let browser: Browser | undefined;
   before(async () => {
-    service = await startService(seed);
+    service = await startService(seed, settings);
     browser = await launchBrowser();
   });
   after(async () => {

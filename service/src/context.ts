@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { LoginLimiter, LoginLimits, Timeouts } from './limits';
 import type { Shop, Store } from './store';
 
 export interface ServiceSettings {
@@ -7,12 +8,16 @@ export interface ServiceSettings {
   webRoot?: string;
   testControls?: boolean;
   log?: boolean;
+  /** Codes per number and client, and the back-off after wrong codes; the defaults when absent. */
+  loginLimits?: LoginLimits;
+  timeouts?: Partial<Timeouts>;
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     store: Store;
     settings: ServiceSettings;
+    limiter: LoginLimiter;
   }
   interface FastifyRequest {
     shop: Shop | null;

@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { loginLimitsFromEnv } from './limits';
 import { buildServer } from './server';
 import { DEMO_MOBILE } from './seed';
 
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
     webRoot,
     testControls,
     log: process.env.SERVICE_LOG === '1',
+    loginLimits: loginLimitsFromEnv(process.env),
   });
   const address = await app.listen({ port, host });
 

@@ -3,6 +3,7 @@ import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { refuse, type ServiceSettings } from './context';
+import { DEFAULT_LOGIN_LIMITS, DEFAULT_TIMEOUTS, LoginLimiter } from './limits';
 import { seedDemo } from './seed';
 import { Store } from './store';
 import { authRoutes } from './routes/auth';
@@ -26,6 +27,9 @@ const PUBLIC_PATHS = new Set(['/auth/login', '/auth/verify', '/setting/privacy']
 // Logos arrive as Base64 inside JSON: a few megabytes of picture.
 const BODY_LIMIT = 8 * 1024 * 1024;
 
+// Expired codes and stale limiter entries are dropped this often.
+const SWEEP_MS = 60_000;
+
 export function createStore(seed: ServiceSettings['seed']): Store {
   const store = new Store();
   if (seed === 'demo') seedDemo(store);
@@ -39,8 +43,19 @@ function bearer(header: string | undefined): string | null {
 }
 
 export function buildServer(options: ServiceSettings): FastifyInstance {
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    // A client that sends its request slowly, or nothing at all, does not hold a socket for long.
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.connectionMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
+      requestTimeout: timeouts.requestMs,
+      // Node checks the two timeouts above on this interval (30 s unless told).
+      connectionsCheckingInterval: Math.min(2000, timeouts.requestMs),
+    },
     // The default serializer logs method, url and host only: no Authorization header.
     logger: options.log ? { level: 'info' } : false,
     ajv: { customOptions: { coerceTypes: false } },
@@ -48,7 +63,16 @@ export function buildServer(options: ServiceSettings): FastifyInstance {
 
   app.decorate('settings', options);
   app.decorate('store', createStore(options.seed));
+  app.decorate('limiter', new LoginLimiter(options.loginLimits ?? DEFAULT_LOGIN_LIMITS));
   app.decorateRequest('shop', null);
+
+  const sweep = setInterval(() => {
+    const now = Date.now();
+    app.store.dropExpiredCodes(now);
+    app.limiter.sweep(now);
+  }, SWEEP_MS);
+  sweep.unref();
+  app.addHook('onClose', async () => clearInterval(sweep));
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {

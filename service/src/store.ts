@@ -195,7 +195,7 @@ export class Store {
 
   private sessions = new Map<string, Session>();
   private codes = new Map<string, PendingCode>();
-  private lastCodes = new Map<string, string>();
+  private lastCodes = new Map<string, { code: string; expiresAt: number }>();
   private nextShopId = 1;
   private nextOrderId = 1001;
   private nextBatchId = 501;
@@ -236,11 +236,26 @@ export class Store {
       expiresAt: Date.now() + CODE_TTL_MS,
       attempts: 0,
     });
-    this.lastCodes.set(mobile, code);
+    this.lastCodes.set(mobile, { code, expiresAt: Date.now() + CODE_TTL_MS });
   }
 
   lastCode(mobile: string): string | undefined {
-    return this.lastCodes.get(mobile);
+    return this.lastCodes.get(mobile)?.code;
+  }
+
+  /** Drops the codes of numbers that never verified once they have expired. */
+  dropExpiredCodes(now = Date.now()): void {
+    for (const [mobile, pending] of this.codes) {
+      if (pending.expiresAt < now) this.codes.delete(mobile);
+    }
+    for (const [mobile, last] of this.lastCodes) {
+      if (last.expiresAt < now) this.lastCodes.delete(mobile);
+    }
+  }
+
+  /** Codes waiting for a verification, expired or not. */
+  get pendingCodes(): number {
+    return this.codes.size;
   }
 
   /** Checks a code; a code is used once and dies after a few wrong tries or when it expires. */

@@ -87,6 +87,8 @@ export function installTestControls(app: FastifyInstance): void {
     { schema: { body: { type: ['object', 'null'], properties: { data: { type: 'boolean' } } } } },
     async (request) => {
       faults.clear();
+      // Tests sign in many times from one address: each starts with no codes counted.
+      app.limiter.clear();
       if (request.body?.data) {
         app.store.resetData();
         app.store.announcement = null;
