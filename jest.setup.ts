@@ -98,6 +98,25 @@ jest.mock('./src/platform/files', () => {
   return { deviceFiles };
 });
 
+// Shares into the app: `__share(text)` delivers one now, or at subscription when none listens yet.
+jest.mock('./src/platform/share_intent', () => {
+  const listeners = new Set<(mockText: string) => void>();
+  const queued: string[] = [];
+  return {
+    shareIntent: {
+      subscribe: jest.fn((onText: (mockText: string) => void) => {
+        listeners.add(onText);
+        for (const text of queued.splice(0)) onText(text);
+        return () => void listeners.delete(onText);
+      }),
+      __share: (text: string) => {
+        if (listeners.size === 0) queued.push(text);
+        for (const listener of listeners) listener(text);
+      },
+    },
+  };
+});
+
 jest.mock('./src/platform/uuid', () => ({
   randomUUID: jest.fn(() => require('node:crypto').randomUUID()),
 }));

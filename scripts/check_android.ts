@@ -1,6 +1,7 @@
 // Checks the native Android project that `expo prebuild` generates: the permissions the release
 // asks for (the app's manifest merged with every linked library's) against the list the README
-// gives, the payment link filter, package visibility, and package name and version from app.json.
+// gives, the payment link filter, the share target for plain text, package visibility, and package
+// name and version from app.json.
 //
 //   node --import tsx scripts/check_android.ts <generated project folder>
 //   node --import tsx scripts/check_android.ts --prebuild   (prebuilds a scratch copy first)
@@ -213,6 +214,38 @@ export function checkLinkFilter(app: ParsedManifest): string[] {
     : [`no activity receives ${LINK_SCHEME}://${LINK_HOST} links (VIEW, BROWSABLE, DEFAULT)`];
 }
 
+function isShareFilter(filter: XmlNode): boolean {
+  const actions = children(filter, 'action').map((n) => attr(n, 'android:name'));
+  const categories = children(filter, 'category').map((n) => attr(n, 'android:name'));
+  return (
+    actions.includes('android.intent.action.SEND') &&
+    categories.includes('android.intent.category.DEFAULT') &&
+    children(filter, 'data').some((n) => attr(n, 'android:mimeType') === 'text/plain')
+  );
+}
+
+function isLauncher(activity: XmlNode): boolean {
+  return children(activity, 'intent-filter').some(
+    (filter) =>
+      children(filter, 'action').some(
+        (n) => attr(n, 'android:name') === 'android.intent.action.MAIN',
+      ) &&
+      children(filter, 'category').some(
+        (n) => attr(n, 'android:name') === 'android.intent.category.LAUNCHER',
+      ),
+  );
+}
+
+/** The system share sheet offers the app for plain text, on the activity the app starts in. */
+export function checkShareFilter(app: ParsedManifest): string[] {
+  const activities = children(children(app.root, 'application')[0], 'activity');
+  const main = activities.find(isLauncher);
+  if (!main) return ['no main activity (MAIN, LAUNCHER)'];
+  return children(main, 'intent-filter').some(isShareFilter)
+    ? []
+    : ['the main activity takes no shared text (SEND, DEFAULT, text/plain)'];
+}
+
 export function checkQueries(manifests: ParsedManifest[]): string[] {
   const intents = manifests.flatMap((m) =>
     children(m.root, 'queries').flatMap((q) => children(q, 'intent')),
@@ -355,6 +388,7 @@ export async function checkAndroidProject(
   return [
     ...checkPermissions(app, libraries, list, blocked),
     ...checkLinkFilter(app),
+    ...checkShareFilter(app),
     ...checkQueries([app, ...libraries]),
     ...checkGradle(readFileSync(gradlePath, 'utf8'), appJson),
     ...(existsSync(readmePath)

@@ -94,6 +94,44 @@ describe('check_android', () => {
       'no activity receives parcelo://payment links',
     ],
     [
+      'no share target for plain text',
+      { manifest: replaced(MANIFEST, '<action android:name="android.intent.action.SEND"/>', '') },
+      'the main activity takes no shared text (SEND, DEFAULT, text/plain)',
+    ],
+    [
+      'a share target for another kind of text',
+      {
+        manifest: replaced(
+          MANIFEST,
+          'android:mimeType="text/plain"',
+          'android:mimeType="text/html"',
+        ),
+      },
+      'the main activity takes no shared text',
+    ],
+    [
+      'a share target without the default category the share sheet needs',
+      {
+        manifest: replaced(
+          MANIFEST,
+          '<data android:mimeType="text/plain"/>\n        <category android:name="android.intent.category.DEFAULT"/>',
+          '<data android:mimeType="text/plain"/>',
+        ),
+      },
+      'the main activity takes no shared text',
+    ],
+    [
+      'the share target on another activity than the one the app starts in',
+      {
+        manifest: replaced(
+          MANIFEST,
+          '      <intent-filter>\n        <action android:name="android.intent.action.SEND"/>',
+          '    </activity>\n    <activity android:name=".ShareActivity" android:exported="true">\n      <intent-filter>\n        <action android:name="android.intent.action.SEND"/>',
+        ),
+      },
+      'the main activity takes no shared text',
+    ],
+    [
       'a permission the list requires to be blocked left in',
       {
         manifest: replaced(

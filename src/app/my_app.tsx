@@ -8,6 +8,7 @@ import { AppProviders } from './app_providers';
 import { RootStack } from '../navigation/root_stack';
 import { Settings } from './settings';
 import { navigationRef, replayPendingActions, rootContext } from '../navigation';
+import { followSharedOrders } from '../Pages/order_steps/shared_order';
 import { browserHistory } from '../platform/browser_history';
 import { subscribeAppResume } from '../platform/lifecycle';
 import { getInitialLink, parseLink, subscribeLinks } from '../platform/links';
@@ -46,6 +47,8 @@ function useRootListeners(): void {
         if (url) onLink(url);
       })
       .catch((error: unknown) => log('initial link unavailable', error));
+    // Before the browser's history takes over the address: a web share arrives in it.
+    const stopShares = followSharedOrders();
     const unsubscribeResume = subscribeAppResume(() => {
       void PaymentChecker.checkPaymentStatus(rootContext);
     });
@@ -60,6 +63,7 @@ function useRootListeners(): void {
     return () => {
       unsubscribeLinks?.();
       unsubscribeResume();
+      stopShares();
       stopHistory();
     };
   }, []);

@@ -9,6 +9,7 @@ import { TelegramSupport } from './sheets/telegram_support';
 import { SmsResult, type SmsResultKind } from './sheets/sms_result';
 import { ConfirmRemoval } from './sheets/shop_remove_data';
 import { RemoveShopLogo } from './sheets/remove_shop_logo';
+import { SharedOrder, type SharedOrderChoice } from './sheets/shared_order';
 import { openSupportChat } from './support_chat';
 import { asShownText, getIn } from '../api/json';
 import { log } from '../platform/log';
@@ -79,6 +80,13 @@ export const BottomSheetUtil = {
     log(`shopRemoveData ${removeType}`);
     return openSheet(context, (close) => (
       <ConfirmRemoval title={title} description={description} onYes={onYes} close={close} />
+    ));
+  },
+
+  /** A shared message while an order is in progress; undefined when dismissed (nothing chosen). */
+  sharedOrder(context: AppContext, text: string): Promise<SharedOrderChoice | undefined> {
+    return openSheet<SharedOrderChoice>(context, (close) => (
+      <SharedOrder text={text} close={close} />
     ));
   },
 

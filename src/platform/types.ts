@@ -104,3 +104,11 @@ export type ScreenReader = {
    */
   testFontScale(): number;
 };
+
+export type ShareIntent = {
+  /**
+   * Calls `onText` with the text of each plain-text share into the app, the one that started it
+   * included (empty when the share held none). Returns the unsubscribe.
+   */
+  subscribe(onText: (text: string) => void): () => void;
+};

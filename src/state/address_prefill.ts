@@ -24,8 +24,17 @@ export function hasPendingAddressText(): boolean {
   return pendingText !== null;
 }
 
-/** For the address page: `onText` gets the waiting text on mount and whenever a new one comes. */
-export function useAddressPrefill(onText: (text: string) => void): void {
+/** What the page tells of its focus: a page covered by others leaves the text to the one on top. */
+export type PageFocus = {
+  isFocused(): boolean;
+  addListener(event: 'focus', callback: () => void): () => void;
+};
+
+/**
+ * For the address page: `onText` gets the waiting text on mount, whenever a new one comes while
+ * the page is on top, and when it comes back on top with one waiting.
+ */
+export function useAddressPrefill(onText: (text: string) => void, focus?: PageFocus): void {
   const latest = useRef(onText);
   useEffect(() => {
     latest.current = onText;
@@ -35,10 +44,15 @@ export function useAddressPrefill(onText: (text: string) => void): void {
       const text = takePendingAddressText();
       if (text !== null) latest.current(text);
     };
-    deliver();
-    listeners.add(deliver);
-    return () => {
-      listeners.delete(deliver);
+    const deliverIfOnTop = () => {
+      if (!focus || focus.isFocused()) deliver();
     };
-  }, []);
+    deliver();
+    listeners.add(deliverIfOnTop);
+    const stopFocus = focus?.addListener('focus', deliver);
+    return () => {
+      listeners.delete(deliverIfOnTop);
+      stopFocus?.();
+    };
+  }, [focus]);
 }

@@ -75,7 +75,7 @@ export function LabelAddress({ navigation }: PageProps<'LabelAddress'>) {
     saveAddressDraft(next);
   };
   // Text handed over from the customer book or a share: in the field, not yet sent.
-  useAddressPrefill(_checkTextField);
+  useAddressPrefill(_checkTextField, navigation);
 
   const _paste = async () => {
     const pasted = await clipboard.getText();

@@ -1,0 +1,111 @@
+// A customer's message shared into the app (Android's share sheet, the web build's share target)
+// becomes a new order's text on the address page. It waits while no shop is signed in (start-up,
+// the sign-in pages, the first-time shop form) and while a sheet or dialog is on top, and asks
+// first when an order is in progress.
+import { BottomSheetUtil } from '../../components/bottom_sheet';
+import { Toast } from '../../components/ToasDialog';
+import { VariableManagement } from '../../components/variable_management';
+import {
+  OVERLAY_ROUTES,
+  navigationRef,
+  page,
+  push,
+  rootContext,
+  type RouteName,
+} from '../../navigation';
+import { currentLabelData } from '../../state/caches';
+import { setPendingAddressText } from '../../state/address_prefill';
+import { shareIntent } from '../../platform/share_intent';
+import { log } from '../../platform/log';
+
+export const EMPTY_SHARE_TEXT = 'متنی برای ساخت سفارش دریافت نشد';
+
+// Pages shown while no shop is signed in yet, or before its dashboard opened.
+const NOT_SIGNED_IN: ReadonlySet<RouteName> = new Set<RouteName>([
+  'MyHomePage',
+  'Welcome',
+  'LoginOrSignUp',
+  'VerifyPage',
+  'Privacy',
+  'BasicShopInfo',
+]);
+
+let waiting: string | null = null;
+let isAsking = false;
+
+/** The route on top, when it is a signed-in page with nothing over it. */
+function signedInTop(): RouteName | null {
+  if (!navigationRef.isReady()) return null;
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  const top = routes[routes.length - 1]?.name as RouteName | undefined;
+  if (!top || OVERLAY_ROUTES.includes(top) || NOT_SIGNED_IN.has(top)) return null;
+  return top;
+}
+
+function hasOrderInProgress(): boolean {
+  return currentLabelData.get() !== null;
+}
+
+function startSharedOrder(text: string): void {
+  const isAddressOnTop = signedInTop() === 'LabelAddress';
+  // An address page that is already open starts this order now; a new one does so itself.
+  if (isAddressOnTop) VariableManagement.clearAllVariables();
+  setPendingAddressText(text);
+  if (!isAddressOnTop) push(rootContext, page('LabelAddress'));
+}
+
+async function askThenStart(text: string): Promise<void> {
+  isAsking = true;
+  try {
+    const choice = await BottomSheetUtil.sharedOrder(rootContext, text);
+    if (choice === 'start') startSharedOrder(text);
+  } finally {
+    isAsking = false;
+  }
+  // A share that came while the sheet was open.
+  deliverWaiting();
+}
+
+function deliverWaiting(): void {
+  if (waiting === null || isAsking || !signedInTop()) return;
+  const text = waiting;
+  waiting = null;
+  if (hasOrderInProgress()) void askThenStart(text);
+  else startSharedOrder(text);
+}
+
+/** One shared text: an empty one only says so; the newest one waiting wins. */
+export function receiveSharedText(text: string): void {
+  if (text.trim() === '') {
+    Toast.error(rootContext, EMPTY_SHARE_TEXT);
+    return;
+  }
+  log('shared text received');
+  waiting = text;
+  deliverWaiting();
+}
+
+/** For the app root: shares for the whole session. Returns the unsubscribe. */
+export function followSharedOrders(): () => void {
+  // Each change of the stack may be the one that lets a waiting text through (sign-in done, a
+  // sheet closed); it is looked at once the change has settled.
+  const stopState = navigationRef.addListener('state', () => {
+    if (waiting !== null) setTimeout(deliverWaiting, 0);
+  });
+  let stopShares = () => {};
+  try {
+    stopShares = shareIntent.subscribe(receiveSharedText);
+  } catch (error) {
+    log('shares unavailable', error);
+  }
+  return () => {
+    stopState();
+    stopShares();
+  };
+}
+
+/** For tests: forgets a waiting text. */
+export function resetSharedOrders(): void {
+  waiting = null;
+  isAsking = false;
+}
