@@ -203,7 +203,12 @@ export function Home({ navigation }: PageProps<'Home'>) {
   return (
     <PageShell
       testID="Home"
-      header={{ title: 'خانه', backPage: page('Home'), isMainPage: true }}
+      header={{
+        title: 'خانه',
+        backPage: page('Home'),
+        isMainPage: true,
+        searchPage: page('CustomerSearch'),
+      }}
       navIndex={NavEntry.home}
       body="fixed"
       backgroundColor={Colors.background}

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useNavigation } from '@react-navigation/native';
 import { AppText } from './app_text';
-import { ChatIcon, HelpIcon } from './icons';
+import { ChatIcon, HelpIcon, SearchIcon } from './icons';
 import { Colors } from './theme';
 import { useScreenWidth } from './screen_util';
 import { BottomSheetUtil } from './bottom_sheet';
@@ -16,10 +16,18 @@ export type AppHeaderProps = {
   backPage: PageRef;
   isMainPage?: boolean;
   helpText?: string;
+  /** A main page's search: an icon where other pages have the back arrow. */
+  searchPage?: PageRef;
 };
 
 /** Page header. The back arrow opens `backPage` as a new page; only system back pops. */
-export function AppHeader({ title, backPage, isMainPage = false, helpText }: AppHeaderProps) {
+export function AppHeader({
+  title,
+  backPage,
+  isMainPage = false,
+  helpText,
+  searchPage,
+}: AppHeaderProps) {
   const navigation = useNavigation() as AppContext;
   const width = useScreenWidth();
   const hasBackArrow = !isMainPage || helpText !== undefined;
@@ -42,6 +50,17 @@ export function AppHeader({ title, backPage, isMainPage = false, helpText }: App
             style={styles.arrow}
           >
             <Image source={arrowLeft} style={styles.arrowImage} accessibilityLabel="" />
+          </Pressable>
+        ) : null}
+        {!hasBackArrow && searchPage ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="جستجوی مشتریان"
+            testID="header-search"
+            onPress={() => push(navigation, searchPage)}
+            style={styles.search}
+          >
+            <SearchIcon size={width * 0.075} />
           </Pressable>
         ) : null}
       </View>
@@ -86,6 +105,7 @@ const styles = StyleSheet.create({
   },
   start: { alignItems: 'flex-start' },
   arrow: { margin: 8 },
+  search: { margin: 8, marginLeft: 16 },
   arrowImage: { width: 30, height: 30 },
   title: { flex: 1, fontSize: 20, lineHeight: 26, textAlign: 'center', writingDirection: 'rtl' },
   end: { alignItems: 'flex-end' },

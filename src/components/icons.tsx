@@ -86,3 +86,12 @@ export function ChatIcon({ size = 24, color = Colors.green }: IconProps) {
     </Svg>
   );
 }
+
+export function SearchIcon({ size = 24, color = Colors.green }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={10.5} cy={10.5} r={6.5} stroke={color} strokeWidth={2.2} fill="none" />
+      <Path d="M15.5 15.5L20 20" stroke={color} strokeWidth={2.4} strokeLinecap="round" />
+    </Svg>
+  );
+}

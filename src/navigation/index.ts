@@ -31,6 +31,8 @@ export type RootStackParamList = {
   SmsGroup: { pdfId: number; number?: number };
   SmsSetting: undefined;
   SmsHistory: undefined;
+  CustomerSearch: undefined;
+  Customer: { customerId: number };
   Sheet: { id: string };
   Dialog: { id: string };
 };

@@ -56,6 +56,10 @@ export const PAGE_LOADERS: PageLoaders = {
       .SmsSetting,
   SmsHistory: () =>
     (require('../Pages/sms_history') as typeof import('../Pages/sms_history')).SmsHistory,
+  CustomerSearch: () =>
+    (require('../Pages/customer_search') as typeof import('../Pages/customer_search'))
+      .CustomerSearch,
+  Customer: () => (require('../Pages/customer') as typeof import('../Pages/customer')).Customer,
 };
 
 /** Nothing to fetch ahead: Android has the whole app in one bundle. */

@@ -35,6 +35,8 @@ export const PAGE_LOADERS: PageLoaders = {
   SmsGroup: lazyPage(() => withList(import('../Pages/sms_pages/sms_group')), 'SmsGroup'),
   SmsSetting: lazyPage(() => import('../Pages/sms_pages/sms_setting'), 'SmsSetting'),
   SmsHistory: lazyPage(() => import('../Pages/sms_history'), 'SmsHistory'),
+  CustomerSearch: lazyPage(() => import('../Pages/customer_search'), 'CustomerSearch'),
+  Customer: lazyPage(() => import('../Pages/customer'), 'Customer'),
 };
 
 /**

@@ -4,6 +4,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { AppText, AppTextInput } from '../../components/app_text';
 import { NavEntry, PageShell } from '../../components/page_shell';
 import { OrderSteps } from '../../components/order_steps';
+import { SearchIcon } from '../../components/icons';
 import { SimpleButton } from '../../components/text_button';
 import { BottomSheetUtil } from '../../components/bottom_sheet';
 import { SnackBar, Toast } from '../../components/ToasDialog';
@@ -18,7 +19,7 @@ import { homeData } from '../../state/caches';
 import { clipboard } from '../../platform/clipboard';
 import { readAddressDraft, saveAddressDraft } from './address_draft';
 import { useAddressPrefill } from '../../state/address_prefill';
-import { page, type AppContext, type PageProps } from '../../navigation';
+import { page, push, type AppContext, type PageProps } from '../../navigation';
 
 const HINT = [
   'مثال: سینا مهرآذر',
@@ -141,6 +142,15 @@ export function LabelAddress({ navigation }: PageProps<'LabelAddress'>) {
           style={styles.pasteButton}
         >
           <AppText style={styles.pasteText}>چسباندن</AppText>
+        </Pressable>
+        <Pressable
+          testID="address-customers"
+          accessibilityRole="button"
+          accessibilityLabel="جستجوی مشتریان"
+          onPress={() => push(context, page('CustomerSearch'))}
+          hitSlop={8}
+        >
+          <SearchIcon size={24} />
         </Pressable>
         <AppText style={styles.caption}>متن خود را وارد یا کپی کنید</AppText>
       </View>
