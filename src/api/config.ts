@@ -96,6 +96,37 @@ async function decodeAnswer(response: Response): Promise<JsonMap> {
   return parsed;
 }
 
+class RequestTimeout extends Error {}
+
+/**
+ * The limits of one request: `expired` fails when the answer has not begun within the first
+ * limit or is not whole within the second, and the request itself is aborted then.
+ */
+function startDeadline() {
+  const controller = new AbortController();
+  let fail!: (error: Error) => void;
+  const expired = new Promise<never>((_, reject) => (fail = reject));
+  // Only ever awaited in a race; never an unhandled rejection of its own.
+  expired.catch(() => undefined);
+  const giveUp = (why: string) => () => {
+    fail(new RequestTimeout(why));
+    controller.abort();
+  };
+  const firstByte = setTimeout(giveUp('no answer in time'), Settings.requestFirstByteMs);
+  const total = setTimeout(giveUp('answer not complete in time'), Settings.requestTotalMs);
+  return {
+    signal: controller.signal,
+    within<T>(work: Promise<T>): Promise<T> {
+      return Promise.race([work, expired]);
+    },
+    answered: () => clearTimeout(firstByte),
+    end() {
+      clearTimeout(firstByte);
+      clearTimeout(total);
+    },
+  };
+}
+
 async function handleOk(
   context: AppContext,
   path: ServicePath,
@@ -129,20 +160,25 @@ export class Config {
     path: P,
     data: BodyOf<P>,
   ): Promise<JsonMap | null> {
+    const deadline = startDeadline();
     try {
-      const response = await fetch(Settings.apiBase + path, {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/json; charset=UTF-8',
-          Authorization: `Bearer ${Globals.tokenKey}`,
-        },
-        body: JSON.stringify(data ?? null),
-      });
+      const response = await deadline.within(
+        fetch(Settings.apiBase + path, {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/json; charset=UTF-8',
+            Authorization: `Bearer ${Globals.tokenKey}`,
+          },
+          body: JSON.stringify(data ?? null),
+          signal: deadline.signal,
+        }),
+      );
+      deadline.answered();
       if (response.status === 200) {
-        return await handleOk(context, path, await decodeAnswer(response));
+        return await handleOk(context, path, await deadline.within(decodeAnswer(response)));
       }
       if (response.status === 401) {
-        const answer = await decodeAnswer(response);
+        const answer = await deadline.within(decodeAnswer(response));
         if (answer.status === false) {
           log(`401 ${path}: signed out`);
           Presenter.signedOut(context);
@@ -157,6 +193,8 @@ export class Config {
       log(`request to ${path} failed`, error);
       Presenter.offline(context);
       return null;
+    } finally {
+      deadline.end();
     }
   }
 

@@ -21,4 +21,11 @@ export const Settings = {
   seedColor: '#0EA960',
   // The service treats a request carrying this text as signed out.
   initialTokenKey: 'guest',
+  // A service request that has not begun to answer by then, or not finished by the second
+  // limit, fails like a dropped connection (the platform's own request never gives up).
+  requestFirstByteMs: 30_000,
+  requestTotalMs: 60_000,
+  // A file download is given up after this long without a byte; a slow one that keeps coming
+  // may take as long as it needs.
+  downloadSilenceMs: 30_000,
 } as const;

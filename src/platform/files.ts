@@ -10,6 +10,7 @@ import { File, Paths } from 'expo-file-system';
 import * as MediaLibrary from 'expo-media-library';
 import * as Print from 'expo-print';
 import ReactNativeBlobUtil from 'react-native-blob-util';
+import { downloadBytes } from './download';
 import type { DeviceFiles, OpenResult } from './types';
 
 // Before Android 11 expo-media-library inserts pictures the old way, which needs the write
@@ -49,11 +50,7 @@ export const deviceFiles: DeviceFiles = {
     return Platform.OS === 'android' && typeof Platform.Version === 'number';
   },
 
-  async download(url) {
-    const response = await fetch(url);
-    if (response.status !== 200) return { status: response.status, bytes: new Uint8Array() };
-    return { status: 200, bytes: new Uint8Array(await response.arrayBuffer()) };
-  },
+  download: (url) => downloadBytes(url),
 
   async savePicture(bytes, name) {
     const staged = new File(Paths.cache, name);

@@ -1,5 +1,6 @@
 // The browser has no gallery or shared storage: each saved file is a download under the same
 // name, and a PDF is kept in memory so that it can be opened in a tab or printed afterwards.
+import { downloadBytes } from './download';
 import type { DeviceFiles, OpenResult } from './types';
 
 // The browser's downloads stand in for the app's directory.
@@ -40,11 +41,7 @@ export const deviceFiles: DeviceFiles = {
     return typeof document !== 'undefined';
   },
 
-  async download(url) {
-    const response = await fetch(url);
-    if (response.status !== 200) return { status: response.status, bytes: new Uint8Array() };
-    return { status: 200, bytes: new Uint8Array(await response.arrayBuffer()) };
-  },
+  download: (url) => downloadBytes(url),
 
   async savePicture(bytes, name) {
     try {

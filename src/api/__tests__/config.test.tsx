@@ -139,6 +139,56 @@ describe('Config.post', () => {
     expect(screen.getByText('به نظر می رسد ارتباط شما به اینترنت برقرار نیست')).toBeTruthy();
   });
 
+  describe('a service that never answers', () => {
+    const never = () => new Promise<never>(() => {});
+    // Headers at once, then a body that takes `bodyMs` (or never comes).
+    const headersThenBody = (bodyMs: number | null) => ({
+      status: 200,
+      headers: new Headers({ 'Content-Type': 'application/json; charset=utf-8' }),
+      text: () =>
+        bodyMs === null
+          ? never()
+          : new Promise<string>((done) => setTimeout(() => done('{"status":true}'), bodyMs)),
+    });
+
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['no first byte within 30 s', () => never(), 30_000],
+      ['headers, then a body that never ends: 60 s in all', () => headersThenBody(null), 60_000],
+    ])('%s fails like a dropped connection', async (_name, answer, limitMs) => {
+      let signal: AbortSignal | undefined;
+      globalThis.fetch = jest.fn((_url: unknown, init?: RequestInit) => {
+        signal = init?.signal ?? undefined;
+        return answer();
+      }) as unknown as typeof fetch;
+      let result: unknown = 'pending';
+      void Config.post(rootContext, '/home', null).then((value) => (result = value));
+      // The headers, when they come, are read before the clock moves on.
+      await act(async () => {});
+      await act(async () => jest.advanceTimersByTime(limitMs - 1));
+      expect(result).toBe('pending');
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(result).toBeNull();
+      expect(signal?.aborted).toBe(true);
+      expect(currentRoute()).toBe('Sheet');
+      expect(screen.getByText('به نظر می رسد ارتباط شما به اینترنت برقرار نیست')).toBeTruthy();
+    });
+
+    it('keeps a slow answer that arrives within the limits', async () => {
+      globalThis.fetch = jest.fn(
+        () => new Promise((done) => setTimeout(() => done(headersThenBody(29_000)), 29_000)),
+      ) as unknown as typeof fetch;
+      let result: unknown = 'pending';
+      void Config.post(rootContext, '/home', null).then((value) => (result = value));
+      await act(async () => jest.advanceTimersByTime(29_000));
+      await act(async () => jest.advanceTimersByTime(29_000));
+      expect(result).toEqual({ status: true });
+      expect(currentRoute()).toBe('LoginOrSignUp');
+    });
+  });
+
   it('reads an answer with no charset as Latin-1', async () => {
     mockService({
       '/home': { raw: '{"status":true,"v":"caf\u00e9"}', contentType: 'application/json' },
