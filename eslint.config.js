@@ -13,6 +13,8 @@ module.exports = defineConfig([
     rules: {
       // Promises left running must say so with `void`.
       '@typescript-eslint/no-floating-promises': 'error',
+      // Imports point down the layers only (see the README's layout).
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

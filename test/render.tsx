@@ -7,6 +7,10 @@ import { navigationRef, replayPendingActions, type PageRef } from '../src/naviga
 import { SnackBar } from '../src/components/ToasDialog';
 import { resetEveryEntry } from '../src/state/cached';
 import { Settings } from '../src/app/settings';
+import { registerServiceEffects } from '../src/app/service_effects';
+
+// As the process entry does before the first page.
+registerServiceEffects();
 
 const TEST_METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

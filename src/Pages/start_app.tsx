@@ -5,7 +5,7 @@ import { AppText } from '../components/app_text';
 import { Colors } from '../components/theme';
 import { useScreenWidth } from '../components/screen_util';
 import { GlobalVariables } from '../components/global_variables';
-import { isSignedIn } from '../components/variable_management';
+import { isSignedIn } from '../api/session';
 import { Config } from '../api/config';
 import { homeData } from '../state/caches';
 import { prefetchDashboard, preparePictures } from '../components/fonts';

@@ -9,7 +9,7 @@ import { Colors } from '../components/theme';
 import { prefetchDashboard } from '../components/fonts';
 import { ScreenUtil, useScreenWidth } from '../components/screen_util';
 import { GlobalVariables } from '../components/global_variables';
-import { isSignedIn } from '../components/variable_management';
+import { isSignedIn } from '../api/session';
 import { Config } from '../api/config';
 import { asText } from '../api/json';
 import { page, push, pushAndClear, type AppContext, type PageProps } from '../navigation';

@@ -1,66 +1,76 @@
-import { Globals } from '../components/global_variables';
-import { Presenter } from '../components/presenter';
-import { VariableManagement } from '../components/variable_management';
 import type { AppContext } from '../navigation';
 import { log } from '../platform/log';
 import { Settings } from '../app/settings';
 import { TokenManager } from './token_manager';
+import { _checkStoredToken, beginSession, tokenKey } from './session';
 import { asText, isMap, type JsonMap } from './json';
 import type { BodyOf, ServicePath } from './paths';
 
-type PathHandler = (context: AppContext, answer: JsonMap) => void;
-const complete: PathHandler = () => {};
+/**
+ * What the client shows of its own outcomes. The client draws nothing itself: the app registers
+ * the real one once at start-up (`Config.setPresenter`).
+ */
+export type TransportPresenter = {
+  success(context: AppContext, text: string): void;
+  error(context: AppContext, text: string): void;
+  /** The session is refused. */
+  signedOut(context: AppContext): void;
+  /** The request itself failed. */
+  offline(context: AppContext): void;
+};
 
-// What the client does itself with a successful answer, per path.
-const PATHS: Record<ServicePath, PathHandler> = {
-  '/home': complete,
-  '/auth/login': complete,
-  '/auth/verify': complete,
-  '/order/label': (context, answer) => {
-    if (answer.result === false) {
-      Presenter.labelUnreadable(context);
-      return;
-    }
-    Globals.currentLabelData = answer;
-    Presenter.openLabelCheckout(context);
-  },
-  '/order/label/reproccess': complete,
-  '/order/delete': complete,
-  '/order/label/complete': complete,
-  '/order/label/edit': complete,
-  '/ticket/send': complete,
-  '/sms/single': complete,
-  '/order/invoice/load': complete,
-  '/shop/info': (context, answer) => {
-    if (answer.changed_data === true) Presenter.success(context, 'تغییرات با موفقیت ذخیره شد');
-  },
-  '/file/index': complete,
-  '/sms/group': complete,
-  '/sms/group/send': complete,
-  '/setting/theme': complete,
-  '/account/index': complete,
-  '/account/sms/history': complete,
-  '/account/payment/history': complete,
-  '/account/packages': complete,
-  '/file/get/current': complete,
-  '/file/get/label': complete,
-  '/file/get/invoice': complete,
-  '/order/setting': complete,
-  '/setting/remove/logo': complete,
-  '/order/invoice/create': complete,
-  '/sms/setting': complete,
-  '/setting/remove': complete,
-  '/account/payment': complete,
-  '/account/payment/check': complete,
-  '/setting/privacy': complete,
-  '/setting/size': (context, answer) => {
-    Presenter.success(context, requireText(answer.message));
-  },
+/** What a feature does with a successful answer of its path; a throw counts as a failed request. */
+export type AnswerEffect = (context: AppContext, answer: JsonMap) => void;
+
+const silent: TransportPresenter = {
+  success() {},
+  error() {},
+  signedOut() {},
+  offline() {},
+};
+let presenter = silent;
+const effects = new Map<ServicePath, AnswerEffect>();
+
+// Every path the client knows; a path outside it completes with nothing.
+const PATHS: Record<ServicePath, true> = {
+  '/home': true,
+  '/auth/login': true,
+  '/auth/verify': true,
+  '/order/label': true,
+  '/order/label/reproccess': true,
+  '/order/delete': true,
+  '/order/label/complete': true,
+  '/order/label/edit': true,
+  '/ticket/send': true,
+  '/sms/single': true,
+  '/order/invoice/load': true,
+  '/shop/info': true,
+  '/file/index': true,
+  '/sms/group': true,
+  '/sms/group/send': true,
+  '/setting/theme': true,
+  '/account/index': true,
+  '/account/sms/history': true,
+  '/account/payment/history': true,
+  '/account/packages': true,
+  '/file/get/current': true,
+  '/file/get/label': true,
+  '/file/get/invoice': true,
+  '/order/setting': true,
+  '/setting/remove/logo': true,
+  '/order/invoice/create': true,
+  '/sms/setting': true,
+  '/setting/remove': true,
+  '/account/payment': true,
+  '/account/payment/check': true,
+  '/setting/privacy': true,
+  '/setting/size': true,
 };
 
 class AnswerError extends Error {}
 
-function requireText(value: unknown): string {
+/** A member the answer must carry as text; anything else fails the request. */
+export function requireText(value: unknown): string {
   const text = asText(value);
   if (text === undefined) throw new AnswerError('message is not a text');
   return text;
@@ -134,19 +144,18 @@ async function handleOk(
 ): Promise<JsonMap | null> {
   if (answer.status === false) return answer;
   if (answer.status !== true) {
-    Presenter.error(context, requireText(answer.message));
+    presenter.error(context, requireText(answer.message));
     return answer;
   }
   if ('token' in answer) {
     const token = requireText(answer.token);
     await TokenManager.saveToken(token);
-    VariableManagement.beginSession(token);
-    Presenter.success(context, 'با موفقیت وارد شدید');
+    beginSession(token);
+    presenter.success(context, 'با موفقیت وارد شدید');
   }
-  const handler = PATHS[path] as PathHandler | undefined;
   // A path outside the table completes with nothing, whatever the service said.
-  if (!handler) return null;
-  handler(context, answer);
+  if (!(PATHS as Partial<Record<string, true>>)[path]) return null;
+  effects.get(path)?.(context, answer);
   return answer;
 }
 
@@ -167,7 +176,7 @@ export class Config {
           method: 'POST',
           headers: {
             'Content-Type': 'application/json; charset=UTF-8',
-            Authorization: `Bearer ${Globals.tokenKey}`,
+            Authorization: `Bearer ${tokenKey.get() ?? ''}`,
           },
           body: JSON.stringify(data ?? null),
           signal: deadline.signal,
@@ -181,31 +190,35 @@ export class Config {
         const answer = await deadline.within(decodeAnswer(response));
         if (answer.status === false) {
           log(`401 ${path}: signed out`);
-          Presenter.signedOut(context);
+          presenter.signedOut(context);
         }
         return null;
       }
       log(`status ${response.status} for ${path}`);
-      Presenter.error(context, `خطای سرور (${response.status})، لطفا دوباره وارد شوید`);
-      Presenter.signedOut(context);
+      presenter.error(context, `خطای سرور (${response.status})، لطفا دوباره وارد شوید`);
+      presenter.signedOut(context);
       return null;
     } catch (error) {
       log(`request to ${path} failed`, error);
-      Presenter.offline(context);
+      presenter.offline(context);
       return null;
     } finally {
       deadline.end();
     }
   }
 
+  /** Registers what the client shows; the app does this once at start-up. */
+  static setPresenter(shown: TransportPresenter): void {
+    presenter = shown;
+  }
+
+  /** Registers what `path`'s successful answers do besides being returned (one per path). */
+  static onAnswer(path: ServicePath, effect: AnswerEffect): void {
+    effects.set(path, effect);
+  }
+
   async initialize(): Promise<void> {
     await _checkStoredToken();
     log('token restored from storage');
   }
-}
-
-async function _checkStoredToken(): Promise<void> {
-  const stored = await TokenManager.getToken();
-  log(stored ? 'a stored token was found' : 'no stored token');
-  if (stored && stored !== Globals.tokenKey) Globals.tokenKey = stored;
 }

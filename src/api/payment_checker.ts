@@ -1,6 +1,4 @@
-import { Presenter } from '../components/presenter';
 import { ACCOUNT_KEYS } from '../state/account_keys';
-import type { PaymentOutcome } from '../components/sheets/payment_result';
 import { accountData, paymentHistoryData } from '../state/caches';
 import type { AppContext } from '../navigation';
 import { log } from '../platform/log';
@@ -8,6 +6,19 @@ import { preferences } from '../platform/preferences';
 import { Config } from './config';
 
 const IS_PAYING = ACCOUNT_KEYS.isPaying;
+
+export type PaymentOutcome = 'paid' | 'pending' | 'failed';
+
+/** What the check shows; the app registers it once at start-up (`PaymentChecker.setPresenter`). */
+export type PaymentPresenter = {
+  openAccount(context: AppContext): void;
+  paymentResult(context: AppContext, outcome: PaymentOutcome, text: string): Promise<undefined>;
+};
+
+let presenter: PaymentPresenter = {
+  openAccount() {},
+  paymentResult: () => Promise.resolve(undefined),
+};
 
 const RESULTS: Record<number, { outcome: PaymentOutcome; text: string }> = {
   2: { outcome: 'paid', text: 'بسته شما با موفقیت خریداری شد' },
@@ -19,6 +30,10 @@ const UNKNOWN_RESULT = { outcome: 'failed', text: 'وضعیت خرید شما د
 let runningCheck: Promise<void> | null = null;
 
 export const PaymentChecker = {
+  setPresenter(shown: PaymentPresenter): void {
+    presenter = shown;
+  },
+
   /** Checks a payment left open in the browser, if any; safe to call at any time. */
   checkPaymentStatus(context: AppContext): Promise<void> {
     // A resume and a first frame can come together: the second call joins the first check.
@@ -44,7 +59,7 @@ export const PaymentChecker = {
       accountData.invalidate();
       // The kept history would not show this payment.
       paymentHistoryData.invalidate();
-      Presenter.openAccount(context);
+      presenter.openAccount(context);
       void PaymentChecker._showResultPopup(context, paymentStatus);
     } catch (error) {
       log('payment check failed', error);
@@ -53,7 +68,7 @@ export const PaymentChecker = {
 
   _showResultPopup(context: AppContext, paymentStatus: number): Promise<undefined> {
     const result = RESULTS[paymentStatus] ?? UNKNOWN_RESULT;
-    return Presenter.paymentResult(context, result.outcome, result.text);
+    return presenter.paymentResult(context, result.outcome, result.text);
   },
 };
 

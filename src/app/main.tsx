@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 import { MyApp } from './my_app';
 import { beginStartup } from '../Pages/start_app';
 import { log } from '../platform/log';
+import { registerServiceEffects } from './service_effects';
 import { Settings } from './settings';
 
 // The process entry: platform set-up, each step in its own guard, then the app.
@@ -22,6 +23,7 @@ function registerPlatformServices(): void {
 }
 
 registerPlatformServices();
+registerServiceEffects();
 // The splash's request leaves now, while the first page is built.
 beginStartup();
 registerRootComponent(MyApp);

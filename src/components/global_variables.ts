@@ -12,9 +12,9 @@ import {
   smsHistoryData,
   smsSettingData,
   themesData,
-  tokenKey,
   type ProductLine,
 } from '../state/caches';
+import { tokenKey } from '../api/session';
 
 export type { ProductLine };
 

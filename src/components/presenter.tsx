@@ -1,14 +1,14 @@
-// What the service client and the payment check show: the transport layer draws nothing itself.
+// What the service client and the payment check show, registered with them at start-up: the
+// transport layer draws nothing itself.
+import type { TransportPresenter } from '../api/config';
+import type { PaymentOutcome, PaymentPresenter } from '../api/payment_checker';
 import { page, push, type AppContext } from '../navigation';
-import { BottomSheetUtil } from './bottom_sheet';
 import { openDialog } from '../navigation/overlay';
-import { PaymentResult, type PaymentOutcome } from './sheets/payment_result';
+import { BottomSheetUtil } from './bottom_sheet';
+import { PaymentResult } from './sheets/payment_result';
 import { Toast } from './ToasDialog';
 
-const LABEL_UNREADABLE =
-  'به نظر میرسد آدرسی که وارد کردید کاملا اشتباه یا غیر معمول است. \n لطفا یک آدرس که حد اقل نام یا آدرس  را داشته باشد بنویسید';
-
-export const Presenter = {
+export const Presenter: TransportPresenter & PaymentPresenter = {
   success(context: AppContext, text: string): void {
     Toast.success(context, text);
   },
@@ -21,12 +21,6 @@ export const Presenter = {
   },
   offline(context: AppContext): void {
     void BottomSheetUtil.telegramSupport(context, false);
-  },
-  labelUnreadable(context: AppContext): void {
-    void BottomSheetUtil.helperText(context, LABEL_UNREADABLE);
-  },
-  openLabelCheckout(context: AppContext): void {
-    push(context, page('LabelCheckout'));
   },
   openAccount(context: AppContext): void {
     push(context, page('Account'), { fromLeft: true });

@@ -2,7 +2,7 @@
 import { Config } from '../api/config';
 import type { JsonMap } from '../api/json';
 import type { BodyOf, ServicePath } from '../api/paths';
-import { Settings } from '../app/settings';
+import { onSessionStart } from '../api/session';
 import { cached } from './cached';
 
 export type ProductLine = Record<string, string>;
@@ -14,7 +14,6 @@ function answerOf<P extends ServicePath>(path: P, body: BodyOf<P>, keep = isDone
   return cached<JsonMap>({ load: (context) => Config.post(context, path, body), keep });
 }
 
-export const tokenKey = cached<string>({ initial: Settings.initialTokenKey });
 // Any map counts: a refusal still opens the dashboard, which shows what it can.
 export const homeData = answerOf('/home', null, () => true);
 export const accountData = answerOf('/account/index', null);
@@ -47,3 +46,11 @@ export const ACCOUNT_ENTRIES = [
   allProducts,
   lastSmsRecId,
 ];
+
+/** Every answer goes, and with it any load still under way: its answer would be the old session's. */
+export function dropAccountAnswers(): void {
+  for (const entry of ACCOUNT_ENTRIES) entry.reset();
+}
+
+// A new sign-in starts from nothing of the earlier session.
+onSessionStart(dropAccountAnswers);

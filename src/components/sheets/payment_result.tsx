@@ -2,9 +2,8 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppText } from '../app_text';
 import { CheckCircleIcon, ClockIcon, ErrorCircleIcon } from '../icons';
+import type { PaymentOutcome } from '../../api/payment_checker';
 import { Colors } from '../theme';
-
-export type PaymentOutcome = 'paid' | 'pending' | 'failed';
 
 const SHOWN_MS = 3000;
 
