@@ -383,5 +383,6 @@ export interface PaymentHistoryAnswer extends Done {
 }
 
 export interface SmsHistoryAnswer extends Done {
-  data: { name: string; phone: string; date: string; type: 0 | 1 }[];
+  /** `date` is when the message goes out; `state` pending until then. */
+  data: { name: string; phone: string; date: string; type: 0 | 1; state: 'pending' | 'sent' }[];
 }

@@ -87,3 +87,20 @@ export function lastMonthKeys(now: Date, count: number): string[] {
 export function tehranHour(date: Date): number {
   return jalaliParts(date).hour;
 }
+
+const tehranDay = new Intl.DateTimeFormat('en-CA', {
+  timeZone: TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+
+/** 8:00 in Tehran, `days` calendar days after the Tehran date of `from`. */
+export function tehranMorning(from: Date, days: number): Date {
+  const [y, m, d] = tehranDay.format(from).split('-').map(Number);
+  // A first guess at UTC+3:30, corrected by what the clock in Tehran reads then.
+  let guess = new Date(Date.UTC(y, m - 1, d + days, 8, 0) - 210 * 60_000);
+  const shown = jalaliParts(guess);
+  guess = new Date(guess.getTime() - ((shown.hour - 8) * 60 + shown.minute) * 60_000);
+  return guess;
+}

@@ -93,6 +93,8 @@ export interface SmsRecord {
   name: string;
   phone: string;
   at: Date;
+  /** When it goes out, if not at `at`: after the quiet hours, or "ارسال فردا". */
+  sendAt?: Date;
   type: 0 | 1; // 0 thank-you, 1 delivery (group) message
   recId: string;
 }

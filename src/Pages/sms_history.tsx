@@ -26,7 +26,11 @@ export function SmsHistory({ navigation }: PageProps<'SmsHistory'>) {
   );
 }
 
-function _buildContainer({ name, phone, date, isDelivery }: SmsRow, index: number, width: number) {
+function _buildContainer(
+  { name, phone, date, isDelivery, isPending }: SmsRow,
+  index: number,
+  width: number,
+) {
   const badge = width * 0.11;
   return (
     <View testID={`message-${index}`} style={[styles.row, { minHeight: width * 0.15 }]}>
@@ -35,6 +39,11 @@ function _buildContainer({ name, phone, date, isDelivery }: SmsRow, index: numbe
           {date}
         </AppText>
         <AppText style={styles.kind}>{isDelivery ? 'تحویل رسید' : 'تشکر از خرید'}</AppText>
+        {isPending ? (
+          <AppText testID={`message-pending-${index}`} style={styles.pending}>
+            در انتظار ارسال
+          </AppText>
+        ) : null}
       </View>
       <View style={styles.who}>
         <AppText style={styles.name} numberOfLines={1}>
@@ -75,6 +84,7 @@ const styles = StyleSheet.create({
   when: { alignItems: 'flex-start', maxWidth: '45%' },
   date: { color: Colors.green, fontWeight: 700, fontSize: 16 },
   kind: { color: Colors.grey, fontSize: 16 },
+  pending: { color: Colors.orange, fontSize: 14 },
   who: { flex: 1, alignItems: 'flex-end' },
   name: { fontSize: 16, textAlign: 'right' },
   phone: { color: Colors.grey, fontSize: 14, textAlign: 'right' },

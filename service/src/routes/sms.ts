@@ -17,15 +17,19 @@ import {
   type SmsSingleSendAnswer,
 } from '../contract';
 import { refuse, shopOf } from '../context';
-import { jalaliDate, jalaliDateTime, tehranHour } from '../dates';
+import { jalaliDate, jalaliDateTime, tehranHour, tehranMorning } from '../dates';
 import { isMobile } from '../phone';
-import { newRecId, type Order, type Shop } from '../store';
+import { newRecId, type Order, type Shop, type SmsRecord } from '../store';
 
 // Messages go out between 8 in the morning and 10 at night, Tehran time.
 const isQuietHour = (at: Date) => {
   const hour = tehranHour(at);
   return hour < 8 || hour >= 22;
 };
+
+/** When a message sent at `at` goes out: at once, or at 8 after the quiet hours. */
+const sendingTime = (at: Date) =>
+  !isQuietHour(at) ? at : tehranMorning(at, tehranHour(at) >= 22 ? 1 : 0);
 
 const templateOf = (templates: Template[], id: number) =>
   templates.find((t) => t.id === id) ?? templates[0];
@@ -84,6 +88,7 @@ export async function smsRoutes(app: FastifyInstance): Promise<void> {
         name: order.label.name,
         phone: order.label.phone,
         at: now,
+        sendAt: sendingTime(now),
         type: 0,
         recId,
       });
@@ -142,12 +147,15 @@ export async function smsRoutes(app: FastifyInstance): Promise<void> {
       shop.smsCredit -= recipients.length;
       batch.gpSms = 1;
       const at = new Date();
+      // "ارسال فردا" holds the messages until 8 tomorrow; the history shows them as pending.
+      const sendAt = request.body.now ? sendingTime(at) : tehranMorning(at, 1);
       for (const o of recipients) {
         store.sms.unshift({
           shopId: shop.id,
           name: o.label.name,
           phone: o.label.phone,
           at,
+          sendAt,
           type: 1,
           recId: newRecId(),
         });
@@ -196,17 +204,21 @@ export async function smsRoutes(app: FastifyInstance): Promise<void> {
     { schema: { body: anyBody } },
     async (request): Promise<SmsHistoryAnswer> => {
       const shop = shopOf(request);
+      const now = Date.now();
+      // A scheduled message is dated when it goes out, and pending until then.
+      const goesOut = (r: SmsRecord) => (r.sendAt ?? r.at).getTime();
       return {
         status: true,
         message: '',
         data: store.sms
           .filter((r) => r.shopId === shop.id)
-          .sort((a, b) => b.at.getTime() - a.at.getTime())
+          .sort((a, b) => goesOut(b) - goesOut(a))
           .map((r) => ({
             name: r.name || 'بدون نام',
             phone: r.phone,
-            date: jalaliDateTime(r.at),
+            date: jalaliDateTime(new Date(goesOut(r))),
             type: r.type,
+            state: goesOut(r) > now ? 'pending' : 'sent',
           })),
       };
     },

@@ -395,4 +395,34 @@ describe('histories', () => {
       if (route === 'SmsHistory') expect(screen.getByText('تحویل رسید')).toBeTruthy();
     });
   });
+
+  it('marks a message the service holds for later as waiting, with the time it goes out', async () => {
+    mockService({
+      '/account/sms/history': {
+        body: {
+          status: true,
+          data: [
+            {
+              name: 'علی',
+              phone: '09122222222',
+              date: '1405/10/11 08:00',
+              type: 1,
+              state: 'pending',
+            },
+            {
+              name: 'سارا',
+              phone: '09121111111',
+              date: '1405/10/10 12:30',
+              type: 0,
+              state: 'sent',
+            },
+          ],
+        },
+      },
+    });
+    renderPage({ name: 'SmsHistory' });
+    await waitFor(() => expect(screen.getByText('1405/10/11 08:00')).toBeTruthy());
+    expect(screen.getByTestId('message-pending-0')).toHaveTextContent('در انتظار ارسال');
+    expect(screen.queryByTestId('message-pending-1')).toBeNull();
+  });
 });

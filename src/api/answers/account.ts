@@ -76,14 +76,24 @@ export function paymentRows(answer: unknown): PaymentRow[] {
   }));
 }
 
-export type SmsRow = { name: string; phone: string; date: string; isDelivery: boolean };
+export type SmsRow = {
+  name: string;
+  phone: string;
+  date: string;
+  isDelivery: boolean;
+  isPending: boolean;
+};
 
-/** The rows of an SMS history answer; only a `type` of 0 is a thank-you message. */
+/**
+ * The rows of an SMS history answer; only a `type` of 0 is a thank-you message. A message the
+ * service holds for later ("ارسال فردا", quiet hours) has `state` "pending" and its time as `date`.
+ */
 export function smsRows(answer: unknown): SmsRow[] {
   return rowsOf(answer, (item) => ({
     name: asShownText(getIn(item, 'name')) ?? '',
     phone: asShownText(getIn(item, 'phone')) ?? '',
     date: asShownText(getIn(item, 'date')) ?? '',
     isDelivery: asInt(getIn(item, 'type')) !== 0,
+    isPending: getIn(item, 'state') === 'pending',
   }));
 }
