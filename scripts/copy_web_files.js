@@ -1,8 +1,8 @@
 /* global __dirname */
 // Copies what public/index.html fetches before the scripts run: the Vazirmatn web fonts from the
 // installed package into public/fonts, and the app's picture (the splash draws it in its first
-// frame) into public/pictures. Run by metro.config.js, so every web build and the development
-// server have them; `node scripts/copy_web_files.js` runs it alone.
+// frame) and the web manifest's icon into public/pictures. Run by metro.config.js, so every web
+// build and the development server have them; `node scripts/copy_web_files.js` runs it alone.
 const { copyFileSync, existsSync, mkdirSync, statSync } = require('node:fs');
 const path = require('node:path');
 
@@ -35,6 +35,7 @@ function copyWebFiles(root = path.resolve(__dirname, '..')) {
   ]);
   copyAll(path.join(root, 'assets'), path.join(root, 'public', 'pictures'), [
     ['icon1.jpg', 'icon1.jpg'],
+    ['icon.png', 'icon.png'],
   ]);
 }
 

@@ -153,15 +153,17 @@ describe('a message shared into the app', () => {
   });
 
   it.each([
-    ['empty', ''],
-    ['whitespace only', ' \n\t  '],
-  ])('an %s share only says so', async (_name, text) => {
+    ['an empty share into the running app', '', false],
+    ['a whitespace-only share into the running app', ' \n\t  ', false],
+    ['a whitespace-only share that started the app', '  ', true],
+  ])('%s only says so', async (_name, text, startsApp) => {
     await TokenManager.saveToken('tok');
     mockService({ '/home': { body: DASHBOARD } });
+    currentLabelData.set(ORDER);
+    if (startsApp) share(text);
     await startApp();
     await waitFor(() => expect(currentRoute()).toBe('Home'));
-    currentLabelData.set(ORDER);
-    share(text);
+    if (!startsApp) share(text);
     expect(await screen.findByText(EMPTY_SHARE_TEXT)).toBeTruthy();
     await act(async () => {});
     expect(routes().slice(-1)).toEqual(['Home']);

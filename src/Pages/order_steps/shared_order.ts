@@ -32,6 +32,8 @@ const NOT_SIGNED_IN: ReadonlySet<RouteName> = new Set<RouteName>([
 
 let waiting: string | null = null;
 let isAsking = false;
+// An empty share that came before any page (and the toast's outlet) was on screen.
+let isEmptyWaiting = false;
 
 /** The route on top, when it is a signed-in page with nothing over it. */
 function signedInTop(): RouteName | null {
@@ -67,6 +69,10 @@ async function askThenStart(text: string): Promise<void> {
 }
 
 function deliverWaiting(): void {
+  if (isEmptyWaiting && navigationRef.isReady()) {
+    isEmptyWaiting = false;
+    Toast.error(rootContext, EMPTY_SHARE_TEXT);
+  }
   if (waiting === null || isAsking || !signedInTop()) return;
   const text = waiting;
   waiting = null;
@@ -77,7 +83,8 @@ function deliverWaiting(): void {
 /** One shared text: an empty one only says so; the newest one waiting wins. */
 export function receiveSharedText(text: string): void {
   if (text.trim() === '') {
-    Toast.error(rootContext, EMPTY_SHARE_TEXT);
+    isEmptyWaiting = true;
+    deliverWaiting();
     return;
   }
   log('shared text received');
@@ -90,7 +97,7 @@ export function followSharedOrders(): () => void {
   // Each change of the stack may be the one that lets a waiting text through (sign-in done, a
   // sheet closed); it is looked at once the change has settled.
   const stopState = navigationRef.addListener('state', () => {
-    if (waiting !== null) setTimeout(deliverWaiting, 0);
+    if (waiting !== null || isEmptyWaiting) setTimeout(deliverWaiting, 0);
   });
   let stopShares = () => {};
   try {
@@ -108,4 +115,5 @@ export function followSharedOrders(): () => void {
 export function resetSharedOrders(): void {
   waiting = null;
   isAsking = false;
+  isEmptyWaiting = false;
 }

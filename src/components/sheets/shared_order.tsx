@@ -27,27 +27,25 @@ export function SharedOrder({ text, close }: { text: string; close: Close }) {
         </AppText>
       </View>
       <Gap share={0.04} />
-      <View style={sheetStyles.row}>
-        <SimpleButton
-          text="ادامه سفارش فعلی"
-          testID="sharedOrder-keep"
-          isActive
-          isOutlined
-          widthFactor={1}
-          errorMessage=""
-          onTap={() => close('keep' satisfies SharedOrderChoice)}
-        />
-        <Gap share={0.02} horizontal />
-        <SimpleButton
-          text="شروع سفارش جدید"
-          testID="sharedOrder-start"
-          isActive
-          isOutlined={false}
-          widthFactor={1}
-          errorMessage=""
-          onTap={() => close('start' satisfies SharedOrderChoice)}
-        />
-      </View>
+      <SimpleButton
+        text="شروع سفارش جدید"
+        testID="sharedOrder-start"
+        isActive
+        isOutlined={false}
+        widthFactor={3.5}
+        errorMessage=""
+        onTap={() => close('start' satisfies SharedOrderChoice)}
+      />
+      <Gap share={0.03} />
+      <SimpleButton
+        text="ادامه سفارش فعلی"
+        testID="sharedOrder-keep"
+        isActive
+        isOutlined
+        widthFactor={3.5}
+        errorMessage=""
+        onTap={() => close('keep' satisfies SharedOrderChoice)}
+      />
       <Gap share={0.05} />
     </View>
   );
