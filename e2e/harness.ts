@@ -121,6 +121,16 @@ export async function resetService(data = false): Promise<void> {
   });
 }
 
+/** From now on the service refuses every session of the shop signed in with `phone`. */
+export async function endSessions(phone: string): Promise<void> {
+  const answer = await fetch(`${BASE_URL}/__test/sessions/end`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone }),
+  });
+  if (!answer.ok) throw new Error(`sessions of ${phone} not ended: ${answer.status}`);
+}
+
 /** The one-time code the service texted to `phone` (the SMS stand-in keeps it). */
 export async function codeFor(phone: string): Promise<string> {
   const answer = await fetch(`${BASE_URL}/__test/code?phone=${encodeURIComponent(phone)}`);

@@ -286,6 +286,17 @@ export class Store {
     return token;
   }
 
+  /** Ends every session of a shop: its tokens are refused from then on (tests; an expiry). */
+  endSessionsOf(shopId: number): number {
+    let ended = 0;
+    for (const [key, session] of this.sessions) {
+      if (session.shopId !== shopId) continue;
+      this.sessions.delete(key);
+      ended++;
+    }
+    return ended;
+  }
+
   /** The shop of a bearer token, or undefined. Lookup is by digest, confirmed in constant time. */
   shopOfToken(token: string): Shop | undefined {
     const digest = sha256(token);

@@ -126,6 +126,25 @@ describe('payment round trip', () => {
   });
 });
 
+describe('ending sessions', () => {
+  test("a shop's ended session is refused with 401; other shops' sessions go on", async () => {
+    const other = app.store.addShop('09351111111', { name: 'کافه دوم' });
+    const own = app.store.issueToken(other.id);
+    assert.equal((await post(app, '/home', null, own)).status, 200);
+    const ended = await post(app, '/__test/sessions/end', { phone: '09351111111' });
+    assert.equal(ended.status, 200);
+    const refused = await post(app, '/home', null, own);
+    assert.equal(refused.status, 401);
+    assert.equal(refused.body.status, false);
+    assert.equal((await post(app, '/home', null, token)).status, 200);
+    assert.equal((await post(app, '/home', null, app.store.issueToken(other.id))).status, 200);
+  });
+
+  test('an unknown number is a 404', async () => {
+    assert.equal((await post(app, '/__test/sessions/end', { phone: '09359999999' })).status, 404);
+  });
+});
+
 describe('fault switches', () => {
   const fault = (body: object) => post(app, '/__test/fault', body);
 

@@ -24,6 +24,8 @@ import {
   type CreditKind,
 } from '../api/answers/home';
 import { withCredit } from '../state/credit_check';
+import { takeFreshStart } from '../state/order_in_progress';
+import { offerKeptOrder } from './home/kept_order';
 import { currentLabelData, homeData } from '../state/caches';
 import { useCached } from '../state/cached';
 import { usePageMemory, usePageRebuild, useScrollMemory } from '../navigation/page_memory';
@@ -83,11 +85,14 @@ export function Home({ navigation }: PageProps<'Home'>) {
     isShown.current = true;
     if (!didSetUp.current) {
       didSetUp.current = true;
-      if (needsLoad) void initializeHomeData();
+      const loaded = needsLoad ? initializeHomeData() : Promise.resolve();
       if (!isRebuilt) {
+        const isAfterStart = takeFreshStart();
         void PaymentChecker.checkPaymentStatus(context);
         void checkVersion(context, () => isShown.current);
         currentLabelData.set(null);
+        // The shop is known once the dashboard has loaded: only its own kept order is offered.
+        if (isAfterStart) void loaded.then(() => offerKeptOrder(context));
       }
     }
     return () => {

@@ -8,6 +8,7 @@ import { GlobalVariables } from '../components/global_variables';
 import { isSignedIn } from '../api/session';
 import { Config } from '../api/config';
 import { homeData } from '../state/caches';
+import { markStart } from '../state/order_in_progress';
 import { prefetchDashboard, preparePictures } from '../components/fonts';
 import { asText } from '../api/json';
 import { shopData } from '../api/answers/home';
@@ -74,6 +75,8 @@ export function StartApp() {
         await preparePictures([asText(shopData(result)?.logo_img) ?? '']);
         if (isShown.current) setIsLoading(false);
         // The splash itself: the payment check may have opened the account page above it.
+        // The dashboard this start opens offers back an order left unfinished.
+        markStart();
         replace(navigation, page('Home'), { routeKey, stackKey: navigation.getState().key });
       } catch (error) {
         log('start-up load failed', error);

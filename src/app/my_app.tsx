@@ -13,6 +13,7 @@ import { browserHistory } from '../platform/browser_history';
 import { subscribeAppResume } from '../platform/lifecycle';
 import { getInitialLink, parseLink, subscribeLinks } from '../platform/links';
 import { log } from '../platform/log';
+import { keepOrderInProgress } from '../state/order_in_progress';
 
 const theme = {
   ...DefaultTheme,
@@ -35,6 +36,8 @@ function onLink(url: string): void {
 /** Lives for the whole session: incoming links, returns to the foreground, the browser's back. */
 function useRootListeners(): void {
   useEffect(() => {
+    // The order in progress outlives a restart.
+    keepOrderInProgress();
     let unsubscribeLinks: (() => void) | null = null;
     try {
       unsubscribeLinks = subscribeLinks(onLink);

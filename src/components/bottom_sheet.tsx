@@ -9,6 +9,7 @@ import { TelegramSupport } from './sheets/telegram_support';
 import { SmsResult, type SmsResultKind } from './sheets/sms_result';
 import { ConfirmRemoval } from './sheets/shop_remove_data';
 import { RemoveShopLogo } from './sheets/remove_shop_logo';
+import { KeptOrder, type KeptOrderChoice } from './sheets/kept_order';
 import { SharedOrder, type SharedOrderChoice } from './sheets/shared_order';
 import { openSupportChat } from './support_chat';
 import { asShownText, getIn } from '../api/json';
@@ -43,6 +44,13 @@ export const BottomSheetUtil = {
   finishInvoice(context: AppContext, sendSms: boolean, onSendSms: () => void): Promise<undefined> {
     log(`finishInvoice sendSms=${sendSms}`);
     return openSheet(context, () => <FinishInvoice sendSms={sendSms} onSendSms={onSendSms} />);
+  },
+
+  /** An order left unfinished by a restart: continue it or discard it. */
+  keptOrder(context: AppContext, customer: string): Promise<KeptOrderChoice | undefined> {
+    return openSheet<KeptOrderChoice>(context, (close) => (
+      <KeptOrder customer={customer} close={close} />
+    ));
   },
 
   /** The update prompt; the mandatory one cannot be tapped or dragged away. */

@@ -1,5 +1,6 @@
 import { SIGNED_OUT_TOKEN, forgetKeys, tokenKey } from '../api/session';
 import { ACCOUNT_KEYS } from '../state/account_keys';
+import { endOrder } from '../state/order_in_progress';
 import {
   allProducts,
   currentLabelData,
@@ -13,6 +14,7 @@ export const VariableManagement = {
     currentLabelData.set(null);
     invoiceLoadData.set(null);
     allProducts.set(null);
+    void endOrder();
   },
 
   /**
@@ -22,6 +24,6 @@ export const VariableManagement = {
   clearAccount(): Promise<void> {
     tokenKey.set(SIGNED_OUT_TOKEN);
     dropAccountAnswers();
-    return forgetKeys(Object.values(ACCOUNT_KEYS));
+    return Promise.all([endOrder(), forgetKeys(Object.values(ACCOUNT_KEYS))]).then(() => undefined);
   },
 };

@@ -124,6 +124,21 @@ export function installTestControls(app: FastifyInstance): void {
     },
   );
 
+  // The service refuses a shop's session from now on, as it does when one has expired.
+  app.post<{ Body: { phone: string } }>(
+    '/__test/sessions/end',
+    {
+      schema: {
+        body: { type: 'object', required: ['phone'], properties: { phone: { type: 'string' } } },
+      },
+    },
+    async (request, reply) => {
+      const shop = app.store.shopByMobile(normaliseMobile(request.body.phone) ?? '');
+      if (!shop) return reply.code(404).send(refuse('no shop for this number'));
+      return { status: true, message: `${app.store.endSessionsOf(shop.id)} sessions ended` };
+    },
+  );
+
   app.get<{ Querystring: { phone?: string } }>('/__test/code', async (request, reply) => {
     const mobile = normaliseMobile(request.query.phone ?? '');
     const code = mobile ? app.store.lastCode(mobile) : undefined;

@@ -13,6 +13,7 @@ import { useScreenWidth } from '../../components/screen_util';
 import { Config } from '../../api/config';
 import { hasCredit, withCreditLowered, type CreditKind } from '../../api/answers/home';
 import { withCredit } from '../../state/credit_check';
+import { labelCompleted } from '../../state/order_in_progress';
 import { isPhoneUsable, orderIdOf, phoneProccessOf } from '../../api/answers/label';
 import { currentLabelData, homeData, invoiceLoadData, lastSmsRecId } from '../../state/caches';
 import { cached, useCached } from '../../state/cached';
@@ -93,6 +94,7 @@ export function LabelComplete({ navigation, route }: PageProps<'LabelComplete'>)
     };
     void _loadInvoiceData();
     _decrementCredit();
+    labelCompleted();
     // The label is made: the text it was made from is no longer a draft.
     clearAddressDraft();
     void recordCompletedLabel(currentLabelData.get(), { smsSent, recId: lastSmsRecId.get() });

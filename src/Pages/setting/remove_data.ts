@@ -28,7 +28,11 @@ export async function _removeData(context: AppContext, removeType: 1 | 2): Promi
     // The cached dashboard and files still hold what was removed: the next visit asks again.
     homeData.invalidate();
     filesData.invalidate();
-    if (removeType === 2) void clearCustomerBook();
+    if (removeType === 2) {
+      void clearCustomerBook();
+      // The order in progress is a customer's data too, kept on the device as well.
+      VariableManagement.clearAllVariables();
+    }
     _showSnackBar(asShownText(answer.message) ?? '', 'success');
     return;
   }

@@ -1,0 +1,138 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { VariableManagement } from '../../../components/variable_management';
+import { preferences } from '../../../platform/preferences';
+import { allProducts, currentLabelData, homeData, invoiceLoadData } from '../../../state/caches';
+import {
+  hasOrderInProgress,
+  keepOrderInProgress,
+  labelCompleted,
+  markStart,
+} from '../../../state/order_in_progress';
+import { ACCOUNT_KEYS } from '../../../state/account_keys';
+import { currentRoute, mockService, renderPage, resetGlobals } from '../../../../test/render';
+
+const KEY = ACCOUNT_KEYS.orderInProgress;
+const SHOP = '09120000000';
+
+const dashboard = (phone = SHOP) => ({
+  status: true,
+  shop: { original: { data: { name: 'گالری ترنج', user_phone: phone, credit: 5, sms_credit: 5 } } },
+});
+const label = () => ({
+  status: true,
+  order_id: 1024,
+  result: { نام: 'مریم احمدی', آدرس: 'تهران، خیابان ولیعصر', 'شماره تماس': '09123456789' },
+  phone_proccess: [],
+});
+const kept = async () => {
+  const raw = await preferences.getText(KEY);
+  return raw === null ? null : (JSON.parse(raw) as Record<string, unknown>);
+};
+const flush = () => act(async () => {});
+
+/** What a run of the app left on the device: the order as it was when the app was stopped. */
+async function stoppedDuring(step: 'label' | 'invoice', products: unknown = null) {
+  await preferences.setText(
+    KEY,
+    JSON.stringify({ shop: SHOP, step, label: label(), invoice: { status: true }, products }),
+  );
+}
+
+/** The next start: memory is empty, the splash hands over to the dashboard. */
+async function start(phone = SHOP) {
+  resetGlobals();
+  mockService({
+    '/home': { body: dashboard(phone) },
+    '/order/invoice/load': { body: { status: true } },
+  });
+  markStart();
+  renderPage({ name: 'Home' });
+  await waitFor(() => expect(homeData.get()).not.toBeNull());
+  await flush();
+}
+
+beforeAll(() => keepOrderInProgress());
+beforeEach(async () => {
+  resetGlobals();
+  await preferences.remove(KEY);
+});
+
+describe('the order in progress on the device', () => {
+  it('is written as it changes, with the step it is at, and removed when the order ends', async () => {
+    homeData.set(dashboard());
+    currentLabelData.set(label());
+    await flush();
+    expect(await kept()).toMatchObject({ shop: SHOP, step: 'label', label: label() });
+    labelCompleted();
+    invoiceLoadData.set({ status: true, units: [] });
+    allProducts.set([{ name: 'کلاه', count: '1' }]);
+    await flush();
+    expect(await kept()).toMatchObject({ step: 'invoice', products: [{ name: 'کلاه' }] });
+    expect(await hasOrderInProgress()).toBe(true);
+    // The dashboard's own drop of its copy is not the end of the order.
+    currentLabelData.set(null);
+    await flush();
+    expect(await kept()).not.toBeNull();
+    VariableManagement.clearAllVariables();
+    await flush();
+    expect(await kept()).toBeNull();
+    expect(await hasOrderInProgress()).toBe(false);
+  });
+
+  it('goes with the account at sign-out', async () => {
+    homeData.set(dashboard());
+    currentLabelData.set(label());
+    await flush();
+    await act(() => VariableManagement.clearAccount());
+    expect(await kept()).toBeNull();
+  });
+});
+
+describe('after a start, the dashboard offers the kept order back', () => {
+  it.each([
+    ['at the label checkout', 'label', null, 'LabelCheckout'],
+    ['at the invoice, lines not yet made', 'invoice', null, 'InvoiceCreate'],
+    ['at the invoice checkout', 'invoice', [{ name: 'کلاه', count: '1' }], 'InvoiceCheckout'],
+  ] as const)('stopped %s, "ادامه سفارش" opens %s with it', async (_n, step, products, next) => {
+    await stoppedDuring(step, products);
+    await start();
+    expect(
+      await screen.findByText('سفارش «مریم احمدی» هنوز تمام نشده است. میخواهید آن را ادامه دهید؟'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByTestId('kept-order-continue'));
+    await waitFor(() => expect(currentRoute()).toBe(next));
+    expect(currentLabelData.get()).toEqual(label());
+    if (next === 'LabelCheckout') {
+      expect(screen.getByTestId('field-name').props.value).toBe('مریم احمدی');
+    }
+    if (next === 'InvoiceCheckout') expect(screen.getByText('کلاه')).toBeTruthy();
+  });
+
+  it('"حذف سفارش" lets it go: the next start offers nothing', async () => {
+    await stoppedDuring('label');
+    await start();
+    fireEvent.press(await screen.findByTestId('kept-order-discard'));
+    await waitFor(() => expect(currentRoute()).toBe('Home'));
+    expect(await kept()).toBeNull();
+    expect(currentLabelData.get()).toBeNull();
+  });
+
+  it("never shows another shop's order, and removes it", async () => {
+    await stoppedDuring('label');
+    await start('09351111111');
+    await flush();
+    expect(screen.queryByTestId('keptOrder')).toBeNull();
+    await waitFor(async () => expect(await kept()).toBeNull());
+  });
+
+  it('is not offered by a dashboard opened later from the navigation bar', async () => {
+    await stoppedDuring('label');
+    resetGlobals();
+    mockService({ '/home': { body: dashboard() } });
+    renderPage({ name: 'Home' });
+    await screen.findByText('گالری ترنج');
+    await flush();
+    expect(screen.queryByTestId('keptOrder')).toBeNull();
+    expect(await kept()).not.toBeNull();
+  });
+});

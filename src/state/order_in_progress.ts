@@ -1,0 +1,171 @@
+// The order in progress, kept in the preferences store as well as in memory: its parse was paid
+// for, and a restart (the system ends the app while the owner copies text in the chat app, a
+// reload, the offline sheet's "تلاش مجدد") must not lose it. It is written whenever the order
+// changes and removed only when the order ends (a new order, the finished invoice, a discard),
+// at sign-out and with the customers' data. It belongs to one shop: another shop never sees it.
+import { shopData } from '../api/answers/home';
+import { asList, asShownText, isMap, type JsonMap } from '../api/json';
+import { log } from '../platform/log';
+import { preferences } from '../platform/preferences';
+import { ACCOUNT_KEYS } from './account_keys';
+import {
+  allProducts,
+  currentLabelData,
+  homeData,
+  invoiceLoadData,
+  type ProductLine,
+} from './caches';
+
+const KEY = ACCOUNT_KEYS.orderInProgress;
+
+/** Where the order stands: the label to check and complete, or the invoice after it. */
+export type OrderStep = 'label' | 'invoice';
+
+export type KeptOrder = {
+  /** The shop it belongs to (its mobile number as the dashboard gives it). */
+  shop: string;
+  step: OrderStep;
+  label: JsonMap;
+  invoice: JsonMap | null;
+  products: ProductLine[] | null;
+};
+
+let step: OrderStep = 'label';
+// The shop of the order in memory, read when it was first kept.
+let owner: string | null = null;
+let isKeeping = false;
+let isSaveQueued = false;
+// Writes and removals run one after the other, so the last one wins.
+let queue: Promise<void> = Promise.resolve();
+
+function inLine(work: () => Promise<void>): Promise<void> {
+  queue = queue.then(work).catch((error: unknown) => log('kept order not written', error));
+  return queue;
+}
+
+/** The signed-in shop, as the dashboard answer names it; null while it is not known. */
+export function currentShop(home: unknown = homeData.get()): string | null {
+  return asShownText(shopData(home)?.user_phone) || null;
+}
+
+function snapshot(): KeptOrder | null {
+  const label = currentLabelData.get();
+  if (label === null) return null;
+  owner ??= currentShop();
+  if (owner === null) return null;
+  const products = allProducts.get();
+  return {
+    shop: owner,
+    step,
+    label,
+    invoice: invoiceLoadData.get(),
+    products: products && products.length > 0 ? products : null,
+  };
+}
+
+function queueSave(): void {
+  if (isSaveQueued) return;
+  isSaveQueued = true;
+  // Several changes in one go are written once.
+  queueMicrotask(() => {
+    isSaveQueued = false;
+    const kept = snapshot();
+    // No order in memory is not the end of it (the dashboard drops its copy while the checkout
+    // still holds the order): only `endOrder` removes the kept one.
+    if (kept) void inLine(() => preferences.setText(KEY, JSON.stringify(kept)));
+  });
+}
+
+/** Starts keeping the order in progress on the device; once per run, at start-up. */
+export function keepOrderInProgress(): void {
+  if (isKeeping) return;
+  isKeeping = true;
+  currentLabelData.subscribe(queueSave);
+  invoiceLoadData.subscribe(queueSave);
+  allProducts.subscribe(queueSave);
+  queueSave();
+}
+
+/** The label is completed: what is left of the order is its invoice. */
+export function labelCompleted(): void {
+  if (step === 'invoice') return;
+  step = 'invoice';
+  queueSave();
+}
+
+/** The order is over (completed, discarded, or the account gone): nothing of it is kept. */
+export function endOrder(): Promise<void> {
+  step = 'label';
+  owner = null;
+  return inLine(() => preferences.remove(KEY));
+}
+
+function readKept(raw: string | null): KeptOrder | null {
+  if (raw === null) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return null;
+  }
+  if (!isMap(parsed) || typeof parsed.shop !== 'string' || !isMap(parsed.label)) return null;
+  const products = asList(parsed.products)?.filter(isMap) as ProductLine[] | undefined;
+  return {
+    shop: parsed.shop,
+    step: parsed.step === 'invoice' ? 'invoice' : 'label',
+    label: parsed.label,
+    invoice: isMap(parsed.invoice) ? parsed.invoice : null,
+    products: products && products.length > 0 ? products : null,
+  };
+}
+
+/**
+ * The order kept for the signed-in shop, if any. One kept for another shop (the session was
+ * refused and another shop signed in) is removed: it is not this shop's to see.
+ */
+export async function keptOrderOf(shop: string | null): Promise<KeptOrder | null> {
+  let kept: KeptOrder | null;
+  try {
+    await queue;
+    kept = readKept(await preferences.getText(KEY));
+  } catch (error) {
+    log('kept order not read', error);
+    return null;
+  }
+  if (kept === null || shop === null) return null;
+  if (kept.shop !== shop) {
+    await endOrder();
+    return null;
+  }
+  return kept;
+}
+
+/** Whether an order is in progress, in memory or kept on the device for the signed-in shop. */
+export async function hasOrderInProgress(): Promise<boolean> {
+  if (currentLabelData.get() !== null) return true;
+  return (await keptOrderOf(currentShop())) !== null;
+}
+
+/** Puts a kept order back in memory, as it was when the app stopped. */
+export function restoreOrder(kept: KeptOrder): void {
+  owner = kept.shop;
+  step = kept.step;
+  currentLabelData.set(kept.label);
+  invoiceLoadData.set(kept.invoice);
+  allProducts.set(kept.products);
+}
+
+// A start hands over to the dashboard: that dashboard offers a kept order back, later ones
+// (a tap on the navigation bar's home) do not.
+let isFreshStart = false;
+
+export function markStart(): void {
+  isFreshStart = true;
+}
+
+/** True once after each start, for the dashboard that start opens. */
+export function takeFreshStart(): boolean {
+  const wasFresh = isFreshStart;
+  isFreshStart = false;
+  return wasFresh;
+}
