@@ -64,31 +64,66 @@ function parseCMap(source: string): CMap {
 
 export type PdfPage = { width: number; height: number; text: string };
 
+function pageFonts(doc: PDFDocument, page: ReturnType<PDFDocument['getPages']>[number]) {
+  const fonts = new Map<string, CMap>();
+  const fontDict = page.node.Resources()?.lookup(PDFName.of('Font'), PDFDict);
+  for (const [name, ref] of fontDict?.entries() ?? []) {
+    const font = doc.context.lookup(ref, PDFDict);
+    const toUnicode = font.get(PDFName.of('ToUnicode'));
+    fonts.set(name.decodeText(), parseCMap(streamText(doc, toUnicode)));
+  }
+  return fonts;
+}
+
+function decodeHex(map: CMap | undefined, hex: string): string {
+  let text = '';
+  for (let i = 0; i + 4 <= hex.length; i += 4) {
+    text += map?.get(Number.parseInt(hex.slice(i, i + 4), 16)) ?? '';
+  }
+  return text;
+}
+
 /** Every page's size in points and its text, run by run as drawn. */
 export async function readPdf(bytes: Uint8Array): Promise<PdfPage[]> {
   const doc = await PDFDocument.load(bytes);
   return doc.getPages().map((page) => {
-    const fonts = new Map<string, CMap>();
-    const fontDict = page.node.Resources()?.lookup(PDFName.of('Font'), PDFDict);
-    for (const [name, ref] of fontDict?.entries() ?? []) {
-      const font = doc.context.lookup(ref, PDFDict);
-      const toUnicode = font.get(PDFName.of('ToUnicode'));
-      fonts.set(name.decodeText(), parseCMap(streamText(doc, toUnicode)));
-    }
+    const fonts = pageFonts(doc, page);
     const content = streamText(doc, page.node.get(PDFName.of('Contents')));
     let current: CMap | undefined;
     let text = '';
     for (const token of content.matchAll(/\/([^\s/]+)\s+[\d.]+\s+Tf|<([0-9a-fA-F]*)>|(ET)/g)) {
       if (token[1] !== undefined) current = fonts.get(token[1]);
       else if (token[3] !== undefined) text += '\n';
-      else if (current) {
-        const hex = token[2];
-        for (let i = 0; i + 4 <= hex.length; i += 4) {
-          text += current.get(Number.parseInt(hex.slice(i, i + 4), 16)) ?? '';
-        }
-      }
+      else if (current) text += decodeHex(current, token[2]);
     }
     const { width, height } = page.getSize();
     return { width: Math.round(width), height: Math.round(height), text };
+  });
+}
+
+/** One text run: where it starts (x from the left, its baseline from the top) and its size. */
+export type PdfRun = { text: string; x: number; baseline: number; size: number };
+
+/** Each page's text runs with their positions, as pdfkit writes them (one run a text block). */
+export async function readPdfRuns(
+  bytes: Uint8Array,
+): Promise<{ height: number; runs: PdfRun[] }[]> {
+  const doc = await PDFDocument.load(bytes);
+  return doc.getPages().map((page) => {
+    const fonts = pageFonts(doc, page);
+    const { height } = page.getSize();
+    const content = streamText(doc, page.node.get(PDFName.of('Contents')));
+    const runs: PdfRun[] = [];
+    for (const block of content.matchAll(/BT([\s\S]*?)ET/g)) {
+      const tm = /([\d.-]+)\s+([\d.-]+)\s+Tm/.exec(block[1]);
+      const tf = /\/([^\s/]+)\s+([\d.]+)\s+Tf/.exec(block[1]);
+      if (!tm || !tf) continue;
+      const text = [...block[1].matchAll(/<([0-9a-fA-F]*)>/g)]
+        .map((m) => decodeHex(fonts.get(tf[1]), m[1]))
+        .join('');
+      // The page is drawn upside down (pdfkit flips it), so a run's y counts from the bottom.
+      runs.push({ text, x: Number(tm[1]), baseline: height - Number(tm[2]), size: Number(tf[2]) });
+    }
+    return { height, runs };
   });
 }

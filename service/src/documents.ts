@@ -116,10 +116,39 @@ class Page {
   }
 }
 
+/** A "label: value" row; `maxLines` caps how many lines its value may wrap to. */
+type Row = [string, string, number?];
+
+const ELLIPSIS = '…';
+
+/** The value's lines in `width`; past `maxLines` the last line ends with an ellipsis. */
+function valueLines(
+  page: Page,
+  value: string,
+  width: number,
+  style: TextStyle,
+  maxLines = Infinity,
+) {
+  const measure = (t: string) => page.measure(t, style);
+  const lines = wrap(value, width, measure);
+  if (lines.length <= maxLines) return lines;
+  const kept = lines.slice(0, Math.max(1, maxLines));
+  let last = kept[kept.length - 1];
+  while (last && measure(`${last} ${ELLIPSIS}`) > width)
+    last = last.split(' ').slice(0, -1).join(' ');
+  kept[kept.length - 1] = last ? `${last} ${ELLIPSIS}` : ELLIPSIS;
+  return kept;
+}
+
+function labelColumn(page: Page, items: Row[], size: number): number {
+  const labelStyle = { size, bold: true };
+  return Math.max(...items.map(([label]) => page.measure(label, labelStyle))) + 6;
+}
+
 /** "label: value" rows; the value wraps under itself. Returns the y under the last row. */
 function rows(
   page: Page,
-  items: [string, string][],
+  items: Row[],
   right: number,
   y: number,
   width: number,
@@ -127,10 +156,13 @@ function rows(
 ): number {
   const labelStyle = { size, bold: true, colour: GREY };
   const valueStyle = { size };
-  const labelWidth = Math.max(...items.map(([label]) => page.measure(label, labelStyle))) + 6;
-  for (const [label, value] of items) {
+  const labelWidth = labelColumn(page, items, size);
+  for (const [label, value, maxLines] of items) {
     page.line(label, right, y, labelStyle);
-    y = page.paragraph(value, right - labelWidth, y, width - labelWidth, valueStyle);
+    for (const l of valueLines(page, value, width - labelWidth, valueStyle, maxLines)) {
+      page.line(l, right - labelWidth, y, valueStyle);
+      y += page.lineHeight(valueStyle);
+    }
     y += 2 * page.s;
   }
   return y;
@@ -148,18 +180,29 @@ function header(page: Page, shop: Shop, colour: Rgb, title: string, subtitle: st
     page.picture(shop.logo.bytes, right - side + 2 * s, m + 9 * s, side - 4 * s);
     right -= side + 10 * s;
   }
-  page.line(shop.name ?? 'فروشگاه', right, m + 10 * s, { size: 16, bold: true, colour: WHITE });
-  if (shop.instagram || shop.siteUrl) {
-    const links = [shop.siteUrl, shop.instagram].filter(Boolean).join('  |  ');
-    page.line(links, right, m + 36 * s, { size: 9, colour: WHITE });
-  }
   const left = m + 10 * s;
   const titleStyle = { size: 13, bold: true, colour: WHITE };
-  page.line(title, left + page.measure(title, titleStyle), m + 11 * s, titleStyle);
+  const titleEnd = left + page.measure(title, titleStyle);
+  page.line(title, titleEnd, m + 11 * s, titleStyle);
   const subStyle = { size: 9, colour: WHITE };
-  page.line(subtitle, left + page.measure(subtitle, subStyle), m + 36 * s, subStyle);
+  const subEnd = left + page.measure(subtitle, subStyle);
+  page.line(subtitle, subEnd, m + 36 * s, subStyle);
+  // The shop's name and links keep clear of the title on the left.
+  const name = fitLine(page, shop.name ?? 'فروشگاه', right - titleEnd - 12 * s, {
+    size: 16,
+    bold: true,
+    colour: WHITE,
+  });
+  page.line(name.text, right, m + 10 * s + (16 - name.style.size) * 0.6 * s, name.style);
+  if (shop.instagram || shop.siteUrl) {
+    const links = [shop.siteUrl, shop.instagram].filter(Boolean).join('  |  ');
+    const fitted = fitLine(page, links, right - subEnd - 12 * s, { size: 9, colour: WHITE });
+    page.line(fitted.text, right, m + 36 * s, fitted.style);
+  }
   return m + h + 14 * s;
 }
+
+const sectionInner = (page: Page) => page.width - 2 * 20 * page.s - 24 * page.s;
 
 /** A titled frame around rows; returns the y under it. */
 function section(
@@ -167,12 +210,12 @@ function section(
   title: string,
   colour: Rgb,
   y: number,
-  items: [string, string][],
+  items: Row[],
   size = 11,
 ): number {
   const { s, width } = page;
   const m = 20 * s;
-  const inner = width - 2 * m - 24 * s;
+  const inner = sectionInner(page);
   // The frame is drawn before its rows, so its height comes from the wrapped rows up front.
   const bottom = rowsHeight(page, items, inner, size) + y + 30 * s;
   page.box(m, y, width - 2 * m, bottom - y, { stroke: colour });
@@ -184,23 +227,85 @@ function section(
   return bottom + 18 * s;
 }
 
-function rowsHeight(page: Page, items: [string, string][], width: number, size: number): number {
-  const labelStyle = { size, bold: true };
-  const labelWidth = Math.max(...items.map(([label]) => page.measure(label, labelStyle))) + 6;
+function rowsHeight(page: Page, items: Row[], width: number, size: number): number {
+  const labelWidth = labelColumn(page, items, size);
   let h = 0;
-  for (const [, value] of items) {
-    const lines = wrap(value, width - labelWidth, (t) => page.measure(t, { size }));
+  for (const [, value, maxLines] of items) {
+    const lines = valueLines(page, value, width - labelWidth, { size }, maxLines);
     h += lines.length * page.lineHeight({ size }) + 2 * page.s;
   }
   return h;
+}
+
+/** The height `section` takes, its gap under it included. */
+const sectionHeight = (page: Page, items: Row[], size: number) =>
+  rowsHeight(page, items, sectionInner(page), size) + 48 * page.s;
+
+type Block = { items: Row[]; size: number };
+
+// Long fields shrink to this share of their size before they are cut short.
+const MIN_SCALE = 0.7;
+
+/**
+ * The blocks as they fit in `room`: at their own sizes when they can, else smaller (down to
+ * MIN_SCALE), and at the smallest size the longest values lose lines to an ellipsis.
+ */
+function fitBlocks(page: Page, blocks: Block[], room: number): Block[] {
+  const height = (list: Block[]) =>
+    list.reduce((sum, b) => sum + sectionHeight(page, b.items, b.size), 0) - 18 * page.s;
+  for (let scale = 1; scale >= MIN_SCALE - 1e-9; scale -= 0.05) {
+    const scaled = blocks.map((b) => ({ ...b, size: b.size * scale }));
+    if (height(scaled) <= room) return scaled;
+  }
+  const fitted = blocks.map((b) => ({
+    size: b.size * MIN_SCALE,
+    items: b.items.map(([label, value]): Row => [label, value]),
+  }));
+  const linesOf = (b: Block, i: number) => {
+    const [, value, maxLines] = b.items[i];
+    const width = sectionInner(page) - labelColumn(page, b.items, b.size);
+    return valueLines(page, value, width, { size: b.size }, maxLines).length;
+  };
+  while (height(fitted) > room) {
+    let longest: { b: Block; i: number; lines: number } | null = null;
+    for (const b of fitted) {
+      b.items.forEach((_, i) => {
+        const lines = linesOf(b, i);
+        if (lines > 1 && (!longest || lines > longest.lines)) longest = { b, i, lines };
+      });
+    }
+    if (!longest) break;
+    const { b, i, lines } = longest as { b: Block; i: number; lines: number };
+    b.items[i] = [b.items[i][0], b.items[i][1], lines - 1];
+  }
+  return fitted;
 }
 
 function shopPhone(shop: Shop): string | null {
   return shop.phone ? `${shop.phone}${PHONE_APPS[shop.phoneIcon]}` : null;
 }
 
+/** One line in `width`: smaller down to MIN_SCALE of its size, then cut short with an ellipsis. */
+function fitLine(page: Page, text: string, width: number, style: TextStyle) {
+  for (let scale = 1; scale >= MIN_SCALE - 1e-9; scale -= 0.05) {
+    const scaled = { ...style, size: style.size * scale };
+    if (page.measure(text, scaled) <= width) return { text, style: scaled };
+  }
+  const small = { ...style, size: style.size * MIN_SCALE };
+  let chars = [...text];
+  while (
+    chars.length > 1 &&
+    page.measure(`${chars.join('').trimEnd()}${ELLIPSIS}`, small) > width
+  ) {
+    chars = chars.slice(0, -1);
+  }
+  return { text: `${chars.join('').trimEnd()}${ELLIPSIS}`, style: small };
+}
+
+const footerTop = (page: Page) => page.height - 30 * page.s;
+
 function footer(page: Page, text: string) {
-  page.centred(text, page.width / 2, page.height - 30 * page.s, { size: 8, colour: GREY });
+  page.centred(text, page.width / 2, footerTop(page), { size: 8, colour: GREY });
 }
 
 function labelPage(doc: Doc, shop: Shop, order: Order) {
@@ -224,16 +329,14 @@ function labelPage(doc: Doc, shop: Shop, order: Order) {
 
   const label = order.label;
   const place = placeOf(label.address);
-  const receiver: [string, string][] = [['نام:', label.name || 'ثبت نشده']];
+  const receiver: Row[] = [['نام:', label.name || 'ثبت نشده']];
   receiver.push(['آدرس:', label.address || 'ثبت نشده']);
   if (place.province || place.city) {
     receiver.push(['استان / شهر:', [place.province, place.city].filter(Boolean).join(' / ')]);
   }
   if (label.postalCode) receiver.push(['کد پستی:', label.postalCode]);
   receiver.push(['تلفن:', label.phone || 'ثبت نشده']);
-  y = section(page, 'گیرنده', colour, y + 6 * s, receiver, 13);
-
-  const sender: [string, string][] = [['فروشگاه:', shop.name ?? 'فروشگاه']];
+  const sender: Row[] = [['فروشگاه:', shop.name ?? 'فروشگاه']];
   if (shop.addressStatus && shop.address) sender.push(['آدرس:', shop.address]);
   if (shop.dataInLabel) {
     const phone = shopPhone(shop);
@@ -241,7 +344,18 @@ function labelPage(doc: Doc, shop: Shop, order: Order) {
     if (shop.instagram) sender.push(['اینستاگرام:', shop.instagram]);
     if (shop.siteUrl) sender.push(['سایت:', shop.siteUrl]);
   }
-  section(page, 'فرستنده', colour, y, sender, 11);
+  // Both frames end above the footer: a long address shrinks, then is cut short.
+  y += 6 * s;
+  const [to, from] = fitBlocks(
+    page,
+    [
+      { items: receiver, size: 13 },
+      { items: sender, size: 11 },
+    ],
+    footerTop(page) - 8 * s - y,
+  );
+  y = section(page, 'گیرنده', colour, y, to.items, to.size);
+  section(page, 'فرستنده', colour, y, from.items, from.size);
   footer(page, `پارسلو | لیبل سفارش ${order.id}`);
 }
 
@@ -261,7 +375,7 @@ function invoicePage(doc: Doc, shop: Shop, order: Order) {
     `شماره ${order.id} | ${jalaliDate(invoice.createdAt)}`,
   );
 
-  const customer: [string, string][] = [['خریدار:', order.label.name || 'ثبت نشده']];
+  const customer: Row[] = [['خریدار:', order.label.name || 'ثبت نشده']];
   if (order.label.phone) customer.push(['تلفن:', order.label.phone]);
   if (order.label.address) customer.push(['آدرس:', order.label.address]);
   y = section(page, 'مشخصات خریدار', colour, y + 6 * s, customer, 10);
