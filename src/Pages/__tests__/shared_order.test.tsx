@@ -8,6 +8,8 @@ import { takePendingAddressText } from '../../state/address_prefill';
 import { preferences } from '../../platform/preferences';
 import { shareIntent } from '../../platform/share_intent';
 import { ADDRESS_DRAFT_KEY } from '../order_steps/address_draft';
+import { ACCOUNT_KEYS } from '../../state/account_keys';
+import { endOrder } from '../../state/order_in_progress';
 import {
   EMPTY_SHARE_TEXT,
   followSharedOrders,
@@ -15,10 +17,11 @@ import {
 } from '../order_steps/shared_order';
 import { currentRoute, mockService, renderPage, resetGlobals } from '../../../test/render';
 
+const SHOP = '09120000000';
 const SHARED = 'سلام، مریم احمدی\nتهران خیابان ولیعصر کوچه ۱۲\n09123456789';
 const DASHBOARD = {
   status: true,
-  shop: { original: { data: { name: 'فروشگاه', credit: 5, sms_credit: 5 } } },
+  shop: { original: { data: { name: 'فروشگاه', user_phone: SHOP, credit: 5, sms_credit: 5 } } },
   current_orders: { original: { curren_orders_data: [] } },
   chart: null,
 };
@@ -45,6 +48,7 @@ beforeEach(async () => {
   takePendingAddressText();
   await preferences.remove(ADDRESS_DRAFT_KEY);
   await TokenManager.removeToken();
+  await endOrder();
 });
 
 afterEach(() => {
@@ -150,6 +154,37 @@ describe('a message shared into the app', () => {
     // The order's own page beneath kept its text.
     act(() => navigationRef.dispatch(StackActions.pop(2)));
     await waitFor(() => expect(field()).toBe('متن سفارش فعلی'));
+  });
+
+  describe('with an order kept from before a restart', () => {
+    beforeEach(async () => {
+      await TokenManager.saveToken('tok');
+      mockService({ '/home': { body: DASHBOARD } });
+      const kept = { shop: SHOP, step: 'label', label: ORDER, invoice: null, products: null };
+      await preferences.setText(ACCOUNT_KEYS.orderInProgress, JSON.stringify(kept));
+      share(SHARED);
+      await startApp();
+      // One question only: the dashboard's own offer of the kept order stays away.
+      await waitFor(() => expect(screen.getByTestId('sharedOrder')).toBeTruthy());
+      expect(screen.queryByTestId('keptOrder')).toBeNull();
+    });
+
+    it('"ادامه سفارش فعلی" takes the kept order up again at its checkout', async () => {
+      press('sharedOrder-keep');
+      await waitFor(() => expect(currentRoute()).toBe('LabelCheckout'), { timeout: 5000 });
+      expect(currentLabelData.get()).toEqual(ORDER);
+      expect(routes()).not.toContain('LabelAddress');
+      expect(screen.queryByTestId('keptOrder')).toBeNull();
+    });
+
+    it('"شروع سفارش جدید" lets it go and opens the address page with the text', async () => {
+      press('sharedOrder-start');
+      await waitFor(() => expect(currentRoute()).toBe('LabelAddress'), { timeout: 5000 });
+      expect(field()).toBe(SHARED);
+      await waitFor(async () =>
+        expect(await preferences.getText(ACCOUNT_KEYS.orderInProgress)).toBeNull(),
+      );
+    });
   });
 
   it.each([

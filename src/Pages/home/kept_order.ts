@@ -1,24 +1,15 @@
 // After a start, the dashboard offers back an order the app was stopped in the middle of.
 import { BottomSheetUtil } from '../../components/bottom_sheet';
 import { LABEL_FIELDS, NOT_FOUND, fieldText } from '../../api/answers/label';
-import {
-  currentShop,
-  endOrder,
-  keptOrderOf,
-  restoreOrder,
-  type KeptOrder,
-} from '../../state/order_in_progress';
-import { page, push, type AppContext, type RouteName } from '../../navigation';
-
-/** The page the order was on, or the nearest one that can take it up again. */
-function pageOf(kept: KeptOrder): RouteName {
-  if (kept.step === 'label') return 'LabelCheckout';
-  return kept.products ? 'InvoiceCheckout' : 'InvoiceCreate';
-}
+import { currentShop, endOrder, keptOrderOf } from '../../state/order_in_progress';
+import { isSharedTextPending } from '../order_steps/shared_order';
+import { continueKeptOrder } from './continue_order';
+import type { AppContext } from '../../navigation';
 
 export async function offerKeptOrder(context: AppContext): Promise<void> {
   const kept = await keptOrderOf(currentShop());
-  if (!kept) return;
+  // A message shared into the app asks about the kept order itself, in its one sheet.
+  if (!kept || isSharedTextPending()) return;
   const name = fieldText(kept.label, LABEL_FIELDS[0]).trim();
   const customer = name === NOT_FOUND ? '' : name;
   const choice = await BottomSheetUtil.keptOrder(context, customer);
@@ -28,6 +19,5 @@ export async function offerKeptOrder(context: AppContext): Promise<void> {
   }
   // Closed without a choice: it is offered again at the next start.
   if (choice !== 'continue') return;
-  restoreOrder(kept);
-  push(context, page(pageOf(kept)));
+  continueKeptOrder(context, kept);
 }

@@ -1,7 +1,7 @@
 // A customer's message shared into the app (Android's share sheet, the web build's share target)
 // becomes a new order's text on the address page. It waits while no shop is signed in (start-up,
 // the sign-in pages, the first-time shop form) and while a sheet or dialog is on top, and asks
-// first when an order is in progress.
+// first when an order is in progress, in memory or kept from before a restart.
 import { BottomSheetUtil } from '../../components/bottom_sheet';
 import { Toast } from '../../components/ToasDialog';
 import { VariableManagement } from '../../components/variable_management';
@@ -14,6 +14,8 @@ import {
   type RouteName,
 } from '../../navigation';
 import { currentLabelData } from '../../state/caches';
+import { currentShop, keptOrderOf } from '../../state/order_in_progress';
+import { continueKeptOrder } from '../home/continue_order';
 import { setPendingAddressText } from '../../state/address_prefill';
 import { shareIntent } from '../../platform/share_intent';
 import { log } from '../../platform/log';
@@ -31,6 +33,7 @@ const NOT_SIGNED_IN: ReadonlySet<RouteName> = new Set<RouteName>([
 ]);
 
 let waiting: string | null = null;
+// A text is being handled: the question about the order in progress is open or being prepared.
 let isAsking = false;
 // An empty share that came before any page (and the toast's outlet) was on screen.
 let isEmptyWaiting = false;
@@ -44,10 +47,6 @@ function signedInTop(): RouteName | null {
   return top;
 }
 
-function hasOrderInProgress(): boolean {
-  return currentLabelData.get() !== null;
-}
-
 function startSharedOrder(text: string): void {
   const isAddressOnTop = signedInTop() === 'LabelAddress';
   // An address page that is already open starts this order now; a new one does so itself.
@@ -56,16 +55,34 @@ function startSharedOrder(text: string): void {
   if (!isAddressOnTop) push(rootContext, page('LabelAddress'));
 }
 
-async function askThenStart(text: string): Promise<void> {
+async function handleSharedText(text: string): Promise<void> {
   isAsking = true;
   try {
+    const isInMemory = currentLabelData.get() !== null;
+    // An order the app was stopped in: the dashboard's own offer of it stands aside for this one.
+    const kept = isInMemory ? null : await keptOrderOf(currentShop());
+    if (!isInMemory && !kept) {
+      startSharedOrder(text);
+      return;
+    }
     const choice = await BottomSheetUtil.sharedOrder(rootContext, text);
     if (choice === 'start') startSharedOrder(text);
+    // Kept only on the device: keeping it takes it up again where it was.
+    else if (choice === 'keep' && kept && currentLabelData.get() === null) {
+      continueKeptOrder(rootContext, kept);
+    }
+  } catch (error) {
+    log('shared text not handled', error);
   } finally {
     isAsking = false;
   }
-  // A share that came while the sheet was open.
+  // A share that came meanwhile.
   deliverWaiting();
+}
+
+/** A shared text waits or is being handled; the kept order's offer at start-up then stays away. */
+export function isSharedTextPending(): boolean {
+  return waiting !== null || isAsking;
 }
 
 function deliverWaiting(): void {
@@ -76,8 +93,7 @@ function deliverWaiting(): void {
   if (waiting === null || isAsking || !signedInTop()) return;
   const text = waiting;
   waiting = null;
-  if (hasOrderInProgress()) void askThenStart(text);
-  else startSharedOrder(text);
+  void handleSharedText(text);
 }
 
 /** One shared text: an empty one only says so; the newest one waiting wins. */
