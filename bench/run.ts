@@ -127,6 +127,12 @@ async function main(): Promise<void> {
     const { benchParser } = (await import(parser)) as { benchParser: () => Promise<void> };
     await benchParser();
   }
+
+  const load = path.join(__dirname, 'load.ts');
+  if (existsSync(load)) {
+    const { benchLoad } = (await import(load)) as { benchLoad: () => Promise<void> };
+    await benchLoad();
+  }
 }
 
 main().catch((error: unknown) => {

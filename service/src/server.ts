@@ -27,7 +27,7 @@ const PUBLIC_PATHS = new Set(['/auth/login', '/auth/verify', '/setting/privacy']
 // Logos arrive as Base64 inside JSON: a few megabytes of picture.
 const BODY_LIMIT = 8 * 1024 * 1024;
 
-// Expired codes and stale limiter entries are dropped this often.
+// Expired codes, stale limiter entries and abandoned drafts are dropped this often.
 const SWEEP_MS = 60_000;
 
 export function createStore(seed: ServiceSettings['seed']): Store {
@@ -69,6 +69,7 @@ export function buildServer(options: ServiceSettings): FastifyInstance {
   const sweep = setInterval(() => {
     const now = Date.now();
     app.store.dropExpiredCodes(now);
+    app.store.dropAbandonedDrafts(now);
     app.limiter.sweep(now);
   }, SWEEP_MS);
   sweep.unref();

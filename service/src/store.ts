@@ -186,10 +186,54 @@ export function emptyShop(id: number, mobile: string): Shop {
   };
 }
 
+/** Rows by id that are also grouped by shop, so that one shop's lookups never walk another
+ * shop's rows. Kept up to date by `set`, `delete` and `clear`, whoever calls them. */
+export class ByShop<V extends { id: number; shopId: number }> extends Map<number, V> {
+  private groups = new Map<number, Map<number, V>>();
+
+  override set(id: number, value: V): this {
+    const old = super.get(id);
+    if (old && old.shopId !== value.shopId) this.leave(old);
+    super.set(id, value);
+    // Map's constructor may call set before the fields exist.
+    this.groups ??= new Map();
+    let group = this.groups.get(value.shopId);
+    if (!group) this.groups.set(value.shopId, (group = new Map()));
+    group.set(id, value);
+    return this;
+  }
+
+  override delete(id: number): boolean {
+    const old = super.get(id);
+    if (old) this.leave(old);
+    return super.delete(id);
+  }
+
+  override clear(): void {
+    this.groups.clear();
+    super.clear();
+  }
+
+  /** The rows of one shop, in the order they were added. */
+  ofShop(shopId: number): IterableIterator<V> {
+    return (this.groups.get(shopId) ?? new Map<number, V>()).values();
+  }
+
+  private leave(value: V): void {
+    const group = this.groups.get(value.shopId);
+    group?.delete(value.id);
+    if (group?.size === 0) this.groups.delete(value.shopId);
+  }
+}
+
+// A parse that was never completed within a day is taken as abandoned: the app reaches a draft
+// only from the order in progress, which does not outlive its session's day of work.
+export const DRAFT_TTL_MS = 24 * 60 * 60 * 1000;
+
 export class Store {
   shops = new Map<number, Shop>();
-  orders = new Map<number, Order>();
-  batches = new Map<number, Batch>();
+  orders = new ByShop<Order>();
+  batches = new ByShop<Batch>();
   sms: SmsRecord[] = [];
   payments = new Map<string, Payment>();
   tickets: Ticket[] = [];
@@ -333,9 +377,25 @@ export class Store {
   }
 
   ordersOf(shop: Shop, state?: OrderState): Order[] {
-    return [...this.orders.values()].filter(
-      (o) => o.shopId === shop.id && (state === undefined || o.state === state),
-    );
+    const all = [...this.orders.ofShop(shop.id)];
+    return state === undefined ? all : all.filter((o) => o.state === state);
+  }
+
+  /** Drops drafts older than `DRAFT_TTL_MS` that nothing else holds (no invoice, no SMS). */
+  dropAbandonedDrafts(now = Date.now()): number {
+    let dropped = 0;
+    for (const order of this.orders.values()) {
+      if (
+        order.state === 'draft' &&
+        order.createdAt.getTime() < now - DRAFT_TTL_MS &&
+        !order.invoice &&
+        !order.sms
+      ) {
+        this.orders.delete(order.id);
+        dropped += 1;
+      }
+    }
+    return dropped;
   }
 
   /** Completed orders with no label file yet, newest first. */
@@ -389,9 +449,9 @@ export class Store {
   }
 
   batchesOf(shop: Shop): Batch[] {
-    return [...this.batches.values()]
-      .filter((b) => b.shopId === shop.id)
-      .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime() || b.id - a.id);
+    return [...this.batches.ofShop(shop.id)].sort(
+      (a, b) => b.createdAt.getTime() - a.createdAt.getTime() || b.id - a.id,
+    );
   }
 
   /** Moves the current orders and current invoices of a shop into a new file batch. */
