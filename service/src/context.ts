@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { LoginLimiter, LoginLimits, Timeouts } from './limits';
+import type { PdfFiles } from './pdf_files';
 import type { Shop, Store } from './store';
 
 export interface ServiceSettings {
@@ -18,6 +19,7 @@ declare module 'fastify' {
     store: Store;
     settings: ServiceSettings;
     limiter: LoginLimiter;
+    pdfFiles: PdfFiles;
   }
   interface FastifyRequest {
     shop: Shop | null;

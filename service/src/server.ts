@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { refuse, type ServiceSettings } from './context';
 import { DEFAULT_LOGIN_LIMITS, DEFAULT_TIMEOUTS, LoginLimiter } from './limits';
+import { PdfFiles } from './pdf_files';
 import { seedDemo } from './seed';
 import { Store } from './store';
 import { authRoutes } from './routes/auth';
@@ -64,6 +65,8 @@ export function buildServer(options: ServiceSettings): FastifyInstance {
   app.decorate('settings', options);
   app.decorate('store', createStore(options.seed));
   app.decorate('limiter', new LoginLimiter(options.loginLimits ?? DEFAULT_LOGIN_LIMITS));
+  app.decorate('pdfFiles', new PdfFiles());
+  app.addHook('onClose', () => app.pdfFiles.close());
   app.decorateRequest('shop', null);
 
   const sweep = setInterval(() => {

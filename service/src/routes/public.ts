@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { THEMES } from '../catalog';
-import { batchPdf, invoiceJpeg, invoicesPdf, labelJpeg, labelsPdf } from '../documents';
+import { invoiceJpeg, labelJpeg } from '../documents';
 import { themePreview } from '../images';
 import type { Order } from '../store';
 
@@ -48,17 +48,15 @@ export async function publicFileRoutes(app: FastifyInstance): Promise<void> {
       const invoiceOrders = ordersOf(batch.invoiceOrderIds).filter((o) => o.invoice);
       const file = request.params.file;
 
-      const pdf = (bytes: Buffer) =>
+      // Built once per batch on the PDF worker, so other requests keep being answered meanwhile.
+      const pdf = async (kind: 'all' | 'labels' | 'invoices') =>
         reply
           .type('application/pdf')
           .header('Content-Disposition', `inline; filename="parcelo-${batch.id}.pdf"`)
-          .send(bytes);
-      if (file === 'all.pdf') return pdf(await batchPdf(shop, labelOrders, invoiceOrders));
-      if (file === 'labels.pdf' && labelOrders.length)
-        return pdf(await labelsPdf(shop, labelOrders));
-      if (file === 'invoices.pdf' && invoiceOrders.length) {
-        return pdf(await invoicesPdf(shop, invoiceOrders));
-      }
+          .send(await app.pdfFiles.get(batch.key, kind, shop, labelOrders, invoiceOrders));
+      if (file === 'all.pdf') return pdf('all');
+      if (file === 'labels.pdf' && labelOrders.length) return pdf('labels');
+      if (file === 'invoices.pdf' && invoiceOrders.length) return pdf('invoices');
 
       const picture = /^(label|invoice)-(\d+)\.jpg$/.exec(file);
       if (picture) {
