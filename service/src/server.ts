@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { refuse, type ServiceSettings } from './context';
 import { DEFAULT_LOGIN_LIMITS, DEFAULT_TIMEOUTS, LoginLimiter } from './limits';
@@ -36,6 +37,12 @@ export function createStore(seed: ServiceSettings['seed']): Store {
   if (seed === 'demo') seedDemo(store);
   return store;
 }
+
+// Bundles and assets carry a content hash in their names ("home-7deedf36d6054d4e.js",
+// "logo.72738508fc3091241329d12216f7ec20.png"): a new build gives new names, so a kept copy is
+// never stale. Everything else (index.html, fonts, favicon) is checked with the service each time.
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 function bearer(header: string | undefined): string | null {
   if (!header) return null;
@@ -93,6 +100,9 @@ export function buildServer(options: ServiceSettings): FastifyInstance {
     return reply.code(500).send(refuse('خطای داخلی سرور. لطفا دوباره تلاش کنید'));
   });
 
+  // Brotli or gzip, as the client accepts, for the web build and the JSON answers alike.
+  app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
+
   // Installed first so that its fault hook runs before any other.
   if (options.testControls) installTestControls(app);
 
@@ -125,7 +135,17 @@ export function buildServer(options: ServiceSettings): FastifyInstance {
   const webRoot =
     options.webRoot && existsSync(options.webRoot) ? path.resolve(options.webRoot) : null;
   if (webRoot) {
-    app.register(fastifyStatic, { root: webRoot, wildcard: false, index: ['index.html'] });
+    app.register(fastifyStatic, {
+      root: webRoot,
+      wildcard: false,
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (res, file) =>
+        res.setHeader(
+          'Cache-Control',
+          HASHED_NAME.test(path.basename(file)) ? IMMUTABLE : 'no-cache',
+        ),
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {
