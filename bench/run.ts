@@ -122,6 +122,14 @@ async function main(): Promise<void> {
     await benchFiles();
   }
 
+  const customers = path.join(__dirname, 'customers.ts');
+  if (existsSync(customers)) {
+    const { benchCustomers } = (await import(customers)) as {
+      benchCustomers: () => Promise<void>;
+    };
+    await benchCustomers();
+  }
+
   const parser = path.join(__dirname, 'parser.ts');
   if (existsSync(parser)) {
     const { benchParser } = (await import(parser)) as { benchParser: () => Promise<void> };

@@ -34,6 +34,10 @@ export const MIGRATIONS: readonly string[] = [
    CREATE INDEX orders_by_customer ON orders (customer_id, completed_at DESC);`,
   // 2: the thank-you SMS's receipt id, shown with the order.
   `ALTER TABLE orders ADD COLUMN sms_rec_id TEXT;`,
+  // 3: a search reads the searchable text from the index alone, in the order it shows customers,
+  // and visits the table only for the customers it finds.
+  `DROP INDEX customers_by_last_order;
+   CREATE INDEX customers_search ON customers (last_order_at DESC, search_text);`,
 ];
 
 export type SchemaState = 'ready' | 'newer';

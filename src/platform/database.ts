@@ -14,16 +14,50 @@ export type Database = {
   transaction(work: () => Promise<void>): Promise<void>;
 };
 
+// Each call into expo-sqlite is a message to its worker on the web: a query prepared once and
+// kept saves the prepare and finalize of every later run (a search per keystroke).
+const KEPT_STATEMENTS = 32;
+
+type Kept = { statement: SQLite.SQLiteStatement; isBusy: boolean };
+
 export async function openDatabase(name: string): Promise<Database> {
   const db = await SQLite.openDatabaseAsync(name);
+  const kept = new Map<string, Promise<Kept>>();
+
+  async function query<T>(sql: string, params: readonly SqlValue[], isFirst: boolean) {
+    let entry = kept.get(sql);
+    if (!entry && kept.size < KEPT_STATEMENTS) {
+      entry = db.prepareAsync(sql).then((statement) => ({ statement, isBusy: false }));
+      kept.set(sql, entry);
+      entry.catch(() => kept.delete(sql));
+    }
+    const statement = entry ? await entry : null;
+    // A query already running elsewhere (or one too many to keep) goes the plain way.
+    if (!statement || statement.isBusy) {
+      return isFirst ? db.getFirstAsync<T>(sql, [...params]) : db.getAllAsync<T>(sql, [...params]);
+    }
+    statement.isBusy = true;
+    try {
+      const result = await statement.statement.executeAsync<T>([...params]);
+      if (!isFirst) return await result.getAllAsync();
+      const row = await result.getFirstAsync();
+      // A statement left on its first row would hold its read open.
+      await result.resetAsync();
+      return row;
+    } finally {
+      statement.isBusy = false;
+    }
+  }
+
   return {
     exec: (sql) => db.execAsync(sql),
     run: async (sql, params = []) => {
       await db.runAsync(sql, [...params]);
     },
-    all: <T>(sql: string, params: readonly SqlValue[] = []) => db.getAllAsync<T>(sql, [...params]),
+    all: <T>(sql: string, params: readonly SqlValue[] = []) =>
+      query<T>(sql, params, false) as Promise<T[]>,
     get: <T>(sql: string, params: readonly SqlValue[] = []) =>
-      db.getFirstAsync<T>(sql, [...params]),
+      query<T>(sql, params, true) as Promise<T | null>,
     transaction: (work) => db.withTransactionAsync(work),
   };
 }

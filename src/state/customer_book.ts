@@ -1,5 +1,6 @@
 // The customer book: every completed label, kept on the device for the signed-in shop, and the
 // search over it. The only module that speaks to the book's database.
+import { Platform } from 'react-native';
 import { openDatabase, type Database, type SqlValue } from '../platform/database';
 import { log } from '../platform/log';
 import { asShownText } from '../api/json';
@@ -48,6 +49,10 @@ function open(): Promise<Opened> {
   opening ??= (async (): Promise<Opened> => {
     try {
       const db = await openDatabase(BOOK_FILE);
+      // The app is the file's only user: holding its lock keeps the page cache between
+      // statements, and 8 MB holds a book of 10,000 customers, so a search per keystroke reads
+      // nothing from storage (on the web each read of it is a trip to OPFS: 30-100 ms a search).
+      await db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA cache_size = -8000;');
       const schema = await migrate(db);
       if (schema === 'newer') {
         log('customer book is from a newer app: left alone');
@@ -82,18 +87,27 @@ export function currentShop(): string {
  * The book holds one shop's customers. Another shop's use starts it empty, so a shop never sees
  * customers it did not serve, even when its sign-out never ran (the session expired).
  */
+// The shop the open book was last claimed for, so a keystroke's search asks only its question.
+let claimedFor: string | null = null;
+
 async function claim(db: Database, shop: string): Promise<boolean> {
   if (shop === '') return false;
+  if (claimedFor === shop) return true;
   const row = await db.get<{ value: string }>("SELECT value FROM book_meta WHERE key = 'owner'");
-  if (row?.value === shop) return true;
+  if (row?.value === shop) {
+    claimedFor = shop;
+    return true;
+  }
   await db.transaction(async () => {
     await wipe(db);
     await db.run("INSERT OR REPLACE INTO book_meta (key, value) VALUES ('owner', ?)", [shop]);
   });
+  claimedFor = shop;
   return true;
 }
 
 async function wipe(db: Database): Promise<void> {
+  claimedFor = null;
   await db.exec(
     "DELETE FROM orders; DELETE FROM customers; DELETE FROM book_meta WHERE key = 'owner';",
   );
@@ -120,66 +134,89 @@ function labelValues(order: unknown) {
 
 export type Completion = { smsSent: boolean; recId: string | null };
 
+type Entry = { orderId: number; label: ReturnType<typeof labelValues> } & Completion & {
+    at: number;
+  };
+
+function entryOf(order: unknown, completion: Completion, at: number): Entry | null {
+  const orderId = orderIdOf(order);
+  if (orderId === undefined) return null;
+  return { orderId, label: labelValues(order), ...completion, at };
+}
+
+async function writeEntry(db: Database, { orderId, label, smsSent, recId, at }: Entry) {
+  const mobile = normaliseMobile(label.phone);
+  const { province, city } = placeOf(label.address);
+  const key =
+    mobile.length >= 8
+      ? `m:${mobile}`
+      : label.name !== ''
+        ? `n:${compactText(label.name)}|${compactText(label.address)}`
+        : `o:${orderId}`;
+  const earlier = await db.get<{ completed_at: number }>(
+    'SELECT completed_at FROM orders WHERE order_id = ?',
+    [orderId],
+  );
+  const completedAt = earlier?.completed_at ?? at;
+  const details: SqlValue[] = [
+    label.name,
+    mobile || label.phone,
+    province,
+    city,
+    label.address,
+    label.postal_code,
+  ];
+  await db.run(
+    `INSERT INTO customers (customer_key, name, mobile, province, city, address, postal_code,
+       search_text, last_order_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (customer_key) DO UPDATE SET name = excluded.name, mobile = excluded.mobile,
+       province = excluded.province, city = excluded.city, address = excluded.address,
+       postal_code = excluded.postal_code, search_text = excluded.search_text,
+       last_order_at = excluded.last_order_at
+     WHERE excluded.last_order_at >= customers.last_order_at`,
+    [key, ...details, searchText({ name: label.name, mobile, city, province }), completedAt],
+  );
+  const customer = await db.get<{ id: number }>('SELECT id FROM customers WHERE customer_key = ?', [
+    key,
+  ]);
+  if (!customer) return;
+  await db.run(
+    `INSERT INTO orders (order_id, customer_id, name, mobile, province, city, address,
+       postal_code, completed_at, sms_sent, sms_rec_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (order_id) DO UPDATE SET sms_sent = max(orders.sms_sent, excluded.sms_sent),
+       sms_rec_id = coalesce(excluded.sms_rec_id, orders.sms_rec_id)`,
+    [orderId, customer.id, ...details, completedAt, smsSent ? 1 : 0, smsSent ? recId : null],
+  );
+}
+
 /**
  * Files the order in progress under its customer: the label as it was finally sent. Called at
  * each set-up of the completion page; the same order is one entry, whose SMS mark only grows.
  */
 export function recordCompletedLabel(
   order: unknown,
-  { smsSent, recId }: Completion,
+  completion: Completion,
   shop = currentShop(),
   at = Date.now(),
 ): Promise<void> {
-  const orderId = orderIdOf(order);
-  if (orderId === undefined) return Promise.resolve();
-  const label = labelValues(order);
+  return recordCompletedLabels([{ order, completion, at }], shop);
+}
+
+/** Several completed labels in one transaction. */
+export function recordCompletedLabels(
+  labels: readonly { order: unknown; completion: Completion; at: number }[],
+  shop = currentShop(),
+): Promise<void> {
+  const entries = labels.flatMap(({ order, completion, at }) => {
+    const entry = entryOf(order, completion, at);
+    return entry ? [entry] : [];
+  });
+  if (entries.length === 0) return Promise.resolve();
   return serial(async () => {
     const { db } = await open();
     if (!db || !(await claim(db, shop))) return;
-    const mobile = normaliseMobile(label.phone);
-    const { province, city } = placeOf(label.address);
-    const key =
-      mobile.length >= 8
-        ? `m:${mobile}`
-        : label.name !== ''
-          ? `n:${compactText(label.name)}|${compactText(label.address)}`
-          : `o:${orderId}`;
     await db.transaction(async () => {
-      const earlier = await db.get<{ completed_at: number }>(
-        'SELECT completed_at FROM orders WHERE order_id = ?',
-        [orderId],
-      );
-      const completedAt = earlier?.completed_at ?? at;
-      const details: SqlValue[] = [
-        label.name,
-        mobile || label.phone,
-        province,
-        city,
-        label.address,
-        label.postal_code,
-      ];
-      await db.run(
-        `INSERT INTO customers (customer_key, name, mobile, province, city, address, postal_code,
-           search_text, last_order_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (customer_key) DO UPDATE SET name = excluded.name, mobile = excluded.mobile,
-           province = excluded.province, city = excluded.city, address = excluded.address,
-           postal_code = excluded.postal_code, search_text = excluded.search_text,
-           last_order_at = excluded.last_order_at
-         WHERE excluded.last_order_at >= customers.last_order_at`,
-        [key, ...details, searchText({ name: label.name, mobile, city, province }), completedAt],
-      );
-      const customer = await db.get<{ id: number }>(
-        'SELECT id FROM customers WHERE customer_key = ?',
-        [key],
-      );
-      if (!customer) return;
-      await db.run(
-        `INSERT INTO orders (order_id, customer_id, name, mobile, province, city, address,
-           postal_code, completed_at, sms_sent, sms_rec_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (order_id) DO UPDATE SET sms_sent = max(orders.sms_sent, excluded.sms_sent),
-           sms_rec_id = coalesce(excluded.sms_rec_id, orders.sms_rec_id)`,
-        [orderId, customer.id, ...details, completedAt, smsSent ? 1 : 0, smsSent ? recId : null],
-      );
+      for (const entry of entries) await writeEntry(db, entry);
     });
   }).catch((error: unknown) => log('completed label not kept in the customer book', error));
 }
@@ -302,7 +339,21 @@ export function clearCustomerBook(): Promise<void> {
 /** Forgets the open database, so the next use opens it again (tests, a file replaced). */
 export function closeCustomerBook(): void {
   opening = null;
+  claimedFor = null;
   queue = Promise.resolve();
+}
+
+// `npm run bench` fills a large book and times searches in the browser build; only a page that
+// asked for it before the app started gets the handle.
+if (
+  Platform.OS === 'web' &&
+  typeof localStorage !== 'undefined' &&
+  localStorage.getItem('bench.customerBook') === '1'
+) {
+  (globalThis as { customerBookBench?: unknown }).customerBookBench = {
+    recordCompletedLabels,
+    searchCustomers,
+  };
 }
 
 /** The text the address page starts from for a new order to this customer. */
