@@ -9,7 +9,7 @@ import { Colors, Gap } from '../components/theme';
 import { useScreenWidth } from '../components/screen_util';
 import { accountBalances, type Balances } from '../api/answers/account';
 import { credit as homeCredit, withShopMember } from '../api/answers/home';
-import { accountData, homeData } from '../state/caches';
+import { Globals } from '../state/caches';
 import { useCached } from '../state/cached';
 import { log } from '../platform/log';
 import { page, push, type AppContext, type PageProps } from '../navigation';
@@ -29,12 +29,12 @@ function homeBalances(home: unknown): Balances | undefined {
 export function Account({ navigation }: PageProps<'Account'>) {
   const context = navigation as AppContext;
   const width = useScreenWidth();
-  const home = useCached(homeData);
+  const home = useCached(Globals.homeData);
   // Balances fetched by this page; until then (and without a refresh) the dashboard's are shown.
   const [fetched, setFetched] = useState<Balances | null>(null);
   // A payment check asks for fresh balances; so does a dashboard answer without them.
   const [shouldFetch] = useState(
-    () => accountData.isStale() || homeBalances(homeData.get()) === undefined,
+    () => Globals.accountData.isStale() || homeBalances(Globals.homeData.get()) === undefined,
   );
   const [isLoading, setIsLoading] = useState(shouldFetch);
   const isShown = useRef(true);
@@ -43,11 +43,11 @@ export function Account({ navigation }: PageProps<'Account'>) {
     isShown.current = true;
     const _fetchAcccountData = async () => {
       try {
-        const answer = await accountData.load(context, { force: true });
+        const answer = await Globals.accountData.load(context, { force: true });
         const balances = answer?.status === true ? accountBalances(answer) : undefined;
         if (balances) {
           // The dashboard's copy is what the credit checks read: a bought package counts at once.
-          homeData.update((data) =>
+          Globals.homeData.update((data) =>
             withShopMember(
               withShopMember(data, 'credit', balances.credit),
               'sms_credit',

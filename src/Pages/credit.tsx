@@ -17,7 +17,7 @@ import {
   type CreditPackage,
 } from '../api/answers/account';
 import { asList, asText } from '../api/json';
-import { homeData } from '../state/caches';
+import { Globals } from '../state/caches';
 import { launcher } from '../platform/launcher';
 import { isWebAddress } from '../platform/launch_links';
 import { log } from '../platform/log';
@@ -88,7 +88,7 @@ export function CreditAccount({ context, isSms }: { context: AppContext; isSms: 
     };
     const _initializePackageData = async () => {
       // The dashboard answer carries the packages; a dashboard answer without them asks the service.
-      const fromHome = homePackages(homeData.get());
+      const fromHome = homePackages(Globals.homeData.get());
       if (fromHome) {
         log('packages from the dashboard');
         setPackages(fromHome);

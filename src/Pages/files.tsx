@@ -18,7 +18,7 @@ import {
   type FilesState,
   type HistoryEntry,
 } from '../api/answers/files';
-import { filesData, homeData } from '../state/caches';
+import { Globals } from '../state/caches';
 import { page, push, type AppContext, type PageProps } from '../navigation';
 import { log } from '../platform/log';
 import { WebPullIndicator, useWebPull } from '../components/web_pull';
@@ -50,9 +50,9 @@ const EMPTY: FilesState = {
 };
 
 function startingFiles(): FilesState {
-  const home = homeData.get();
+  const home = Globals.homeData.get();
   if (home) return filesFromHome(home);
-  return filesFromIndex(filesData.get()) ?? EMPTY;
+  return filesFromIndex(Globals.filesData.get()) ?? EMPTY;
 }
 
 /** The files page: the current batch to fetch, the past batches, their downloads and SMS. */
@@ -61,7 +61,7 @@ export function Files({ navigation }: PageProps<'Files'>) {
   const width = useScreenWidth();
   const [files, setFiles] = useState(startingFiles);
   const [isLoading, setIsLoading] = useState(false);
-  const [isFirstLoad, setIsFirstLoad] = useState(() => homeData.get() === null);
+  const [isFirstLoad, setIsFirstLoad] = useState(() => Globals.homeData.get() === null);
   const haveAddress = useRef(true);
   const isShown = useRef(true);
   const pdfButtonKey = useRef<PdfUrlButtonHandle>(null);
@@ -71,7 +71,7 @@ export function Files({ navigation }: PageProps<'Files'>) {
 
   const _getFilesList = useCallback(async () => {
     try {
-      const answer = await filesData.load(context, { force: true });
+      const answer = await Globals.filesData.load(context, { force: true });
       if (!isShown.current) return;
       const read = filesFromIndex(answer);
       if (read) setFiles(read);
@@ -85,11 +85,11 @@ export function Files({ navigation }: PageProps<'Files'>) {
 
   const _checkShopAddress = useCallback(() => {
     log('checking the shop address');
-    haveAddress.current = !lacksAddress(homeData.get());
+    haveAddress.current = !lacksAddress(Globals.homeData.get());
   }, []);
 
   const _initializeFilesData = useCallback(() => {
-    if (homeData.get() === null) void _getFilesList();
+    if (Globals.homeData.get() === null) void _getFilesList();
     else log('files from the dashboard data');
   }, [_getFilesList]);
 
@@ -109,7 +109,7 @@ export function Files({ navigation }: PageProps<'Files'>) {
 
   const _refresh = useCallback(() => {
     setIsLoading(true);
-    homeData.set(null);
+    Globals.homeData.invalidate();
     void _getFilesList();
     log('files page refreshed');
   }, [_getFilesList]);

@@ -10,7 +10,7 @@ import { Config } from '../api/config';
 import { asText } from '../api/json';
 import { shopData, withShopMember } from '../api/answers/home';
 import { isA4 } from '../api/answers/shop';
-import { homeData } from '../state/caches';
+import { Globals } from '../state/caches';
 import { log } from '../platform/log';
 import { page, type AppContext, type PageProps } from '../navigation';
 import { RadioMark } from '../components/radio_mark';
@@ -35,7 +35,7 @@ export function FilesSize({ navigation }: PageProps<'FilesSize'>) {
   const context = navigation as AppContext;
   const width = useScreenWidth();
   const [initial] = useState(() => {
-    const data = shopData(homeData.get());
+    const data = shopData(Globals.homeData.get());
     return data ? sizesOf(data) : null;
   });
   // A5 for both until the sizes are read.
@@ -67,7 +67,7 @@ export function FilesSize({ navigation }: PageProps<'FilesSize'>) {
     const isSaved = await _postSize(context, type, size);
     if (isSaved) {
       // Pages opened later read the sizes from the cached dashboard.
-      homeData.update((home) =>
+      Globals.homeData.update((home) =>
         withShopMember(home, type === 1 ? 'invoice_size' : 'label_size', size),
       );
     } else if (isShown.current) {

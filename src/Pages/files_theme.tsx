@@ -16,7 +16,7 @@ import {
   type FileKind,
   type Theme,
 } from '../api/answers/file_options';
-import { themesData } from '../state/caches';
+import { Globals } from '../state/caches';
 import { log } from '../platform/log';
 import { page, type AppContext, type PageProps } from '../navigation';
 import { RadioMark } from '../components/radio_mark';
@@ -43,7 +43,7 @@ function _showSnackBar(text: string) {
 export function FilesTheme({ navigation }: PageProps<'FilesTheme'>) {
   const context = navigation as AppContext;
   const width = useScreenWidth();
-  const [answer, setAnswer] = useState<JsonMap | null>(() => themesData.get());
+  const [answer, setAnswer] = useState<JsonMap | null>(() => Globals.themesData.get());
   const [isLoading, setIsLoading] = useState(answer === null);
   const [kind, setKind] = useState<FileKind>(0);
   const [selectedThemeIndex, setSelectedThemeIndex] = useState(() =>
@@ -88,7 +88,7 @@ export function FilesTheme({ navigation }: PageProps<'FilesTheme'>) {
     void _updatedTheme(theme.id).then((isSaved) => {
       if (isSaved) {
         // The list's current numbers now say what the service uses, for this visit and the next.
-        themesData.update((cached) => withCurrentTheme(cached, kind, position));
+        Globals.themesData.update((cached) => withCurrentTheme(cached, kind, position));
         setAnswer((current) => (current ? withCurrentTheme(current, kind, position) : current));
       } else if (isShown.current) {
         setSelectedThemeIndex((now) => (now === position ? previous : now));
@@ -146,7 +146,7 @@ export function FilesTheme({ navigation }: PageProps<'FilesTheme'>) {
 
 async function _fetchThemeData(context: AppContext): Promise<JsonMap | null> {
   try {
-    const loaded = await themesData.load(context);
+    const loaded = await Globals.themesData.load(context);
     if (loaded?.status !== true) return null;
     log('themes loaded');
     return loaded;

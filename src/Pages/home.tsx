@@ -26,7 +26,7 @@ import {
 import { withCredit } from '../state/credit_check';
 import { takeFreshStart } from '../state/order_in_progress';
 import { offerKeptOrder } from './home/kept_order';
-import { currentLabelData, homeData } from '../state/caches';
+import { Globals } from '../state/caches';
 import { useCached } from '../state/cached';
 import { usePageMemory, usePageRebuild, useScrollMemory } from '../navigation/page_memory';
 import { page, push, type AppContext, type PageProps } from '../navigation';
@@ -48,11 +48,11 @@ export function Home({ navigation }: PageProps<'Home'>) {
   const context = navigation as AppContext;
   const width = useScreenWidth();
   const [config] = useState(() => new Config());
-  const liveData = useCached(homeData);
+  const liveData = useCached(Globals.homeData);
   const shownData = useLastPresent(liveData);
   // Built again after being released deep in the stack: the same dashboard, not a new one.
   const isRebuilt = usePageRebuild();
-  const [needsLoad] = useState(() => !isRebuilt || homeData.get() === null);
+  const [needsLoad] = useState(() => !isRebuilt || Globals.homeData.get() === null);
   const [isLoading, setIsLoading] = useState(needsLoad);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [visibleCount, setVisibleCount] = usePageMemory('visibleCount', ROWS_PER_PAGE);
@@ -65,7 +65,7 @@ export function Home({ navigation }: PageProps<'Home'>) {
   const initializeHomeData = useCallback(async () => {
     try {
       await config.initialize();
-      await homeData.load(context);
+      await Globals.homeData.load(context);
     } catch (error) {
       log('dashboard load failed', error);
     }
@@ -75,7 +75,7 @@ export function Home({ navigation }: PageProps<'Home'>) {
 
   const _refresh = useCallback(async () => {
     setIsRefreshing(true);
-    homeData.set(null);
+    Globals.homeData.invalidate();
     await initializeHomeData();
     if (isShown.current) setIsRefreshing(false);
   }, [initializeHomeData]);
@@ -90,7 +90,7 @@ export function Home({ navigation }: PageProps<'Home'>) {
         const isAfterStart = takeFreshStart();
         void PaymentChecker.checkPaymentStatus(context);
         void checkVersion(context, () => isShown.current);
-        currentLabelData.set(null);
+        Globals.currentLabelData.set(null);
         // The shop is known once the dashboard has loaded: only its own kept order is offered.
         if (isAfterStart) void loaded.then(() => offerKeptOrder(context));
       }
@@ -111,7 +111,7 @@ export function Home({ navigation }: PageProps<'Home'>) {
         }
         _showSnackBar(asText(answer.message) ?? '', true);
         if (answer.status !== true) return;
-        homeData.update((home) => withoutOrder(home, orderId));
+        Globals.homeData.update((home) => withoutOrder(home, orderId));
       } catch (error) {
         log('order delete failed', error);
       }
@@ -136,7 +136,7 @@ export function Home({ navigation }: PageProps<'Home'>) {
 
   const _sendSms = useCallback(
     (orderId: number) => {
-      currentLabelData.update((label) => ({ ...label, order_id: orderId }));
+      Globals.currentLabelData.update((label) => ({ ...label, order_id: orderId }));
       onCredit('sms', (hasSmsCredit) => {
         if (hasSmsCredit) push(context, page('SmsSingle', { fromHome: true, orderId }));
         else void BottomSheetUtil.noCredit(context, { isSms: true });

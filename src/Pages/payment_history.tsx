@@ -4,7 +4,7 @@ import { AppText } from '../components/app_text';
 import { HistoryPage } from '../components/history_page';
 import { Colors } from '../components/theme';
 import { paymentRows, type PaymentRow } from '../api/answers/account';
-import { paymentHistoryData } from '../state/caches';
+import { Globals } from '../state/caches';
 import type { AppContext, PageProps } from '../navigation';
 
 /** Past payments for credit packages, fetched once and then kept until sign-out. */
@@ -13,7 +13,7 @@ export function PaymentHistory({ navigation }: PageProps<'PaymentHistory'>) {
     <HistoryPage
       testID="PaymentHistory"
       title="تاریخچه پرداخت ها"
-      entry={paymentHistoryData}
+      entry={Globals.paymentHistoryData}
       rows={paymentRows}
       listID="payments"
       renderRow={_buildContainer}

@@ -6,7 +6,7 @@ import { NavEntry, PageShell } from '../components/page_shell';
 import { SnackBar } from '../components/ToasDialog';
 import { Colors } from '../components/theme';
 import { useScreenWidth } from '../components/screen_util';
-import { privacyData } from '../state/caches';
+import { Globals } from '../state/caches';
 import { useCached } from '../state/cached';
 import { log } from '../platform/log';
 import { Config } from '../api/config';
@@ -27,7 +27,7 @@ export function Privacy({ route }: PageProps<'Privacy'>) {
   const navigation = useNavigation() as AppContext;
   const width = useScreenWidth();
   const [isLoading, setIsLoading] = useState(true);
-  const privacyContent = useCached(privacyData);
+  const privacyContent = useCached(Globals.privacyContent);
 
   useEffect(() => {
     let isShown = true;
@@ -39,7 +39,7 @@ export function Privacy({ route }: PageProps<'Privacy'>) {
           if (message !== null && typeof message !== 'string') {
             throw new TypeError('message is not a text');
           }
-          privacyData.set(message);
+          Globals.privacyContent.set(message);
         } else {
           showSnackbarMessage(navigation, 'خطایی پیش امد مجدد تلاش کنید');
         }

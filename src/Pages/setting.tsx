@@ -10,7 +10,7 @@ import { Config } from '../api/config';
 import { asShownText } from '../api/json';
 import { shopData } from '../api/answers/home';
 import { logoLink, shopInfoData } from '../api/answers/shop';
-import { homeData } from '../state/caches';
+import { Globals } from '../state/caches';
 import { log } from '../platform/log';
 import { page, push, type AppContext, type PageProps, type PageRef } from '../navigation';
 import { closeRemovalSnackBar, confirmRemoval, type RemoveType } from './setting/remove_data';
@@ -103,7 +103,7 @@ export function Setting({ navigation }: PageProps<'Setting'>) {
   const context = navigation as AppContext;
   const width = useScreenWidth();
   // Filled once per opening, from the cached dashboard when there is one.
-  const [initial] = useState(() => headerFromHome(homeData.get()));
+  const [initial] = useState(() => headerFromHome(Globals.homeData.get()));
   const [header, setHeader] = useState<Header>(
     initial ?? { name: '', phone: '', logoImg: undefined },
   );

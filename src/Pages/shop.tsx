@@ -19,7 +19,7 @@ import {
   type PhoneIcon,
   type ShopProfile,
 } from '../api/answers/shop';
-import { homeData } from '../state/caches';
+import { Globals } from '../state/caches';
 import { useKeepAlive } from '../navigation/page_memory';
 import { imagePicker } from '../platform/image_picker';
 import { log } from '../platform/log';
@@ -91,9 +91,9 @@ const ROWS_AFTER_CONTACT: Row[] = [
 export function Shop({ navigation }: PageProps<'Shop'>) {
   const context = navigation as AppContext;
   const width = useScreenWidth();
-  // Read once: the page edits its own copy; a later change of homeData must not undo typing.
+  // Read once: the page edits its own copy; a later change of Globals.homeData must not undo typing.
   const [initial] = useState(() => {
-    const data = shopData(homeData.get());
+    const data = shopData(Globals.homeData.get());
     return data ? shopProfile(data) : null;
   });
   const [initialForm] = useState(() => formOf(initial ?? shopProfile({})));
@@ -203,7 +203,7 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
     if (isShown.current) setCheckName(profile.checkName);
     const link = logoLink(data.logo_img);
     // Pages opened later read the shop from homeData: give them what the service now holds.
-    homeData.update((home) => {
+    Globals.homeData.update((home) => {
       let next = home;
       for (const key of SAVED_MEMBERS) {
         if (key in data) next = withShopMember(next, key, data[key]);
@@ -252,7 +252,7 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
       _removeLogo(context, footerHeight.current),
     );
     if (!removed) return;
-    homeData.update((home) => withShopMember(home, 'logo_img', null));
+    Globals.homeData.update((home) => withShopMember(home, 'logo_img', null));
     if (!isShown.current) return;
     setHasLogo(false);
     setStoredLogo(undefined);

@@ -5,7 +5,7 @@ import { AppText } from '../components/app_text';
 import { HistoryPage } from '../components/history_page';
 import { Colors } from '../components/theme';
 import { smsRows, type SmsRow } from '../api/answers/account';
-import { smsHistoryData } from '../state/caches';
+import { Globals } from '../state/caches';
 import type { AppContext, PageProps } from '../navigation';
 
 const deliveryIcon = require('../../assets/Delivery.svg');
@@ -17,7 +17,7 @@ export function SmsHistory({ navigation }: PageProps<'SmsHistory'>) {
     <HistoryPage
       testID="SmsHistory"
       title="تاریخچه پیامک ها"
-      entry={smsHistoryData}
+      entry={Globals.smsHistoryData}
       rows={smsRows}
       listID="messages"
       renderRow={_buildContainer}

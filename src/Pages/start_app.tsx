@@ -4,10 +4,10 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { AppText } from '../components/app_text';
 import { Colors } from '../components/theme';
 import { useScreenWidth } from '../components/screen_util';
+import { Globals } from '../state/caches';
 import { GlobalVariables } from '../components/global_variables';
 import { isSignedIn } from '../api/session';
 import { Config } from '../api/config';
-import { homeData } from '../state/caches';
 import { markStart } from '../state/order_in_progress';
 import { prefetchDashboard, preparePictures } from '../components/fonts';
 import { asText } from '../api/json';
@@ -24,7 +24,7 @@ function startLoad(context: AppContext) {
   const home = session.then(() => {
     // Signed out: the welcome page comes next, its code is fetched beside the request.
     if (!isSignedIn()) preloadLikelyPages();
-    return homeData.load(context, { force: true });
+    return Globals.homeData.load(context, { force: true });
   });
   // Failures are handled where `home` is awaited.
   session.catch(() => undefined);

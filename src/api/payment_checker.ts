@@ -1,5 +1,5 @@
 import { ACCOUNT_KEYS } from '../state/account_keys';
-import { accountData, paymentHistoryData } from '../state/caches';
+import { Globals } from '../state/caches';
 import type { AppContext } from '../navigation';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
@@ -56,9 +56,9 @@ export const PaymentChecker = {
         log('payment check: unreadable paymentStatus');
         return;
       }
-      accountData.invalidate();
+      Globals.accountData.invalidate();
       // The kept history would not show this payment.
-      paymentHistoryData.invalidate();
+      Globals.paymentHistoryData.invalidate();
       presenter.openAccount(context);
       void PaymentChecker._showResultPopup(context, paymentStatus);
     } catch (error) {

@@ -3,11 +3,11 @@ import { shopData } from '../api/answers/home';
 import { launcher } from '../platform/launcher';
 import { log } from '../platform/log';
 import { Settings } from '../app/settings';
-import { Globals } from './global_variables';
+import { Globals } from '../state/caches';
 
 /** The shop owner's mobile number from the dashboard data, as text, if known. */
 export function shopOwnerPhone(): string | undefined {
-  return asShownText(shopData(Globals.homeData)?.user_phone) || undefined;
+  return asShownText(shopData(Globals.homeData.get())?.user_phone) || undefined;
 }
 
 /** Opens the support chat in Telegram with the owner's number typed in when known. */

@@ -7,7 +7,7 @@ import { ScreenUtil } from './screen_util';
 import { SnackBar } from './ToasDialog';
 import { Config } from '../api/config';
 import { withShopMember } from '../api/answers/home';
-import { homeData } from '../state/caches';
+import { Globals } from '../state/caches';
 import { log } from '../platform/log';
 import { rootContext, type AppContext } from '../navigation';
 
@@ -68,7 +68,7 @@ export function MySwitch({
       log(`switch ${settingKey} saved`);
       _changeSettingSnackBar();
       onChanged(position);
-      homeData.update((home) => withShopMember(home, settingKey, position));
+      Globals.homeData.update((home) => withShopMember(home, settingKey, position));
       setShown(position);
       onSaved?.();
     } catch (error) {

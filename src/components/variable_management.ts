@@ -1,19 +1,14 @@
 import { SIGNED_OUT_TOKEN, forgetKeys, tokenKey } from '../api/session';
 import { ACCOUNT_KEYS } from '../state/account_keys';
 import { endOrder } from '../state/order_in_progress';
-import {
-  allProducts,
-  currentLabelData,
-  dropAccountAnswers,
-  invoiceLoadData,
-} from '../state/caches';
+import { Globals, InvoiceCheckout, dropAccountAnswers } from '../state/caches';
 
 export const VariableManagement = {
   /** Ends the order in progress. */
   clearAllVariables(): void {
-    currentLabelData.set(null);
-    invoiceLoadData.set(null);
-    allProducts.set(null);
+    Globals.currentLabelData.set(null);
+    Globals.invoiceLoadData.set(null);
+    InvoiceCheckout.allProducts.set(null);
     void endOrder();
   },
 

@@ -6,7 +6,7 @@ import BottomSheet, {
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { push, type AppContext, type PageProps } from './';
+import { push, type AppContext, type PageProps } from '.';
 import { Colors } from '../components/theme';
 import { ScreenUtil } from '../components/screen_util';
 import { screenReader } from '../platform/screen_reader';

@@ -4,7 +4,7 @@ import { useNavigationState, type NavigationState } from '@react-navigation/nati
 import { Freeze } from 'react-freeze';
 import { Colors } from '../components/theme';
 import { PageFrameContext, type PageFrameValue } from './page_memory';
-import { OVERLAY_ROUTES, type RouteName } from './';
+import { OVERLAY_ROUTES, type RouteName } from '.';
 
 /**
  * Pages this many entries below the top stay built; deeper ones are released. The page just

@@ -1,5 +1,5 @@
 import { createElement, use, type ComponentType } from 'react';
-import type { PageProps, RouteName } from './';
+import type { PageProps, RouteName } from '.';
 
 /** The pages behind the routes; the root page and the overlays are part of the app shell. */
 export type PageRoute = Exclude<RouteName, 'MyHomePage' | 'Sheet' | 'Dialog'>;

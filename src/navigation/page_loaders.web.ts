@@ -1,6 +1,6 @@
 // Web: each page is a chunk of its own, fetched when its route is first opened, so the first
 // load carries only the start-up path.
-import { setPageReadiness } from './';
+import { setPageReadiness } from '.';
 import { lazyPage, type LazyPage, type PageLoaders, type PageRoute } from './page_kinds';
 import { loadVirtualList } from '../components/virtual_list';
 

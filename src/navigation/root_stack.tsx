@@ -5,11 +5,9 @@ import { DialogRoute, SheetRoute } from './overlay';
 import { MyHomePage } from '../app/my_home_page';
 import { PAGE_LOADERS } from './page_loaders';
 import type { PageRoute } from './page_kinds';
-import { SLIDE_FROM_LEFT, type PageProps, type RootStackParamList, type RouteName } from './';
+import { SLIDE_FROM_LEFT, type PageProps, type RootStackParamList, type RouteName } from '.';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-export { isRouteVisible, pageDepth } from './page_frame';
 
 /**
  * Pages never released however deep they get, because building them again would act as a new

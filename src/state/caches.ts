@@ -2,7 +2,7 @@
 import { Config } from '../api/config';
 import type { JsonMap } from '../api/json';
 import type { BodyOf, ServicePath } from '../api/paths';
-import { onSessionStart } from '../api/session';
+import { onSessionStart, tokenKey } from '../api/session';
 import { cached } from './cached';
 
 export type ProductLine = Record<string, string>;
@@ -15,30 +15,51 @@ function answerOf<P extends ServicePath>(path: P, body: BodyOf<P>, keep = isDone
 }
 
 // Any map counts: a refusal still opens the dashboard, which shows what it can.
-export const homeData = answerOf('/home', null, () => true);
-export const accountData = answerOf('/account/index', null);
-export const filesData = answerOf('/file/index', null);
-export const themesData = answerOf('/setting/theme', { index: true });
-export const sizeData = cached<JsonMap>();
-export const smsSettingData = answerOf('/sms/setting', { show: 1 });
-export const privacyData = cached<string>();
-export const paymentHistoryData = answerOf('/account/payment/history', null);
-export const smsHistoryData = answerOf('/account/sms/history', null);
+const homeData = answerOf('/home', null, () => true);
+const accountData = answerOf('/account/index', null);
+const filesData = answerOf('/file/index', null);
+const themesData = answerOf('/setting/theme', { index: true });
+const smsContentsData = answerOf('/sms/setting', { show: 1 });
+const paymentHistoryData = answerOf('/account/payment/history', null);
+const smsHistoryData = answerOf('/account/sms/history', null);
 
 // The order in progress.
-export const currentLabelData = cached<JsonMap>();
-export const invoiceLoadData = answerOf('/order/invoice/load', null);
-export const allProducts = cached<ProductLine[]>({ initial: [] });
-export const lastSmsRecId = cached<string>();
+const currentLabelData = cached<JsonMap>();
+const invoiceLoadData = answerOf('/order/invoice/load', null);
+const allProducts = cached<ProductLine[]>({ initial: [] });
+const lastSmsRecId = cached<string>();
+
+/**
+ * The app-wide values by their familiar names, each one cached entry: `get`, `set`, `update`,
+ * `load`, `useCached(Globals.homeData)` to show one, and `invalidate()` to have it loaded again
+ * next time.
+ */
+export const Globals = {
+  tokenKey,
+  homeData,
+  /** `refreshAccount`: stale after a payment check until the account page has loaded again. */
+  accountData,
+  filesData,
+  themesData,
+  smsContentsData,
+  /** Not the account's: stays at sign-out. */
+  privacyContent: cached<string>(),
+  paymentHistoryData,
+  smsHistoryData,
+  currentLabelData,
+  invoiceLoadData,
+  lastSmsRecId,
+};
+
+export const InvoiceCheckout = { allProducts };
 
 /** What belongs to the signed-in account; sign-out drops all of it. */
-export const ACCOUNT_ENTRIES = [
+const ACCOUNT_ENTRIES = [
   homeData,
   accountData,
   filesData,
   themesData,
-  sizeData,
-  smsSettingData,
+  smsContentsData,
   paymentHistoryData,
   smsHistoryData,
   currentLabelData,

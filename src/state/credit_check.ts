@@ -1,7 +1,7 @@
 import { hasCredit, type CreditKind } from '../api/answers/home';
 import type { JsonMap } from '../api/json';
 import type { AppContext } from '../navigation';
-import { homeData } from './caches';
+import { Globals } from './caches';
 
 /**
  * Calls `onKnown` with whether the shop has a credit of `kind` left: at once when the dashboard
@@ -13,13 +13,13 @@ export function withCredit(
   context: AppContext,
   kind: CreditKind,
   onKnown: (hasCredit: boolean) => void,
-  home: JsonMap | null = homeData.get(),
+  home: JsonMap | null = Globals.homeData.get(),
 ): Promise<void> | null {
   if (home !== null) {
     onKnown(hasCredit(home, kind));
     return null;
   }
-  return homeData.load(context).then((loaded) => {
+  return Globals.homeData.load(context).then((loaded) => {
     if (loaded !== null) onKnown(hasCredit(loaded, kind));
   });
 }

@@ -9,7 +9,7 @@ import { LABEL_FIELDS, NOT_FOUND, fieldText, orderIdOf } from '../api/answers/la
 import { migrate } from '../customers/migrations';
 import { compactText, normaliseMobile, searchTokens } from '../customers/normalise';
 import { placeOf } from '../customers/places';
-import { homeData } from './caches';
+import { Globals } from './caches';
 
 export const BOOK_FILE = 'customers.db';
 export const SEARCH_LIMIT = 50;
@@ -80,7 +80,7 @@ function serial<T>(work: () => Promise<T>): Promise<T> {
 
 /** The signed-in shop, as the dashboard's answer names it; "" when unknown. */
 export function currentShop(): string {
-  return normaliseMobile(asShownText(shopData(homeData.get())?.user_phone) ?? '');
+  return normaliseMobile(asShownText(shopData(Globals.homeData.get())?.user_phone) ?? '');
 }
 
 /**

@@ -8,13 +8,7 @@ import { asList, asShownText, isMap, type JsonMap } from '../api/json';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { ACCOUNT_KEYS } from './account_keys';
-import {
-  allProducts,
-  currentLabelData,
-  homeData,
-  invoiceLoadData,
-  type ProductLine,
-} from './caches';
+import { Globals, InvoiceCheckout, type ProductLine } from './caches';
 
 const KEY = ACCOUNT_KEYS.orderInProgress;
 
@@ -44,21 +38,21 @@ function inLine(work: () => Promise<void>): Promise<void> {
 }
 
 /** The signed-in shop, as the dashboard answer names it; null while it is not known. */
-export function currentShop(home: unknown = homeData.get()): string | null {
+export function currentShop(home: unknown = Globals.homeData.get()): string | null {
   return asShownText(shopData(home)?.user_phone) || null;
 }
 
 function snapshot(): KeptOrder | null {
-  const label = currentLabelData.get();
+  const label = Globals.currentLabelData.get();
   if (label === null) return null;
   owner ??= currentShop();
   if (owner === null) return null;
-  const products = allProducts.get();
+  const products = InvoiceCheckout.allProducts.get();
   return {
     shop: owner,
     step,
     label,
-    invoice: invoiceLoadData.get(),
+    invoice: Globals.invoiceLoadData.get(),
     products: products && products.length > 0 ? products : null,
   };
 }
@@ -80,9 +74,9 @@ function queueSave(): void {
 export function keepOrderInProgress(): void {
   if (isKeeping) return;
   isKeeping = true;
-  currentLabelData.subscribe(queueSave);
-  invoiceLoadData.subscribe(queueSave);
-  allProducts.subscribe(queueSave);
+  Globals.currentLabelData.subscribe(queueSave);
+  Globals.invoiceLoadData.subscribe(queueSave);
+  InvoiceCheckout.allProducts.subscribe(queueSave);
   queueSave();
 }
 
@@ -142,7 +136,7 @@ export async function keptOrderOf(shop: string | null): Promise<KeptOrder | null
 
 /** Whether an order is in progress, in memory or kept on the device for the signed-in shop. */
 export async function hasOrderInProgress(): Promise<boolean> {
-  if (currentLabelData.get() !== null) return true;
+  if (Globals.currentLabelData.get() !== null) return true;
   return (await keptOrderOf(currentShop())) !== null;
 }
 
@@ -150,9 +144,9 @@ export async function hasOrderInProgress(): Promise<boolean> {
 export function restoreOrder(kept: KeptOrder): void {
   owner = kept.shop;
   step = kept.step;
-  currentLabelData.set(kept.label);
-  invoiceLoadData.set(kept.invoice);
-  allProducts.set(kept.products);
+  Globals.currentLabelData.set(kept.label);
+  Globals.invoiceLoadData.set(kept.invoice);
+  InvoiceCheckout.allProducts.set(kept.products);
 }
 
 // A start hands over to the dashboard: that dashboard offers a kept order back, later ones

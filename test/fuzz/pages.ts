@@ -2,9 +2,8 @@
 // page issue adds its pages here.
 import type { ServicePath } from '../../src/api/paths';
 import type { PageRef } from '../../src/navigation';
-import { Globals, InvoiceCheckout } from '../../src/components/global_variables';
+import { Globals, InvoiceCheckout } from '../../src/state/caches';
 import { preferences } from '../../src/platform/preferences';
-import { accountData, currentLabelData, homeData } from '../../src/state/caches';
 
 export type FuzzPage = {
   /** The test id of the page's root. */
@@ -48,7 +47,7 @@ export const FUZZ_PAGES: FuzzPage[] = [
     name: 'Account',
     start: { name: 'Account' },
     paths: ['/account/index'],
-    before: () => accountData.invalidate(),
+    before: () => Globals.accountData.invalidate(),
   },
   {
     name: 'Credit',
@@ -60,7 +59,7 @@ export const FUZZ_PAGES: FuzzPage[] = [
     start: { name: 'Credit', params: { isSms: false } },
     paths: ['/account/payment', '/account/payment/check', '/account/index'],
     before: () => {
-      homeData.set({
+      Globals.homeData.set({
         package: { original: { data: [{ type: 0, number: 20, price: 1000000, sku: 'order-20' }] } },
       });
       void preferences.setBool('isPaying', true);
@@ -78,7 +77,7 @@ export const FUZZ_PAGES: FuzzPage[] = [
     start: { name: 'LabelAddress' },
     paths: ['/order/label'],
     before: () => {
-      homeData.set({ shop: { original: { data: { credit: 3, sms_credit: 3 } } } });
+      Globals.homeData.set({ shop: { original: { data: { credit: 3, sms_credit: 3 } } } });
       void preferences.setText('labelAddressDraft', 'علی رضایی تهران خیابان آزادی 09121234567');
     },
     press: ['address-next'],
@@ -93,7 +92,8 @@ export const FUZZ_PAGES: FuzzPage[] = [
       '/order/label/edit',
       '/order/invoice/load',
     ],
-    before: () => currentLabelData.set({ status: true, order_id: 7, result: { نام: 'علی' } }),
+    before: () =>
+      Globals.currentLabelData.set({ status: true, order_id: 7, result: { نام: 'علی' } }),
     press: ['checkout-reprocess', 'checkout-report', 'checkout-main'],
   },
   {
@@ -101,8 +101,8 @@ export const FUZZ_PAGES: FuzzPage[] = [
     start: { name: 'LabelComplete', params: { smsSent: false } },
     paths: ['/order/invoice/load', '/sms/single'],
     before: () => {
-      homeData.set({ shop: { original: { data: { credit: 3, sms_credit: 3 } } } });
-      currentLabelData.set({ status: true, order_id: 7, phone_proccess: [] });
+      Globals.homeData.set({ shop: { original: { data: { credit: 3, sms_credit: 3 } } } });
+      Globals.currentLabelData.set({ status: true, order_id: 7, phone_proccess: [] });
     },
     press: ['complete-sms'],
   },
@@ -116,7 +116,7 @@ export const FUZZ_PAGES: FuzzPage[] = [
     name: 'SmsSingle',
     start: { name: 'SmsSingle', params: { fromHome: false, orderId: 0 } },
     paths: ['/sms/single', '/order/invoice/load'],
-    before: () => currentLabelData.set({ status: true, order_id: 7 }),
+    before: () => Globals.currentLabelData.set({ status: true, order_id: 7 }),
     press: ['sms-send'],
   },
   {
@@ -124,7 +124,7 @@ export const FUZZ_PAGES: FuzzPage[] = [
     start: { name: 'InvoiceCreate' },
     paths: ['/order/invoice/load'],
     before: () => {
-      Globals.currentLabelData = { status: true, order_id: 7, phone_proccess: [] };
+      Globals.currentLabelData.set({ status: true, order_id: 7, phone_proccess: [] });
     },
     press: ['add-product', 'shipping-plus', 'register-invoice'],
   },
@@ -133,8 +133,8 @@ export const FUZZ_PAGES: FuzzPage[] = [
     start: { name: 'InvoiceCheckout' },
     paths: ['/order/invoice/create'],
     before: () => {
-      Globals.currentLabelData = { status: true, order_id: 7, phone_proccess: [] };
-      InvoiceCheckout.allProducts = [{ name: 'کلاه', number: '2', unit: 'عدد', price: '5000' }];
+      Globals.currentLabelData.set({ status: true, order_id: 7, phone_proccess: [] });
+      InvoiceCheckout.allProducts.set([{ name: 'کلاه', number: '2', unit: 'عدد', price: '5000' }]);
     },
     press: ['register-final'],
   },
@@ -144,14 +144,14 @@ export const FUZZ_PAGES: FuzzPage[] = [
     start: { name: 'Files' },
     paths: ['/file/get/label', '/file/get/current', '/file/index'],
     before: () => {
-      Globals.homeData = {
+      Globals.homeData.set({
         shop: { original: { data: { address: 'تهران', address_status: true } } },
         files: {
           original: {
             labels: { current_label: { number: 2 }, history_label: [{ id: 5, number: 2 }] },
           },
         },
-      };
+      });
     },
     press: ['history-fetch-5', 'current-fetch', 'pdf-button'],
   },
@@ -167,9 +167,9 @@ export const FUZZ_PAGES: FuzzPage[] = [
     start: { name: 'Shop' },
     paths: ['/shop/info', '/setting/remove/logo'],
     before: () => {
-      Globals.homeData = {
+      Globals.homeData.set({
         shop: { original: { data: { name: 'ترنج', logo_img: 'https://example.test/logo.png' } } },
-      };
+      });
     },
     press: ['contact-type-2', 'save-shop', 'remove-logo', 'confirm-yes'],
   },
@@ -179,7 +179,7 @@ export const FUZZ_PAGES: FuzzPage[] = [
     start: { name: 'Setting' },
     paths: ['/setting/remove'],
     before: () => {
-      Globals.homeData = { shop: { original: { data: { name: 'ترنج' } } } };
+      Globals.homeData.set({ shop: { original: { data: { name: 'ترنج' } } } });
     },
     press: ['setting-row-6', 'confirm-yes'],
   },
@@ -189,7 +189,7 @@ export const FUZZ_PAGES: FuzzPage[] = [
     start: { name: 'FilesTheme' },
     paths: ['/setting/theme'],
     before: () => {
-      Globals.themesData = {
+      Globals.themesData.set({
         status: true,
         data: [
           { id: 1, type: 0, name: 'الف', url: '' },
@@ -197,7 +197,7 @@ export const FUZZ_PAGES: FuzzPage[] = [
         ],
         current_label_theme: 1,
         current_invoice_theme: 1,
-      };
+      });
     },
     press: ['theme-2'],
   },
@@ -207,7 +207,7 @@ export const FUZZ_PAGES: FuzzPage[] = [
     start: { name: 'FilesSize' },
     paths: ['/setting/size'],
     before: () => {
-      Globals.homeData = { shop: { original: { data: { label_size: 1 } } } };
+      Globals.homeData.set({ shop: { original: { data: { label_size: 1 } } } });
     },
     press: ['size-a5'],
   },
@@ -217,12 +217,12 @@ export const FUZZ_PAGES: FuzzPage[] = [
     start: { name: 'SmsSetting' },
     paths: ['/sms/setting'],
     before: () => {
-      Globals.smsContentsData = {
+      Globals.smsContentsData.set({
         status: true,
         single: '1: الف',
         group: '1: ب\n2: پ',
         group_id: 1,
-      };
+      });
     },
     press: ['template-1'],
   },

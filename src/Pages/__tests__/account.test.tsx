@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
-import { Globals } from '../../components/global_variables';
+import { Globals } from '../../state/caches';
 import { navigationRef, type RouteName } from '../../navigation';
 import { launcher } from '../../platform/launcher';
 import { preferences } from '../../platform/preferences';
-import { accountData, homeData, paymentHistoryData, smsHistoryData } from '../../state/caches';
 import {
   currentRoute,
   mockService,
@@ -53,7 +52,7 @@ afterEach(() => {
 describe('account page', () => {
   it('shows the dashboard balances without asking the service, zero as 0', async () => {
     const calls = mockService({});
-    Globals.homeData = dashboard(25, 0);
+    Globals.homeData.set(dashboard(25, 0));
     renderPage({ name: 'Account' });
     expect(amount('order')).toBe('25');
     expect(amount('sms')).toBe('0');
@@ -65,17 +64,17 @@ describe('account page', () => {
     const calls = mockService({
       '/account/index': { body: { status: true, credit: 45, sms_credit: 140 } },
     });
-    Globals.homeData = dashboard(25, 40);
-    accountData.invalidate();
+    Globals.homeData.set(dashboard(25, 40));
+    Globals.accountData.invalidate();
     renderPage({ name: 'Account' });
     expect(screen.getByTestId('credit-progress-order')).toBeTruthy();
     await waitFor(() => expect(amount('order')).toBe('45'));
     expect(amount('sms')).toBe('140');
     expect(paths(calls)).toEqual(['/account/index']);
     expect(calls[0].body).toBeNull();
-    expect(Globals.refreshAccount).toBe(false);
+    expect(Globals.accountData.isStale()).toBe(false);
     // A bought package counts at once wherever credit is checked.
-    expect(homeData.get()).toMatchObject({
+    expect(Globals.homeData.get()).toMatchObject({
       shop: { original: { data: { credit: 45, sms_credit: 140, name: 'فروشگاه' } } },
     });
 
@@ -95,7 +94,7 @@ describe('account page', () => {
     const calls = mockService({
       '/account/index': { body: { status: true, credit: 7, sms_credit: 8 } },
     });
-    Globals.homeData = home;
+    Globals.homeData.set(home);
     renderPage({ name: 'Account' });
     await waitFor(() => expect(amount('order')).toBe('7'));
     expect(amount('sms')).toBe('8');
@@ -107,13 +106,13 @@ describe('account page', () => {
     ['unreadable', { body: { status: true, credit: 'many' } }, false],
   ])('a %s refresh shows the dashboard balances, not zero', async (_n, answer, asksAgain) => {
     mockService({ '/account/index': answer });
-    Globals.homeData = dashboard(25, 40);
-    accountData.invalidate();
+    Globals.homeData.set(dashboard(25, 40));
+    Globals.accountData.invalidate();
     renderPage({ name: 'Account' });
     await waitFor(() => expect(amount('order')).toBe('25'));
     expect(amount('sms')).toBe('40');
     // A refusal is not kept: the next visit asks again.
-    expect(Globals.refreshAccount).toBe(asksAgain);
+    expect(Globals.accountData.isStale()).toBe(asksAgain);
   });
 
   it('shows 0 when neither the service nor the dashboard has balances', async () => {
@@ -128,7 +127,7 @@ describe('account page', () => {
     ['credit-more-sms', true],
   ])('%s opens the packages of its kind', async (testID, isSms) => {
     mockService({});
-    Globals.homeData = dashboard();
+    Globals.homeData.set(dashboard());
     renderPage({ name: 'Account' });
     fireEvent.press(screen.getByTestId(testID));
     await act(async () => {});
@@ -141,7 +140,7 @@ describe('account page', () => {
     ['نمایش تاریخچه پیامک ها', 'SmsHistory'],
   ])('"%s" opens %s', async (label, route) => {
     mockService({});
-    Globals.homeData = dashboard();
+    Globals.homeData.set(dashboard());
     renderPage({ name: 'Account' });
     fireEvent.press(screen.getByRole('button', { name: label }));
     await act(async () => {});
@@ -153,7 +152,7 @@ describe('account page', () => {
 describe('package page', () => {
   it('lists the packages of its kind from the dashboard, prices in thousands of toman', async () => {
     const calls = mockService({});
-    Globals.homeData = dashboard();
+    Globals.homeData.set(dashboard());
     renderPage({ name: 'Credit', params: { isSms: true } });
     await act(async () => {});
     expect(screen.getByTestId('package-sms-100')).toBeTruthy();
@@ -277,7 +276,7 @@ describe('buying a package', () => {
     if (c.external instanceof Error) openExternal.mockRejectedValueOnce(c.external);
     else if (c.external !== undefined) openExternal.mockResolvedValueOnce(c.external);
     if (c.inApp !== undefined) openInApp.mockResolvedValueOnce(c.inApp);
-    Globals.homeData = dashboard();
+    Globals.homeData.set(dashboard());
     renderPage({ name: 'Credit', params: { isSms: false } });
     await act(async () => {});
 
@@ -297,7 +296,7 @@ describe('buying a package', () => {
   it('a second press while the first purchase is under way starts nothing', async () => {
     let answer: (response: Response) => void = () => {};
     globalThis.fetch = jest.fn(() => new Promise<Response>((resolve) => (answer = resolve)));
-    Globals.homeData = dashboard();
+    Globals.homeData.set(dashboard());
     renderPage({ name: 'Credit', params: { isSms: false } });
     await act(async () => {});
     const buy = screen.getByRole('button', { name: 'خرید بسته 20 تایی' });
@@ -319,15 +318,15 @@ describe('buying a package', () => {
       '/account/index': { body: { status: true, credit: 45, sms_credit: 40 } },
     });
     await preferences.setBool('isPaying', true);
-    Globals.homeData = dashboard();
-    paymentHistoryData.set({ status: true, data: [] });
+    Globals.homeData.set(dashboard());
+    Globals.paymentHistoryData.set({ status: true, data: [] });
     renderPage({ name: 'Credit', params: { isSms: false } });
     await waitFor(() => expect(screen.getByText('بسته شما با موفقیت خریداری شد')).toBeTruthy());
     expect(routeNames()).toEqual(['Credit', 'Account', 'Dialog']);
     await waitFor(() => expect(paths(calls)).toContain('/account/index'));
     expect(await preferences.getBool('isPaying')).toBe(false);
     // The kept history is dropped, so the payment shows there.
-    expect(paymentHistoryData.get()).toBeNull();
+    expect(Globals.paymentHistoryData.get()).toBeNull();
   });
 });
 
@@ -336,7 +335,7 @@ describe('histories', () => {
     {
       route: 'PaymentHistory' as const,
       path: '/account/payment/history',
-      entry: paymentHistoryData,
+      entry: Globals.paymentHistoryData,
       rows: [
         { title: 'بسته 20 تایی ثبت سفارش', price: '1000000', date: '1403/05/01 10:00' },
         { title: 'بسته 100 تایی پیامک', price: 500000, date: '1403/04/01' },
@@ -346,7 +345,7 @@ describe('histories', () => {
     {
       route: 'SmsHistory' as const,
       path: '/account/sms/history',
-      entry: smsHistoryData,
+      entry: Globals.smsHistoryData,
       rows: [
         { name: 'سارا', phone: '09121111111', date: '1403/05/01', type: 0 },
         { name: 'علی', phone: '09122222222', date: '1403/05/02', type: 2 },

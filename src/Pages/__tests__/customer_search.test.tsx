@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { page } from '../../navigation';
 import { openDatabase } from '../../platform/database';
-import { homeData } from '../../state/caches';
+import { Globals } from '../../state/caches';
 import { closeCustomerBook, recordCompletedLabel } from '../../state/customer_book';
 import { takePendingAddressText } from '../../state/address_prefill';
 import { currentRoute, mockService, renderPage, resetGlobals } from '../../../test/render';
@@ -21,7 +21,7 @@ beforeEach(async () => {
   closeCustomerBook();
   const db = memoryDatabase();
   (openDatabase as jest.Mock).mockImplementation(async () => db);
-  homeData.set({
+  Globals.homeData.set({
     status: true,
     shop: { original: { data: { user_phone: SHOP, credit: 5 } } },
   });

@@ -1,9 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Globals } from '../../components/global_variables';
+import { Globals } from '../../state/caches';
 import { shopData } from '../../api/answers/home';
 import { _parseMessages } from '../../api/answers/file_options';
 import { page } from '../../navigation';
-import { smsSettingData, themesData } from '../../state/caches';
 import { sizesOf } from '../files_size';
 import { mockService, renderPage, resetGlobals, type FetchCall } from '../../../test/render';
 
@@ -65,7 +64,7 @@ describe('FilesTheme', () => {
 
   it('a second visit shows the cached list without a request', async () => {
     const calls = mockService({});
-    Globals.themesData = themes();
+    Globals.themesData.set(themes());
     await openThemes();
     expect(screen.getByRole('radio', { name: 'لیبل سبز' })).toBeTruthy();
     expect(calls).toHaveLength(0);
@@ -73,7 +72,7 @@ describe('FilesTheme', () => {
 
   it.each([[0], [3], [-5]])('with current_label_theme %d no tile is highlighted', async (label) => {
     mockService({});
-    Globals.themesData = themes(label);
+    Globals.themesData.set(themes(label));
     await openThemes();
     expect(checkedNames()).toEqual([]);
   });
@@ -82,7 +81,7 @@ describe('FilesTheme', () => {
     const calls = mockService({
       '/setting/theme': { body: { status: true, message: 'قالب فاکتورها تغییر کرد' } },
     });
-    Globals.themesData = themes(2, 1);
+    Globals.themesData.set(themes(2, 1));
     await openThemes();
     fireEvent.press(screen.getByRole('tab', { name: 'فاکتورها' }));
     fireEvent.press(screen.getByRole('radio', { name: 'فاکتور قرمز' }));
@@ -93,12 +92,12 @@ describe('FilesTheme', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'لیبل ها' }));
     fireEvent.press(screen.getByRole('tab', { name: 'فاکتورها' }));
     expect(checkedNames()).toEqual(['فاکتور قرمز']);
-    expect(themesData.get()?.current_invoice_theme).toBe(3);
+    expect(Globals.themesData.get()?.current_invoice_theme).toBe(3);
   });
 
   it('tapping the highlighted tile sends nothing', async () => {
     const calls = mockService({});
-    Globals.themesData = themes(2, 1);
+    Globals.themesData.set(themes(2, 1));
     await openThemes();
     fireEvent.press(screen.getByRole('radio', { name: 'لیبل سبز' }));
     expect(calls).toHaveLength(0);
@@ -117,7 +116,7 @@ describe('FilesTheme', () => {
     ],
   ])('a change %s is reported and the highlight goes back', async (_case, answer, shown) => {
     mockService({ '/setting/theme': answer });
-    Globals.themesData = themes(2, 1);
+    Globals.themesData.set(themes(2, 1));
     await openThemes();
     fireEvent.press(screen.getByRole('radio', { name: 'لیبل ساده' }));
     expect(await screen.findByText(shown)).toBeTruthy();
@@ -126,7 +125,7 @@ describe('FilesTheme', () => {
 
   it('a preview shows the placeholder while it loads and the failure picture when it fails', async () => {
     mockService({});
-    Globals.themesData = themes();
+    Globals.themesData.set(themes());
     await openThemes();
     const preview = screen.getByLabelText('پیش نمایش لیبل ساده');
     expect(screen.queryAllByTestId('theme-preview-failed')).toHaveLength(0);
@@ -140,7 +139,7 @@ describe('FilesTheme', () => {
     await openThemes();
     await waitFor(() => expect(screen.queryByTestId('themes-loading')).toBeNull());
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
-    expect(themesData.get()).toBeNull();
+    expect(Globals.themesData.get()).toBeNull();
   });
 });
 
@@ -166,7 +165,7 @@ describe('FilesSize', () => {
 
   it('shows each kind its own size and switching kinds sends nothing', async () => {
     const calls = mockService({});
-    Globals.homeData = home({ label_size: 0, invoice_size: 1 });
+    Globals.homeData.set(home({ label_size: 0, invoice_size: 1 }));
     await openSizes();
     expect(checkedNames()).toEqual(['سایز کاغذ A5']);
     fireEvent.press(screen.getByRole('tab', { name: 'فاکتورها' }));
@@ -178,7 +177,7 @@ describe('FilesSize', () => {
     const calls = mockService({
       '/setting/size': { body: { status: true, message: 'سایز فاکتورها روی A5 تنظیم شد' } },
     });
-    Globals.homeData = home({ label_size: 1, invoice_size: 1 });
+    Globals.homeData.set(home({ label_size: 1, invoice_size: 1 }));
     await openSizes();
     fireEvent.press(screen.getByRole('tab', { name: 'فاکتورها' }));
     fireEvent.press(screen.getByRole('radio', { name: 'سایز کاغذ A5' }));
@@ -186,13 +185,13 @@ describe('FilesSize', () => {
     expect(await screen.findByText('سایز فاکتورها روی A5 تنظیم شد')).toBeTruthy();
     expect(bodiesTo(calls, '/setting/size')).toEqual([{ type: 1, size: 0 }]);
     expect(checkedNames()).toEqual(['سایز کاغذ A5']);
-    expect(shopData(Globals.homeData)?.invoice_size).toBe(0);
-    expect(shopData(Globals.homeData)?.label_size).toBe(1);
+    expect(shopData(Globals.homeData.get())?.invoice_size).toBe(0);
+    expect(shopData(Globals.homeData.get())?.label_size).toBe(1);
   });
 
   it('pressing the chosen size sends it again', async () => {
     const calls = mockService({ '/setting/size': { body: { status: true, message: 'ok' } } });
-    Globals.homeData = home({ label_size: 1 });
+    Globals.homeData.set(home({ label_size: 1 }));
     await openSizes();
     fireEvent.press(screen.getByRole('radio', { name: 'سایز کاغذ A4' }));
     await waitFor(() => expect(bodiesTo(calls, '/setting/size')).toEqual([{ type: 0, size: 1 }]));
@@ -200,12 +199,12 @@ describe('FilesSize', () => {
 
   it('a refused change is reported and the old size comes back', async () => {
     mockService({ '/setting/size': { body: { status: false, message: 'نشد' } } });
-    Globals.homeData = home({ label_size: 1 });
+    Globals.homeData.set(home({ label_size: 1 }));
     await openSizes();
     fireEvent.press(screen.getByRole('radio', { name: 'سایز کاغذ A5' }));
     expect(await screen.findByText('Failed to update size: نشد')).toBeTruthy();
     expect(checkedNames()).toEqual(['سایز کاغذ A4']);
-    expect(shopData(Globals.homeData)?.label_size).toBe(1);
+    expect(shopData(Globals.homeData.get())?.label_size).toBe(1);
   });
 
   it('without homeData it reads the sizes at the top level of "/shop/info"', async () => {
@@ -283,36 +282,36 @@ describe('SmsSetting', () => {
     expect(screen.getByText('سال نو مبارک')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'پیامک تکی' }));
     expect(checkedNames()).toEqual(['متن 2']);
-    expect(smsSettingData.get()).toEqual(answer);
+    expect(Globals.smsContentsData.get()).toEqual(answer);
   });
 
   it('choosing a single template sends type false and its id, and remembers it', async () => {
     const calls = mockService({ '/sms/setting': { body: { status: true, message: 'انتخاب شد' } } });
-    Globals.smsContentsData = answer;
+    Globals.smsContentsData.set(answer);
     await openTemplates();
     fireEvent.press(screen.getByRole('tab', { name: 'پیامک تکی' }));
     fireEvent.press(screen.getByRole('radio', { name: 'متن 1' }));
     expect(checkedNames()).toEqual(['متن 1']);
     expect(await screen.findByText('انتخاب شد')).toBeTruthy();
     expect(bodiesTo(calls, '/sms/setting')).toEqual([{ type: false, text_id: 1 }]);
-    expect(smsSettingData.get()?.single_id).toBe(1);
+    expect(Globals.smsContentsData.get()?.single_id).toBe(1);
     fireEvent.press(screen.getByRole('tab', { name: 'پیامک گروهی' }));
     expect(checkedNames()).toEqual(['متن 3']);
   });
 
   it('a refused choice is reported and the service choice comes back', async () => {
     mockService({ '/sms/setting': { body: { status: false } } });
-    Globals.smsContentsData = answer;
+    Globals.smsContentsData.set(answer);
     await openTemplates();
     fireEvent.press(screen.getByRole('radio', { name: 'متن 1' }));
     expect(await screen.findByText('Failed to update SMS selection: Unknown error')).toBeTruthy();
     expect(checkedNames()).toEqual(['متن 3']);
-    expect(smsSettingData.get()?.group_id).toBe(3);
+    expect(Globals.smsContentsData.get()?.group_id).toBe(3);
   });
 
   it('a selected id that matches no template marks no row, and tapping the marked row sends nothing', async () => {
     const calls = mockService({});
-    Globals.smsContentsData = { ...answer, group_id: 9 };
+    Globals.smsContentsData.set({ ...answer, group_id: 9 });
     await openTemplates();
     expect(checkedNames()).toEqual([]);
     fireEvent.press(screen.getByRole('tab', { name: 'پیامک تکی' }));

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Globals } from '../../components/global_variables';
-import { homeData } from '../../state/caches';
+import { Globals } from '../../state/caches';
 import { clipboard } from '../../platform/clipboard';
 import { deviceFiles } from '../../platform/files';
 import { navigationRef } from '../../navigation';
@@ -39,7 +38,7 @@ function dashboard({
 }
 
 async function openFiles(home: unknown | null) {
-  if (home) Globals.homeData = home as never;
+  if (home) Globals.homeData.set(home as never);
   renderPage({ name: 'Files' });
   await act(async () => {});
 }
@@ -191,7 +190,7 @@ describe('the current-batch sheet', () => {
     ]);
     fireEvent.press(screen.getByTestId('switch-address_status'));
     await act(async () => {});
-    expect(homeData.get()).toEqual(
+    expect(Globals.homeData.get()).toEqual(
       expect.objectContaining({
         shop: { original: { data: expect.objectContaining({ address_status: false }) } },
       }),

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Globals } from '../../components/global_variables';
-import { homeData } from '../../state/caches';
+import { Globals } from '../../state/caches';
 import { navigationRef } from '../../navigation';
 import { chartMaxCount, getBarGroups, hasNoChartData } from '../home/chart';
 import { _setText } from '../home/orders_table';
@@ -47,7 +46,7 @@ function dashboard({
 }
 
 async function openHome(data: ReturnType<typeof dashboard>) {
-  Globals.homeData = data;
+  Globals.homeData.set(data);
   renderPage({ name: 'Home' });
   await waitFor(() => expect(screen.queryByTestId('shop-card-progress')).toBeNull());
 }
@@ -101,7 +100,7 @@ describe('credit checks with the dashboard answer dropped (a refresh elsewhere, 
     async (_n, kind, next) => {
       const calls = mockService({ '/home': { body: dashboard({ credit: 4, smsCredit: 2 }) } });
       await openHome(dashboard({ credit: 4, smsCredit: 2 }));
-      act(() => homeData.set(null));
+      act(() => Globals.homeData.set(null));
       if (kind === 'order') fireEvent.press(screen.getByTestId('new-order'));
       else {
         fireEvent.press(screen.getByTestId('order-sms-1'));
@@ -116,7 +115,7 @@ describe('credit checks with the dashboard answer dropped (a refresh elsewhere, 
   it('does nothing more when the answer cannot be had (the failure is already shown)', async () => {
     await openHome(dashboard({ credit: 4 }));
     mockService({ '/home': { status: 500, body: { status: false } } });
-    act(() => homeData.set(null));
+    act(() => Globals.homeData.set(null));
     fireEvent.press(screen.getByTestId('new-order'));
     await waitFor(() => expect(currentRoute()).toBe('Welcome'));
     expect(screen.queryByText(/اعتبار کافی/)).toBeNull();
@@ -209,11 +208,11 @@ describe('SMS cell', () => {
     [0, 'Sheet'],
   ])('"ارسال" with SMS credit %i opens %s', async (smsCredit, expected) => {
     await openHome(dashboard({ orders, smsCredit }));
-    expect(Globals.currentLabelData).toBeNull();
-    Globals.currentLabelData = { order_id: 1 };
+    expect(Globals.currentLabelData.get()).toBeNull();
+    Globals.currentLabelData.set({ order_id: 1 });
     fireEvent.press(screen.getByRole('button', { name: 'ارسال پیامک به رضا' }));
     fireEvent.press(screen.getByText('ارسال'));
-    expect(Globals.currentLabelData.order_id).toBe(8);
+    expect(Globals.currentLabelData.get()?.order_id).toBe(8);
     expect(currentRoute()).toBe(expected);
     if (expected === 'SmsSingle') expect(route()?.params).toEqual({ fromHome: true, orderId: 8 });
     else expect(screen.getByText('متاسفانه اعتبار کافی برای  ارسال پیامک  ندارید.')).toBeTruthy();
@@ -243,7 +242,7 @@ describe('deleting an order', () => {
   const orders = [order(1), order(2, { name: 'علی' }), order(3)];
   const listed = () =>
     (
-      Globals.homeData as ReturnType<typeof dashboard>
+      Globals.homeData.get() as ReturnType<typeof dashboard>
     ).current_orders.original.curren_orders_data.map((o) => o.order_id);
 
   it.each([
@@ -267,11 +266,11 @@ describe('deleting an order', () => {
 });
 
 describe('refresh', () => {
-  it('drops homeData before loading /home again', async () => {
+  it('drops Globals.homeData before loading /home again', async () => {
     let heldWhenAsked: unknown = 'not asked';
     mockService({
       '/home': () => {
-        heldWhenAsked = Globals.homeData;
+        heldWhenAsked = Globals.homeData.get();
         return { body: dashboard({ name: 'نام تازه' }) };
       },
     });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef, page } from '../../navigation';
-import { allProducts, currentLabelData, homeData, invoiceLoadData } from '../../state/caches';
+import { Globals, InvoiceCheckout } from '../../state/caches';
 import type { ProductLine } from '../../state/caches';
 import { PHONE_NOT_USABLE } from '../order_steps/finish_invoice_sms';
 import { currentRoute, mockService, renderPage, resetGlobals } from '../../../test/render';
@@ -8,18 +8,18 @@ import { currentRoute, mockService, renderPage, resetGlobals } from '../../../te
 const CREATED = { body: { status: true, message: 'فاکتور با موفقیت ثبت شد' } };
 
 function orderInProgress(extra: Record<string, unknown> = {}) {
-  currentLabelData.set({ status: true, order_id: 42, phone_proccess: [], ...extra });
+  Globals.currentLabelData.set({ status: true, order_id: 42, phone_proccess: [], ...extra });
 }
 
 function withSmsCredit(smsCredit: unknown) {
-  homeData.set({
+  Globals.homeData.set({
     status: true,
     shop: { original: { data: { credit: 3, sms_credit: smsCredit } } },
   });
 }
 
 function openCheckout(lines: ProductLine[] | null) {
-  allProducts.set(lines);
+  InvoiceCheckout.allProducts.set(lines);
   renderPage(page('InvoiceCheckout'));
 }
 
@@ -109,22 +109,22 @@ describe('registering', () => {
     openCheckout([line('کلاه', '1', '5')]);
     fireEvent.press(screen.getByText('ثبت نهایی فاکتور'));
     expect(await screen.findByText('responseData: null')).toBeTruthy();
-    expect(currentLabelData.get()).not.toBeNull();
+    expect(Globals.currentLabelData.get()).not.toBeNull();
   });
 
   it('after registration offers a new order; closing the finish sheet ends the order', async () => {
     mockService({ '/order/invoice/create': CREATED });
-    invoiceLoadData.set({ status: true });
+    Globals.invoiceLoadData.set({ status: true });
     openCheckout([line('کلاه', '1', '5')]);
     await registerAndOpenSheet();
     expect(screen.getByText('فاکتور با موفقیت ثبت شد.')).toBeTruthy();
     expect(screen.getByText('ثبت سفارش جدید', { includeHiddenElements: true })).toBeTruthy();
     // While the sheet is open the order stays, for its SMS action.
-    expect(currentLabelData.get()).not.toBeNull();
+    expect(Globals.currentLabelData.get()).not.toBeNull();
     act(() => navigationRef.goBack());
-    await waitFor(() => expect(currentLabelData.get()).toBeNull());
-    expect(allProducts.get()).toBeNull();
-    expect(invoiceLoadData.get()).toBeNull();
+    await waitFor(() => expect(Globals.currentLabelData.get()).toBeNull());
+    expect(InvoiceCheckout.allProducts.get()).toBeNull();
+    expect(Globals.invoiceLoadData.get()).toBeNull();
     fireEvent.press(screen.getByText('ثبت سفارش جدید'));
     expect(currentRoute()).toBe('LabelAddress');
   });
@@ -135,11 +135,15 @@ describe('registering', () => {
     await registerAndOpenSheet();
     fireEvent.press(screen.getByText('سفارس جدید +'));
     expect(currentRoute()).toBe('LabelAddress');
-    act(() => currentLabelData.set({ status: true, order_id: 99, phone_proccess: [] }));
+    act(() => Globals.currentLabelData.set({ status: true, order_id: 99, phone_proccess: [] }));
     act(() => navigationRef.goBack());
     act(() => navigationRef.goBack());
     await waitFor(() => expect(currentRoute()).toBe('InvoiceCheckout'));
-    expect(currentLabelData.get()).toEqual({ status: true, order_id: 99, phone_proccess: [] });
+    expect(Globals.currentLabelData.get()).toEqual({
+      status: true,
+      order_id: 99,
+      phone_proccess: [],
+    });
   });
 
   it('when the thank-you SMS was already sent the sheet offers only a new order', async () => {
@@ -192,6 +196,6 @@ describe("the finish sheet's SMS", () => {
         expect(await screen.findByText(PHONE_NOT_USABLE)).toBeTruthy();
     }
     // The order is still there for the SMS page until the finish sheet is closed.
-    expect(currentLabelData.get()).not.toBeNull();
+    expect(Globals.currentLabelData.get()).not.toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { page } from '../../navigation';
-import { allProducts, currentLabelData, invoiceLoadData } from '../../state/caches';
+import { Globals, InvoiceCheckout } from '../../state/caches';
 import { filterSuggestions } from '../../components/suggest_field';
 import * as amountWords from '../../lib/amount_words';
 import {
@@ -26,8 +26,8 @@ function loadAnswer(extra: Record<string, unknown> = {}) {
 }
 
 function openInvoice(load: Record<string, unknown> | null = loadAnswer()) {
-  currentLabelData.set({ status: true, order_id: 42, phone_proccess: [] });
-  invoiceLoadData.set(load);
+  Globals.currentLabelData.set({ status: true, order_id: 42, phone_proccess: [] });
+  Globals.invoiceLoadData.set(load);
   renderPage(page('InvoiceCreate'));
 }
 
@@ -49,7 +49,7 @@ function chooseUnit(position: number, unit: string) {
 /** The lines handed to the checkout page. */
 function register() {
   fireEvent.press(screen.getByText('ثبت فاکتور'));
-  return allProducts.get();
+  return InvoiceCheckout.allProducts.get();
 }
 
 beforeEach(() => {
@@ -295,7 +295,7 @@ describe('registering', () => {
   });
 
   it('with no order in progress opens the address page', async () => {
-    invoiceLoadData.set(loadAnswer());
+    Globals.invoiceLoadData.set(loadAnswer());
     renderPage(page('InvoiceCreate'));
     await waitFor(() => expect(currentRoute()).toBe('LabelAddress'));
   });

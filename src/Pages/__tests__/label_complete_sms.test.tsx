@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { page, type PageRef } from '../../navigation';
-import { Globals } from '../../components/global_variables';
+import { Globals } from '../../state/caches';
 import { credit } from '../../api/answers/home';
 import { preferences } from '../../platform/preferences';
 import { ADDRESS_DRAFT_KEY } from '../order_steps/address_draft';
@@ -58,24 +58,24 @@ describe('LabelComplete', () => {
   });
 
   it('lowers the cached order credit once per order, however often the page is set up', async () => {
-    Globals.homeData = home(5);
-    Globals.currentLabelData = order();
+    Globals.homeData.set(home(5));
+    Globals.currentLabelData.set(order());
     await open(page('LabelComplete', { smsSent: false }));
-    expect(credit(Globals.homeData, 'order')).toBe(4);
+    expect(credit(Globals.homeData.get(), 'order')).toBe(4);
     screen.unmount();
     await open(page('LabelComplete', { smsSent: true }));
-    expect(credit(Globals.homeData, 'order')).toBe(4);
+    expect(credit(Globals.homeData.get(), 'order')).toBe(4);
     screen.unmount();
-    Globals.currentLabelData = order({ order_id: 1025 });
+    Globals.currentLabelData.set(order({ order_id: 1025 }));
     await open(page('LabelComplete', { smsSent: false }));
-    expect(credit(Globals.homeData, 'order')).toBe(3);
+    expect(credit(Globals.homeData.get(), 'order')).toBe(3);
   });
 
   it('with one credit left opens a new order, whose button then finds none', async () => {
-    Globals.homeData = home(1);
-    Globals.currentLabelData = order();
+    Globals.homeData.set(home(1));
+    Globals.currentLabelData.set(order());
     await open(page('LabelComplete', { smsSent: false }));
-    expect(credit(Globals.homeData, 'order')).toBe(0);
+    expect(credit(Globals.homeData.get(), 'order')).toBe(0);
     press('complete-new-order');
     await waitFor(() => expect(currentRoute()).toBe('LabelAddress'));
     fireEvent.changeText(screen.getByTestId('address-input'), 'علی');
@@ -84,18 +84,18 @@ describe('LabelComplete', () => {
   });
 
   it('with no credit leaves the cache at 0 and offers the credit packages', async () => {
-    Globals.homeData = home(0);
-    Globals.currentLabelData = order();
+    Globals.homeData.set(home(0));
+    Globals.currentLabelData.set(order());
     await open(page('LabelComplete', { smsSent: false }));
-    expect(credit(Globals.homeData, 'order')).toBe(0);
+    expect(credit(Globals.homeData.get(), 'order')).toBe(0);
     press('complete-new-order');
     expect(await screen.findByText('متاسفانه اعتبار کافی برای  ثبت سفارش  ندارید.')).toBeTruthy();
   });
 
   it('clears the address draft: the label is made', async () => {
     await preferences.setText(ADDRESS_DRAFT_KEY, 'مریم احمدی');
-    Globals.homeData = home();
-    Globals.currentLabelData = order();
+    Globals.homeData.set(home());
+    Globals.currentLabelData.set(order());
     await open(page('LabelComplete', { smsSent: false }));
     await waitFor(async () => expect(await preferences.getText(ADDRESS_DRAFT_KEY)).toBeNull());
   });
@@ -107,8 +107,8 @@ describe('LabelComplete', () => {
     ['no SMS credit', 'noCredit', [], 0],
     ['no SMS credit and an unusable phone', 'noCredit', { message: 'x', helper: 'y' }, 0],
   ])('"ارسال پیامک" with %s opens %s', async (_name, expected, verdict, smsCredit) => {
-    Globals.homeData = home(5, smsCredit);
-    Globals.currentLabelData = order({ phone_proccess: verdict });
+    Globals.homeData.set(home(5, smsCredit));
+    Globals.currentLabelData.set(order({ phone_proccess: verdict }));
     await open(page('LabelComplete', { smsSent: false }));
     press('complete-sms');
     await waitFor(() => expect(screen.getByTestId(expected)).toBeTruthy());
@@ -123,9 +123,9 @@ describe('LabelComplete', () => {
     [true, null, 'پیامک شما با موفقیت زمان بندی شد', 'پیامک شما در زمان مقرر ارسال خواهد شد'],
     [true, 'R-77', 'پیامک شما با موفقیت ارسال شد', 'R-77 کد پیگیری این پیامک: '],
   ])('with smsSent %s and receipt %j reads %j', async (smsSent, recId, title, note) => {
-    Globals.homeData = home();
-    Globals.currentLabelData = order();
-    Globals.lastSmsRecId = recId;
+    Globals.homeData.set(home());
+    Globals.currentLabelData.set(order());
+    Globals.lastSmsRecId.set(recId);
     await open(page('LabelComplete', { smsSent }));
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(new RegExp('^' + note.trim()))).toBeTruthy();
@@ -134,8 +134,8 @@ describe('LabelComplete', () => {
 
   it('offers the invoice only once its suggestions are loaded, and keeps them', async () => {
     const calls = mockService({});
-    Globals.homeData = home();
-    Globals.currentLabelData = order();
+    Globals.homeData.set(home());
+    Globals.currentLabelData.set(order());
     await open(page('LabelComplete', { smsSent: false }));
     await waitFor(() => expect(currentRoute()).toBe('Sheet'));
     expect(posted(calls, '/order/invoice/load')).toEqual([null]);
@@ -146,14 +146,14 @@ describe('LabelComplete', () => {
     await waitFor(() =>
       expect(screen.getByTestId('complete-invoice').props.accessibilityState.disabled).toBe(false),
     );
-    expect(Globals.invoiceLoadData).toEqual({ status: true, name: ['کلاه'] });
+    expect(Globals.invoiceLoadData.get()).toEqual({ status: true, name: ['کلاه'] });
     press('complete-invoice');
     await waitFor(() => expect(currentRoute()).toBe('InvoiceCreate'));
   });
 
   it('says to wait when the invoice is pressed before its suggestions arrive', async () => {
     globalThis.fetch = jest.fn(() => new Promise<Response>(() => {})) as typeof fetch;
-    Globals.homeData = home();
+    Globals.homeData.set(home());
     await open(page('LabelComplete', { smsSent: false }));
     press('complete-invoice');
     expect(await screen.findByText('چند ثانیه صبر کنید...')).toBeTruthy();
@@ -168,13 +168,13 @@ describe('SmsSingle', () => {
     ['the order flow', 1024, false, 0, order()],
   ])('opened from %s asks for order %i', async (_name, expected, fromHome, orderId, label) => {
     const calls = mockService({ '/sms/single': { body: LOADED } });
-    Globals.currentLabelData = label;
+    Globals.currentLabelData.set(label);
     await open(page('SmsSingle', { fromHome, orderId }));
     await screen.findByText('مریم عزیز، از خرید شما سپاسگزاریم');
     expect(posted(calls, '/sms/single')).toEqual([{ order_id: expected, send: false }]);
     expect(screen.getByText('09123456789')).toBeTruthy();
     expect(screen.getByText('یک پیامک از اعتبار شما کم می شود')).toBeTruthy();
-    expect(Globals.currentLabelData?.send_sms).toBe(label ? false : undefined);
+    expect(Globals.currentLabelData.get()?.send_sms).toBe(label ? false : undefined);
   });
 
   it.each([
@@ -182,13 +182,13 @@ describe('SmsSingle', () => {
     ['the dashboard gave no order id', true, 0],
   ])('asks for nothing when %s, also when send is pressed', async (_name, fromHome, orderId) => {
     const calls = mockService({});
-    Globals.homeData = home(5, 3);
+    Globals.homeData.set(home(5, 3));
     await open(page('SmsSingle', { fromHome, orderId }));
     expect(screen.getByText('Error: No order data available.')).toBeTruthy();
     press('sms-send');
     await act(async () => {});
     expect(calls).toEqual([]);
-    expect(credit(Globals.homeData, 'sms')).toBe(3);
+    expect(credit(Globals.homeData.get(), 'sms')).toBe(3);
   });
 
   it.each([
@@ -218,8 +218,8 @@ describe('SmsSingle', () => {
       await new Promise<void>((resolve) => (releaseSend = resolve));
       return reply({ status: true, recId: 'R-1' });
     }) as unknown as typeof fetch;
-    Globals.homeData = home(5, 3, [{ order_id: 1024, sms: null }]);
-    Globals.currentLabelData = order();
+    Globals.homeData.set(home(5, 3, [{ order_id: 1024, sms: null }]));
+    Globals.currentLabelData.set(order());
     await open(page('SmsSingle', { fromHome: false, orderId: 0 }));
     await screen.findByText('مریم عزیز، از خرید شما سپاسگزاریم');
     press('sms-send');
@@ -231,9 +231,9 @@ describe('SmsSingle', () => {
       { order_id: 1024, send: false },
       { order_id: 1024, send: true },
     ]);
-    expect(credit(Globals.homeData, 'sms')).toBe(2);
-    expect(Globals.currentLabelData?.send_sms).toBe(true);
-    expect(Globals.lastSmsRecId).toBe('R-1');
+    expect(credit(Globals.homeData.get(), 'sms')).toBe(2);
+    expect(Globals.currentLabelData.get()?.send_sms).toBe(true);
+    expect(Globals.lastSmsRecId.get()).toBe('R-1');
 
     // The popup closes itself after 2 s and the page moves on, once.
     globalThis.fetch = jest.fn(() => new Promise<Response>(() => {})) as typeof fetch;
@@ -254,12 +254,12 @@ describe('SmsSingle', () => {
           ? { body: { status: true, recId: 'R-2' } }
           : { body: LOADED },
     });
-    Globals.homeData = home(5, 3, [{ order_id: 77, sms: null }]);
+    Globals.homeData.set(home(5, 3, [{ order_id: 77, sms: null }]));
     await open(page('SmsSingle', { fromHome: true, orderId: 77 }));
     await screen.findByText('مریم عزیز، از خرید شما سپاسگزاریم');
     press('sms-send');
     expect(await screen.findByText('پیام شما با موفقیت ارسال شد')).toBeTruthy();
-    expect(Globals.homeData?.current_orders).toEqual({
+    expect(Globals.homeData.get()?.current_orders).toEqual({
       original: { curren_orders_data: [{ order_id: 77, sms: { recId: 'R-2' } }] },
     });
     await act(async () => {
@@ -275,12 +275,12 @@ describe('SmsSingle', () => {
         (body as { send: boolean }).send ? { body: { status: true } } : { body: LOADED },
       '/order/invoice/load': { body: { status: true } },
     });
-    Globals.currentLabelData = order();
+    Globals.currentLabelData.set(order());
     await open(page('SmsSingle', { fromHome: false, orderId: 0 }));
     await screen.findByText('مریم عزیز، از خرید شما سپاسگزاریم');
     press('sms-send');
     expect(await screen.findByText('ارسال ناموفق بود. به زودی بررسی میکنیم')).toBeTruthy();
-    expect(Globals.lastSmsRecId).toBeNull();
+    expect(Globals.lastSmsRecId.get()).toBeNull();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(2100);
     });
@@ -301,12 +301,12 @@ describe('SmsSingle', () => {
             }
           : { body: LOADED },
     });
-    Globals.homeData = home(5, 0);
+    Globals.homeData.set(home(5, 0));
     await open(page('SmsSingle', { fromHome: true, orderId: 77 }));
     await screen.findByText('مریم عزیز، از خرید شما سپاسگزاریم');
     press('sms-send');
     expect(await screen.findByText('متاسفانه اعتبار کافی برای  ارسال پیامک  ندارید.')).toBeTruthy();
-    expect(credit(Globals.homeData, 'sms')).toBe(0);
+    expect(credit(Globals.homeData.get(), 'sms')).toBe(0);
     expect(posted(calls, '/sms/single')).toHaveLength(2);
   });
 });

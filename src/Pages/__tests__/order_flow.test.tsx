@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef, page } from '../../navigation';
-import { Globals, InvoiceCheckout } from '../../components/global_variables';
+import { Globals, InvoiceCheckout } from '../../state/caches';
 import { isLit, stepState } from '../../components/order_steps';
 import { clipboard } from '../../platform/clipboard';
 import { preferences } from '../../platform/preferences';
@@ -77,7 +77,7 @@ describe('OrderSteps', () => {
 
 describe('LabelAddress', () => {
   async function openAddress(credit: unknown = 5) {
-    Globals.homeData = home(credit);
+    Globals.homeData.set(home(credit));
     renderPage(page('LabelAddress'));
     await act(async () => {});
   }
@@ -85,13 +85,13 @@ describe('LabelAddress', () => {
   const type = (text: string) => fireEvent.changeText(screen.getByTestId('address-input'), text);
 
   it('starts a new order: the order in progress is dropped when the page opens', async () => {
-    Globals.currentLabelData = order();
-    Globals.invoiceLoadData = { status: true };
-    InvoiceCheckout.allProducts = [{ name: 'کلاه' }];
+    Globals.currentLabelData.set(order());
+    Globals.invoiceLoadData.set({ status: true });
+    InvoiceCheckout.allProducts.set([{ name: 'کلاه' }]);
     await openAddress();
-    expect(Globals.currentLabelData).toBeNull();
-    expect(Globals.invoiceLoadData).toBeNull();
-    expect(InvoiceCheckout.allProducts).toBeNull();
+    expect(Globals.currentLabelData.get()).toBeNull();
+    expect(Globals.invoiceLoadData.get()).toBeNull();
+    expect(InvoiceCheckout.allProducts.get()).toBeNull();
   });
 
   it('says the field is empty and sends nothing while it is', async () => {
@@ -119,7 +119,7 @@ describe('LabelAddress', () => {
   ])('with %s opens the no-credit sheet and sends nothing', async (_name, credit) => {
     const calls = mockService({});
     await openAddress(credit);
-    if (credit === 'missing') Globals.homeData = { shop: { original: { data: {} } } };
+    if (credit === 'missing') Globals.homeData.set({ shop: { original: { data: {} } } });
     type('علی');
     press('address-next');
     expect(await screen.findByText('متاسفانه اعتبار کافی برای  ثبت سفارش  ندارید.')).toBeTruthy();
@@ -129,7 +129,7 @@ describe('LabelAddress', () => {
   it('with the dashboard answer dropped, asks for it and parses when there is credit', async () => {
     const calls = mockService({ '/home': { body: home(3) }, '/order/label': { body: order() } });
     await openAddress();
-    Globals.homeData = null;
+    Globals.homeData.set(null);
     type('علی');
     press('address-next');
     await waitFor(() => expect(currentRoute()).toBe('LabelCheckout'));
@@ -199,7 +199,7 @@ describe('LabelAddress', () => {
     type('سلام');
     press('address-next');
     expect(await screen.findByTestId('helperText')).toBeTruthy();
-    expect(Globals.currentLabelData).toBeNull();
+    expect(Globals.currentLabelData.get()).toBeNull();
     expect(screen.queryByTestId('LabelCheckout')).toBeNull();
   });
 
@@ -232,7 +232,7 @@ describe('LabelAddress', () => {
 
 describe('LabelCheckout', () => {
   async function openCheckout(data: Record<string, unknown> = order()) {
-    Globals.currentLabelData = data;
+    Globals.currentLabelData.set(data);
     renderPage(page('LabelCheckout'));
     await act(async () => {});
   }
@@ -263,7 +263,7 @@ describe('LabelCheckout', () => {
       { order_id: 1024, new_address: { ...PARSED, name: 'مریم احمدی نیا' } },
     ]);
     expect(posted(calls, '/order/label/complete')).toEqual([]);
-    expect(Globals.currentLabelData?.result).toEqual({ ...PARSED, name: 'مریم احمدی نیا' });
+    expect(Globals.currentLabelData.get()?.result).toEqual({ ...PARSED, name: 'مریم احمدی نیا' });
   });
 
   it('shows the edits when opened again for the same order', async () => {
@@ -313,7 +313,7 @@ describe('LabelCheckout', () => {
     expect(field('name')).toBe('مریم احمدی');
     expect(screen.getByText('ثبت تغییرات و ادامه')).toBeTruthy();
     expect(posted(calls, '/order/label/reproccess')).toEqual([{ order_id: 1024 }]);
-    expect(Globals.currentLabelData?.result).toEqual({
+    expect(Globals.currentLabelData.get()?.result).toEqual({
       ...PARSED,
       address: 'تهران، میدان ونک',
       postal_code: ' ',
@@ -355,7 +355,7 @@ describe('LabelCheckout', () => {
     fireEvent.changeText(screen.getByTestId('field-name'), 'نام تازه');
     press('header-back');
     await waitFor(() => expect(currentRoute()).toBe('LabelAddress'));
-    expect(Globals.currentLabelData).toBeNull();
+    expect(Globals.currentLabelData.get()).toBeNull();
 
     act(() => navigationRef.goBack());
     await waitFor(() => expect(currentRoute()).toBe('LabelCheckout'));
@@ -365,6 +365,6 @@ describe('LabelCheckout', () => {
     expect(posted(calls, '/order/label/edit')).toEqual([
       { order_id: 1024, new_address: { ...PARSED, name: 'نام تازه' } },
     ]);
-    expect(Globals.currentLabelData?.order_id).toBe(1024);
+    expect(Globals.currentLabelData.get()?.order_id).toBe(1024);
   });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { page } from '../../navigation';
-import { Globals } from '../../components/global_variables';
+import { Globals } from '../../state/caches';
 import { mockService, renderPage, resetGlobals, routeNames } from '../../../test/render';
 
 beforeEach(() => {
@@ -18,11 +18,11 @@ describe('Privacy', () => {
     renderPage(page('Privacy', { fromLogin: true }));
     expect(screen.getByTestId('privacy-progress')).toBeTruthy();
     expect(await screen.findByText('متن اول')).toBeTruthy();
-    expect(Globals.privacyContent).toBe('متن اول');
+    expect(Globals.privacyContent.get()).toBe('متن اول');
   });
 
   it('shows the kept text at once and replaces it when the new copy arrives', async () => {
-    Globals.privacyContent = 'متن اول';
+    Globals.privacyContent.set('متن اول');
     let answer: (value: Response) => void = () => {};
     globalThis.fetch = jest.fn(() => new Promise<Response>((resolve) => (answer = resolve)));
     renderPage(page('Privacy', { fromLogin: true }));

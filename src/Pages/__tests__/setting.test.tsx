@@ -1,10 +1,9 @@
 import { preferences } from '../../platform/preferences';
 import { ADDRESS_DRAFT_KEY } from '../order_steps/address_draft';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Globals } from '../../components/global_variables';
+import { Globals } from '../../state/caches';
 import { secureStore } from '../../platform/secure_store';
 import { page } from '../../navigation';
-import { filesData, homeData, smsSettingData, themesData } from '../../state/caches';
 import {
   currentRoute,
   mockService,
@@ -41,7 +40,7 @@ beforeEach(() => {
 describe('Setting page', () => {
   it('shows the cached shop in the header without a request', async () => {
     const calls = mockService({});
-    Globals.homeData = home();
+    Globals.homeData.set(home());
     await openSetting();
     expect(screen.getByText('گالری ترنج')).toBeTruthy();
     expect(screen.getByText('09120000000')).toBeTruthy();
@@ -53,7 +52,7 @@ describe('Setting page', () => {
 
   it.each([[''], [null]])('with logo_img %j the default picture is shown', async (logo) => {
     mockService({});
-    Globals.homeData = home(logo);
+    Globals.homeData.set(home(logo));
     await openSetting();
     expect(screen.getByTestId('setting-logo').props.source).not.toEqual([
       expect.objectContaining({ uri: expect.any(String) }),
@@ -74,16 +73,16 @@ describe('Setting page', () => {
     ['حذف اطلاعات مشتریان', 'true', 'اطلاعات سفارشات و مشتریان شما حذف شد'],
   ])('"%s" sends type %s and drops the cached dashboard', async (row, type, message) => {
     const calls = mockService({ '/setting/remove': { body: { status: true, message } } });
-    Globals.homeData = home();
-    filesData.set({ status: true });
+    Globals.homeData.set(home());
+    Globals.filesData.set({ status: true });
     await openSetting();
     await confirm(row, 'بله');
 
     expect(await screen.findByText(message)).toBeTruthy();
     await waitFor(() => expect(currentRoute()).toBe('Setting'));
     expect(bodiesTo(calls, '/setting/remove')).toEqual([{ type }]);
-    expect(homeData.get()).toBeNull();
-    expect(filesData.get()).toBeNull();
+    expect(Globals.homeData.get()).toBeNull();
+    expect(Globals.filesData.get()).toBeNull();
   });
 
   it.each([
@@ -91,17 +90,17 @@ describe('Setting page', () => {
     ['no answer', undefined, 'An error occurred'],
   ])('a removal with %s shows the red bar and keeps the cache', async (_case, answer, shown) => {
     mockService(answer ? { '/setting/remove': answer } : {});
-    Globals.homeData = home();
+    Globals.homeData.set(home());
     await openSetting();
     await confirm('حذف اطلاعات مشتریان', 'بله');
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.getByTestId('snack-error')).toBeTruthy();
-    expect(homeData.get()).not.toBeNull();
+    expect(Globals.homeData.get()).not.toBeNull();
   });
 
   it('"خیر" closes the sheet without a request', async () => {
     const calls = mockService({});
-    Globals.homeData = home();
+    Globals.homeData.set(home());
     await openSetting();
     await confirm('حذف اطلاعات فروشگاه', 'خیر');
     await waitFor(() => expect(currentRoute()).toBe('Setting'));
@@ -111,17 +110,17 @@ describe('Setting page', () => {
   it('sign-out removes the stored token first, forgets the account and leaves only the welcome page', async () => {
     mockService({});
     await secureStore.setItem('token', 'secret-token');
-    Globals.tokenKey = 'secret-token';
-    Globals.homeData = home();
-    themesData.set({ status: true });
-    smsSettingData.set({ status: true });
+    Globals.tokenKey.set('secret-token');
+    Globals.homeData.set(home());
+    Globals.themesData.set({ status: true });
+    Globals.smsContentsData.set({ status: true });
     await preferences.setText(ADDRESS_DRAFT_KEY, 'سارا، تهران، خیابان یک');
     // A payment left open: the next account must not get its check and result at its start.
     await preferences.setBool('isPaying', true);
     let wasRemovedBeforeClearing = false;
     (secureStore.deleteItem as jest.Mock).mockImplementationOnce(async (key: string) => {
       await new Promise((resolve) => setTimeout(resolve, 20));
-      wasRemovedBeforeClearing = Globals.homeData !== null;
+      wasRemovedBeforeClearing = Globals.homeData.get() !== null;
       (secureStore as unknown as { __values: Map<string, string> }).__values.delete(key);
     });
     await openSetting();
@@ -131,10 +130,10 @@ describe('Setting page', () => {
     expect(wasRemovedBeforeClearing).toBe(true);
     expect(await secureStore.getItem('token')).toBeNull();
     // The one signed-out value, the same as at a fresh start.
-    expect(Globals.tokenKey).toBe('guest');
-    expect(homeData.get()).toBeNull();
-    expect(themesData.get()).toBeNull();
-    expect(smsSettingData.get()).toBeNull();
+    expect(Globals.tokenKey.get()).toBe('guest');
+    expect(Globals.homeData.get()).toBeNull();
+    expect(Globals.themesData.get()).toBeNull();
+    expect(Globals.smsContentsData.get()).toBeNull();
     expect(await preferences.getText(ADDRESS_DRAFT_KEY)).toBeNull();
     expect(await preferences.getBool('isPaying')).toBeNull();
     expect(screen.getByText('با موفقیت از حساب کربری خارج شدید')).toBeTruthy();
@@ -142,8 +141,8 @@ describe('Setting page', () => {
 
   it('sign-out stays signed in and says so when the token cannot be removed', async () => {
     mockService({});
-    Globals.tokenKey = 'secret-token';
-    Globals.homeData = home();
+    Globals.tokenKey.set('secret-token');
+    Globals.homeData.set(home());
     (secureStore.deleteItem as jest.Mock).mockRejectedValueOnce(new Error('keystore'));
     await openSetting();
     await confirm('خروج از حساب کاربری', 'بله');
@@ -151,7 +150,7 @@ describe('Setting page', () => {
     expect(
       await screen.findByText('خروج از حساب کاربری انجام نشد، لطفا دوباره تلاش کنید'),
     ).toBeTruthy();
-    expect(Globals.tokenKey).toBe('secret-token');
+    expect(Globals.tokenKey.get()).toBe('secret-token');
     expect(routeNames()).toContain('Setting');
   });
 
@@ -162,7 +161,7 @@ describe('Setting page', () => {
     ['حریم خصوصی', 'Privacy'],
   ])('"%s" opens %s', async (row, route) => {
     mockService({});
-    Globals.homeData = home();
+    Globals.homeData.set(home());
     await openSetting();
     fireEvent.press(screen.getByRole('button', { name: row }));
     await waitFor(() => expect(currentRoute()).toBe(route));

@@ -3,7 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import { MyApp } from '../../app/my_app';
 import { navigationRef, page, push, rootContext } from '../../navigation';
 import { TokenManager } from '../../api/token_manager';
-import { currentLabelData } from '../../state/caches';
+import { Globals } from '../../state/caches';
 import { takePendingAddressText } from '../../state/address_prefill';
 import { preferences } from '../../platform/preferences';
 import { shareIntent } from '../../platform/share_intent';
@@ -109,7 +109,7 @@ describe('a message shared into the app', () => {
       mockService({ '/home': { body: DASHBOARD } });
       await startApp();
       await waitFor(() => expect(currentRoute()).toBe('Home'));
-      currentLabelData.set(ORDER);
+      Globals.currentLabelData.set(ORDER);
       share(SHARED);
       await waitFor(() => expect(screen.getByTestId('sharedOrder')).toBeTruthy());
       expect(screen.getByTestId('sharedOrder-text').props.children).toBe(SHARED);
@@ -120,14 +120,14 @@ describe('a message shared into the app', () => {
       await waitFor(() => expect(currentRoute()).toBe('Home'));
       await act(async () => {});
       expect(routes()).not.toContain('LabelAddress');
-      expect(currentLabelData.get()).toBe(ORDER);
+      expect(Globals.currentLabelData.get()).toBe(ORDER);
     });
 
     it('"شروع سفارش جدید" drops it and opens the address page with the text', async () => {
       press('sharedOrder-start');
       await waitFor(() => expect(currentRoute()).toBe('LabelAddress'));
       expect(field()).toBe(SHARED);
-      expect(currentLabelData.get()).toBeNull();
+      expect(Globals.currentLabelData.get()).toBeNull();
       expect(routes()).not.toContain('Sheet');
     });
   });
@@ -140,7 +140,7 @@ describe('a message shared into the app', () => {
     act(() => push(rootContext, page('LabelAddress')));
     await waitFor(() => expect(currentRoute()).toBe('LabelAddress'), { timeout: 5000 });
     fireEvent.changeText(screen.getByTestId('address-input'), 'متن سفارش فعلی');
-    currentLabelData.set(ORDER);
+    Globals.currentLabelData.set(ORDER);
     act(() => push(rootContext, page('LabelCheckout')));
     await waitFor(() => expect(currentRoute()).toBe('LabelCheckout'), { timeout: 5000 });
 
@@ -172,7 +172,7 @@ describe('a message shared into the app', () => {
     it('"ادامه سفارش فعلی" takes the kept order up again at its checkout', async () => {
       press('sharedOrder-keep');
       await waitFor(() => expect(currentRoute()).toBe('LabelCheckout'), { timeout: 5000 });
-      expect(currentLabelData.get()).toEqual(ORDER);
+      expect(Globals.currentLabelData.get()).toEqual(ORDER);
       expect(routes()).not.toContain('LabelAddress');
       expect(screen.queryByTestId('keptOrder')).toBeNull();
     });
@@ -194,7 +194,7 @@ describe('a message shared into the app', () => {
   ])('%s only says so', async (_name, text, startsApp) => {
     await TokenManager.saveToken('tok');
     mockService({ '/home': { body: DASHBOARD } });
-    currentLabelData.set(ORDER);
+    Globals.currentLabelData.set(ORDER);
     if (startsApp) share(text);
     await startApp();
     await waitFor(() => expect(currentRoute()).toBe('Home'));

@@ -2,7 +2,7 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Globals } from '../../components/global_variables';
+import { Globals } from '../../state/caches';
 import { shopData } from '../../api/answers/home';
 import { imagePicker } from '../../platform/image_picker';
 import { page } from '../../navigation';
@@ -110,7 +110,7 @@ describe('toBase64', () => {
 describe('Shop page', () => {
   it('fills the fields from homeData without a request', async () => {
     const calls = mockService({});
-    Globals.homeData = home();
+    Globals.homeData.set(home());
     await openShop();
     expect(screen.getByLabelText('نام فروشگاه').props.value).toBe('گالری ترنج');
     expect(screen.getByLabelText('توضیحات فاکتور').props.value).toBe('با تشکر');
@@ -141,7 +141,7 @@ describe('Shop page', () => {
     ['', undefined],
   ])('with check_name %j the name caption is %j', async (checkName, caption) => {
     mockService({});
-    Globals.homeData = home({ check_name: checkName });
+    Globals.homeData.set(home({ check_name: checkName }));
     await openShop();
     expect(checkNameCaption(checkName ?? undefined)).toBe(caption);
     if (caption) expect(screen.getByTestId('check-name')).toHaveTextContent(caption);
@@ -159,7 +159,7 @@ describe('Shop page', () => {
         },
       },
     });
-    Globals.homeData = home();
+    Globals.homeData.set(home());
     await openShop();
     fireEvent.changeText(screen.getByLabelText('نام فروشگاه'), 'ترنج نو');
     fireEvent.changeText(screen.getByLabelText('آدرس سایت'), 'toranj.ir');
@@ -172,8 +172,8 @@ describe('Shop page', () => {
     expect(bodiesTo(calls, '/shop/info')).toEqual([
       { name: 'ترنج نو', site_url: 'toranj.ir', phone_icon: '2' },
     ]);
-    expect(shopData(Globals.homeData)?.site_url).toBe('toranj.ir');
-    expect(shopData(Globals.homeData)?.credit).toBe(3);
+    expect(shopData(Globals.homeData.get())?.site_url).toBe('toranj.ir');
+    expect(shopData(Globals.homeData.get())?.credit).toBe(3);
 
     // What was saved is not sent again.
     fireEvent.changeText(screen.getByLabelText('توضیحات فاکتور'), 'یادداشت');
@@ -187,7 +187,7 @@ describe('Shop page', () => {
     ['refused with a reason', { body: { status: false, message: 'نام خالی است' } }, 'نام خالی است'],
   ])('a save %s keeps every field as typed', async (_case, answer, shown) => {
     const calls = mockService({ '/shop/info': answer });
-    Globals.homeData = home();
+    Globals.homeData.set(home());
     await openShop();
     fireEvent.changeText(screen.getByLabelText('نام فروشگاه'), '');
     fireEvent.changeText(screen.getByLabelText('آدرس فرستنده'), 'شیراز');
@@ -211,7 +211,7 @@ describe('Shop page', () => {
         },
       },
     });
-    Globals.homeData = home({ logo_img: null });
+    Globals.homeData.set(home({ logo_img: null }));
     await openShop();
     pickReturns(new Uint8Array(FIXTURE));
     fireEvent.press(screen.getByRole('button', { name: 'انتخاب لوگو' }));
@@ -231,7 +231,7 @@ describe('Shop page', () => {
     expect(Buffer.from(sent.logo, 'base64').equals(FIXTURE)).toBe(true);
     expect(sent.logo).toBe(FIXTURE.toString('base64'));
     expect(sent.logo.endsWith('==')).toBe(true);
-    expect(shopData(Globals.homeData)?.logo_img).toBe('https://x.test/new.png');
+    expect(shopData(Globals.homeData.get())?.logo_img).toBe('https://x.test/new.png');
   });
 
   it.each([
@@ -249,7 +249,7 @@ describe('Shop page', () => {
     ],
   ])('a picked file %s is not sent and the other edits stay', async (_case, bytes, size, shown) => {
     const calls = mockService({ '/shop/info': { body: { status: true, message: 'ok' } } });
-    Globals.homeData = home();
+    Globals.homeData.set(home());
     await openShop();
     fireEvent.changeText(screen.getByLabelText('توضیحات فاکتور'), 'یادداشت نو');
     pickReturns(bytes, size ?? bytes.length);
@@ -264,7 +264,7 @@ describe('Shop page', () => {
 
   it('cancelling the picker changes nothing', async () => {
     mockService({});
-    Globals.homeData = home();
+    Globals.homeData.set(home());
     await openShop();
     fireEvent.press(screen.getByRole('button', { name: 'تغییر لوگو' }));
     await waitFor(() => expect(imagePicker.pickFromGallery).toHaveBeenCalledTimes(1));
@@ -277,7 +277,7 @@ describe('Shop page', () => {
     const calls = mockService({
       '/setting/remove/logo': { body: { status: true, message: 'لوگو با موفقیت حذف شد' } },
     });
-    Globals.homeData = home();
+    Globals.homeData.set(home());
     await openShop();
     fireEvent.press(screen.getByRole('button', { name: 'حذف لوگو' }));
     await waitFor(() => expect(currentRoute()).toBe('Sheet'));
@@ -287,7 +287,7 @@ describe('Shop page', () => {
     expect(await screen.findByText('انتخاب لوگو')).toBeTruthy();
     expect(screen.queryByLabelText('حذف لوگو')).toBeNull();
     expect(bodiesTo(calls, '/setting/remove/logo')).toEqual([null]);
-    expect(shopData(Globals.homeData)?.logo_img).toBeNull();
+    expect(shopData(Globals.homeData.get())?.logo_img).toBeNull();
     expect(screen.getByText('لوگو با موفقیت حذف شد')).toBeTruthy();
   });
 
@@ -296,7 +296,7 @@ describe('Shop page', () => {
     ['a refusal', 'بله', { body: { status: false, message: 'لوگویی برای حذف وجود ندارد' } }],
   ])('after %s the logo stays', async (_case, button, answer) => {
     const calls = mockService(answer ? { '/setting/remove/logo': answer } : {});
-    Globals.homeData = home();
+    Globals.homeData.set(home());
     await openShop();
     fireEvent.press(screen.getByRole('button', { name: 'حذف لوگو' }));
     await waitFor(() => expect(currentRoute()).toBe('Sheet'));
@@ -304,14 +304,14 @@ describe('Shop page', () => {
 
     await waitFor(() => expect(currentRoute()).toBe('Shop'));
     expect(screen.getByText('تغییر لوگو')).toBeTruthy();
-    expect(shopData(Globals.homeData)?.logo_img).toBe('https://example.test/logo.png');
+    expect(shopData(Globals.homeData.get())?.logo_img).toBe('https://example.test/logo.png');
     expect(bodiesTo(calls, '/setting/remove/logo')).toHaveLength(answer ? 1 : 0);
     if (answer) expect(screen.getByText('لوگویی برای حذف وجود ندارد')).toBeTruthy();
   });
 
   it('opens the help dialog from the header', async () => {
     mockService({});
-    Globals.homeData = home();
+    Globals.homeData.set(home());
     await openShop();
     act(() => {
       fireEvent.press(screen.getByTestId('header-help'));

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { page } from '../../navigation';
-import { Globals } from '../../components/global_variables';
-import { accountData, homeData } from '../../state/caches';
+import { Globals } from '../../state/caches';
 import {
   currentRoute,
   mockService,
@@ -142,7 +141,7 @@ describe('VerifyPage', () => {
     renderPage(page('VerifyPage', { phone: PHONE }));
     await typeAndVerify('12345');
     await waitFor(() => expect(routeNames()).toEqual(['BasicShopInfo']));
-    expect(Globals.tokenKey).toBe('tok-new');
+    expect(Globals.tokenKey.get()).toBe('tok-new');
     fireEvent.changeText(screen.getByTestId('shop-name'), 'مهتاب');
     press('shop-submit');
     await waitFor(() => expect(routeNames().slice(0, 2)).toEqual(['BasicShopInfo', 'Home']));
@@ -157,9 +156,9 @@ describe('VerifyPage', () => {
       shop: { original: { data: { name, user_phone: phone, credit, sms_credit: credit } } },
     });
     // The first shop's session, refused by the service: its answers are still cached.
-    Globals.tokenKey = 'tok-first';
-    homeData.set(shop('گالری ترنج', '09120000000', 41));
-    accountData.set({ status: true, data: { credit: 41, sms_credit: 41 } });
+    Globals.tokenKey.set('tok-first');
+    Globals.homeData.set(shop('گالری ترنج', '09120000000', 41));
+    Globals.accountData.set({ status: true, data: { credit: 41, sms_credit: 41 } });
     mockService({
       ...verified({ newUser: false }),
       '/home': () => ({ body: shop('کافه دوم', '09351111111', 3) }),
@@ -171,7 +170,7 @@ describe('VerifyPage', () => {
     expect(await screen.findByText('کافه دوم')).toBeTruthy();
     expect(screen.queryByText('گالری ترنج')).toBeNull();
     expect(screen.queryByText('09120000000')).toBeNull();
-    expect(accountData.get()).toBeNull();
+    expect(Globals.accountData.get()).toBeNull();
   });
 
   it('shows a refused code and empties the field', async () => {

@@ -2,7 +2,7 @@ import { act, waitFor } from '@testing-library/react-native';
 import { page } from '../../navigation';
 import { beginStartup } from '../start_app';
 import { TokenManager } from '../../api/token_manager';
-import { homeData } from '../../state/caches';
+import { Globals } from '../../state/caches';
 import {
   currentRoute,
   mockService,
@@ -29,7 +29,7 @@ describe('the start request', () => {
     renderPage(page('MyHomePage'));
     await waitFor(() => expect(currentRoute()).toBe('Home'));
     expect(homeCalls(calls)).toHaveLength(1);
-    expect(homeData.get()).not.toBeNull();
+    expect(Globals.homeData.get()).not.toBeNull();
     await TokenManager.removeToken();
   });
 

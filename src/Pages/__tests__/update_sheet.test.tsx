@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Globals } from '../../components/global_variables';
+import { Globals } from '../../state/caches';
 import { launcher } from '../../platform/launcher';
 import { currentRoute, mockService, renderPage, resetGlobals } from '../../../test/render';
 
@@ -10,7 +10,7 @@ const openExternal = launcher.openExternal as jest.Mock;
 const openInApp = launcher.openInApp as jest.Mock;
 
 async function openHomeAnnouncing(details: unknown) {
-  Globals.homeData = { status: true, details };
+  Globals.homeData.set({ status: true, details });
   renderPage({ name: 'Home' });
   await waitFor(() => expect(screen.queryByTestId('shop-card-progress')).toBeNull());
   await act(async () => {

@@ -1,4 +1,5 @@
-import { Globals, GlobalVariables } from '../../components/global_variables';
+import { Globals } from '../../state/caches';
+import { GlobalVariables } from '../../components/global_variables';
 import { versionDetails } from '../../api/answers/home';
 import { launcher } from '../../platform/launcher';
 import { isWebAddress } from '../../platform/launch_links';
@@ -13,7 +14,7 @@ import type { AppContext } from '../../navigation';
  */
 export async function checkVersion(context: AppContext, isShown: () => boolean): Promise<void> {
   try {
-    const details = asList(getIn(Globals.homeData, 'details'));
+    const details = asList(getIn(Globals.homeData.get(), 'details'));
     if (!details || details.length === 0) {
       log('version check: no announcement');
       return;
@@ -43,7 +44,7 @@ export async function checkVersion(context: AppContext, isShown: () => boolean):
 /** Opens the announced download address: the browser first, the in-app view if that fails. */
 export async function openUpdateAddress(): Promise<void> {
   try {
-    const url = asText(versionDetails(Globals.homeData)?.url);
+    const url = asText(versionDetails(Globals.homeData.get())?.url);
     // Only web addresses leave the app: the announcement comes from outside.
     if (url === undefined || !isWebAddress(url)) throw new Error('not a web address');
     if (await launcher.openExternal(url)) return;

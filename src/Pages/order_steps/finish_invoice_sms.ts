@@ -2,7 +2,7 @@
 import { BottomSheetUtil } from '../../components/bottom_sheet';
 import { Toast } from '../../components/ToasDialog';
 import { phoneVerdict } from '../../api/answers/invoice';
-import { currentLabelData } from '../../state/caches';
+import { Globals } from '../../state/caches';
 import { withCredit } from '../../state/credit_check';
 import { page, push, type AppContext } from '../../navigation';
 import { log } from '../../platform/log';
@@ -26,7 +26,7 @@ export function finishInvoiceSms(context: AppContext): void {
 }
 
 function _openSms(context: AppContext): void {
-  const verdict = phoneVerdict(currentLabelData.get());
+  const verdict = phoneVerdict(Globals.currentLabelData.get());
   switch (verdict.kind) {
     case 'usable':
       push(context, page('SmsSingle', { fromHome: false, orderId: 0 }));

@@ -12,7 +12,8 @@ import { toLatinDigits } from '../../lib/digits';
 import { Config } from '../../api/config';
 import { asText, describeAnswer } from '../../api/json';
 import { currentOrderId, smsAlreadySent } from '../../api/answers/invoice';
-import { allProducts, currentLabelData, type ProductLine } from '../../state/caches';
+// The page shares its name with the product lines' storage.
+import { Globals, InvoiceCheckout as Checkout, type ProductLine } from '../../state/caches';
 import { page, push, type AppContext, type PageProps } from '../../navigation';
 import { log } from '../../platform/log';
 import { finishInvoiceSms } from './finish_invoice_sms';
@@ -51,9 +52,9 @@ export function InvoiceCheckout({ navigation }: PageProps<'InvoiceCheckout'>) {
   const context = navigation as AppContext;
   const width = useScreenWidth();
   const [products] = useState<ProductLine[]>(() =>
-    (allProducts.get() ?? []).map((line) => ({ ...line })),
+    (Checkout.allProducts.get() ?? []).map((line) => ({ ...line })),
   );
-  const [sendSms] = useState(() => smsAlreadySent(currentLabelData.get()));
+  const [sendSms] = useState(() => smsAlreadySent(Globals.currentLabelData.get()));
   const [registered, setRegistered] = useState(false);
   const isSending = useRef(false);
   const [footerRef, onFooterLayout] = useBottomClearance();
@@ -63,7 +64,7 @@ export function InvoiceCheckout({ navigation }: PageProps<'InvoiceCheckout'>) {
       await BottomSheetUtil.finishInvoice(context, sendSms, () => finishInvoiceSms(context));
       // The sheet's new-order button leaves it open beneath the next order's pages: once a new
       // order is in progress, closing the sheet later must not end that one.
-      const current = currentOrderId(currentLabelData.get()) ?? null;
+      const current = currentOrderId(Globals.currentLabelData.get()) ?? null;
       if (current === null || current === orderId) VariableManagement.clearAllVariables();
     },
     [context, sendSms],
@@ -76,7 +77,7 @@ export function InvoiceCheckout({ navigation }: PageProps<'InvoiceCheckout'>) {
     _showErrorSnackBar('در حال ارتباط با سرور', 1);
     try {
       const data = JSON.stringify(products);
-      const orderId = currentOrderId(currentLabelData.get()) ?? null;
+      const orderId = currentOrderId(Globals.currentLabelData.get()) ?? null;
       const answer = await Config.post(context, '/order/invoice/create', {
         data,
         order_id: orderId,

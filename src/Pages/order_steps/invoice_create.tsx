@@ -14,9 +14,8 @@ import { SnackBar } from '../../components/ToasDialog';
 import { useBottomClearance } from '../../components/bottom_clearance';
 import { Colors, Spacing } from '../../components/theme';
 import { useScreenWidth } from '../../components/screen_util';
-import { InvoiceCheckout } from '../../components/global_variables';
+import { Globals, InvoiceCheckout } from '../../state/caches';
 import { currentOrderId, invoiceSuggestions } from '../../api/answers/invoice';
-import { currentLabelData, invoiceLoadData } from '../../state/caches';
 import { useCached } from '../../state/cached';
 import { page, push, type AppContext, type PageProps } from '../../navigation';
 import { log } from '../../platform/log';
@@ -57,16 +56,16 @@ function InvoiceForm({ context }: { context: AppContext }) {
   const width = useScreenWidth();
   const isFocused = useIsFocused();
   // The order's end drops the cache; a page still in the stack keeps what it was given.
-  const loaded = useLastPresent(useCached(invoiceLoadData));
+  const loaded = useLastPresent(useCached(Globals.invoiceLoadData));
   const load = useMemo(() => invoiceSuggestions(loaded), [loaded]);
   const suggestions: Suggestions = useMemo(
     () => ({ names: load.names, prices: load.prices, units: load.units }),
     [load],
   );
-  const [orderId] = useState(() => currentOrderId(currentLabelData.get()));
-  const [isLoading, setIsLoading] = useState(() => invoiceLoadData.get() === null);
+  const [orderId] = useState(() => currentOrderId(Globals.currentLabelData.get()));
+  const [isLoading, setIsLoading] = useState(() => Globals.invoiceLoadData.get() === null);
   const [state, dispatch] = useReducer(invoiceReducer, undefined, () =>
-    initialInvoiceState(invoiceSuggestions(invoiceLoadData.get()).units),
+    initialInvoiceState(invoiceSuggestions(Globals.invoiceLoadData.get()).units),
   );
   const allFieldsFilled = _checkAllFieldsFilled(state.lines);
   const isShown = useRef(true);
@@ -83,7 +82,7 @@ function InvoiceForm({ context }: { context: AppContext }) {
   // Only while nothing is cached: `isLoading` starts true exactly then.
   const _loadInvoiceData = useCallback(async () => {
     try {
-      const answer = await invoiceLoadData.load(context);
+      const answer = await Globals.invoiceLoadData.load(context);
       if (answer?.status !== true) _showErrorSnackBar('Failed to load invoice data');
     } catch (error) {
       _showErrorSnackBar('Error loading invoice data: ' + String(error));
@@ -99,7 +98,7 @@ function InvoiceForm({ context }: { context: AppContext }) {
       // After this frame, so the page is in the stack before it is covered.
       timer = setTimeout(() => push(context, page('LabelAddress')), 0);
     }
-    if (invoiceLoadData.get() === null) void _loadInvoiceData();
+    if (Globals.invoiceLoadData.get() === null) void _loadInvoiceData();
     return () => {
       if (timer) clearTimeout(timer);
       isShown.current = false;
@@ -145,7 +144,7 @@ function InvoiceForm({ context }: { context: AppContext }) {
   const register = () => {
     if (isLeaving.current) return;
     isLeaving.current = true;
-    InvoiceCheckout.allProducts = productsOf(state.lines);
+    InvoiceCheckout.allProducts.set(productsOf(state.lines));
     push(context, page('InvoiceCheckout'));
   };
 

@@ -15,7 +15,7 @@ import { BottomControls } from '../../components/bottom_clearance';
 import { Config } from '../../api/config';
 import { asText } from '../../api/json';
 import { withCredit } from '../../state/credit_check';
-import { homeData } from '../../state/caches';
+import { Globals } from '../../state/caches';
 import { clipboard } from '../../platform/clipboard';
 import { readAddressDraft, saveAddressDraft } from './address_draft';
 import { useAddressPrefill } from '../../state/address_prefill';
@@ -106,7 +106,7 @@ export function LabelAddress({ navigation }: PageProps<'LabelAddress'>) {
     });
     // A failed load has been reported: the button works again.
     void waiting?.finally(() => {
-      if (homeData.get() === null) isSending.current = false;
+      if (Globals.homeData.get() === null) isSending.current = false;
     });
   };
 

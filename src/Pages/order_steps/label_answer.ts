@@ -2,7 +2,7 @@
 // becomes the answer and the checkout opens, or the help dialog explains an unreadable address.
 import type { JsonMap } from '../../api/json';
 import { BottomSheetUtil } from '../../components/bottom_sheet';
-import { Globals } from '../../components/global_variables';
+import { Globals } from '../../state/caches';
 import { page, push, type AppContext } from '../../navigation';
 
 const LABEL_UNREADABLE =
@@ -13,6 +13,6 @@ export function onLabelAnswer(context: AppContext, answer: JsonMap): void {
     void BottomSheetUtil.helperText(context, LABEL_UNREADABLE);
     return;
   }
-  Globals.currentLabelData = answer;
+  Globals.currentLabelData.set(answer);
   push(context, page('LabelCheckout'));
 }

@@ -20,7 +20,7 @@ import {
   reparsedText,
   type LabelField,
 } from '../../api/answers/label';
-import { currentLabelData } from '../../state/caches';
+import { Globals } from '../../state/caches';
 import { useCached } from '../../state/cached';
 import { log } from '../../platform/log';
 import { page, push, type AppContext, type PageProps } from '../../navigation';
@@ -51,7 +51,7 @@ function textsOf(order: JsonMap): FieldTexts {
 export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
   const context = navigation as AppContext;
   const width = useScreenWidth();
-  const cachedOrder = useCached(currentLabelData);
+  const cachedOrder = useCached(Globals.currentLabelData);
   // The order as this page set it up; it stays with the page if the cache is dropped meanwhile.
   const [_currentData, setCurrentData] = useState<JsonMap>(() => cachedOrder ?? {});
   const [texts, setTexts] = useState<FieldTexts>(() => textsOf(_currentData));
@@ -77,7 +77,7 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
     const next = { ...current, result: { ...(labelResult(current) ?? {}), [key]: text } };
     currentRef.current = next;
     setCurrentData(next);
-    currentLabelData.set(next);
+    Globals.currentLabelData.set(next);
     setIsEdited(true);
   };
 
@@ -107,7 +107,7 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
 
   const openComplete = () => {
     // The later pages read the order from the cache: make sure it is this one.
-    currentLabelData.set(currentRef.current);
+    Globals.currentLabelData.set(currentRef.current);
     push(context, page('LabelComplete', { smsSent: false }));
   };
 

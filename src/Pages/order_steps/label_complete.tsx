@@ -15,7 +15,7 @@ import { hasCredit, withCreditLowered, type CreditKind } from '../../api/answers
 import { withCredit } from '../../state/credit_check';
 import { labelCompleted } from '../../state/order_in_progress';
 import { isPhoneUsable, orderIdOf, phoneProccessOf } from '../../api/answers/label';
-import { currentLabelData, homeData, invoiceLoadData, lastSmsRecId } from '../../state/caches';
+import { Globals } from '../../state/caches';
 import { cached, useCached } from '../../state/cached';
 import { log } from '../../platform/log';
 import { page, push, type AppContext, type PageProps } from '../../navigation';
@@ -36,9 +36,9 @@ const SECOND_NOTE =
 export const creditLoweredFor = cached<number[]>({ initial: [] });
 
 function _decrementCredit(): void {
-  const orderId = orderIdOf(currentLabelData.get());
+  const orderId = orderIdOf(Globals.currentLabelData.get());
   if (orderId !== undefined && creditLoweredFor.get()?.includes(orderId)) return;
-  const home = homeData.get();
+  const home = Globals.homeData.get();
   if (home === null) {
     log('no dashboard data: order credit not lowered');
     return;
@@ -47,7 +47,7 @@ function _decrementCredit(): void {
     log('order credit missing or below 1: not lowered');
     return;
   }
-  homeData.update((h) => withCreditLowered(h, 'order'));
+  Globals.homeData.update((h) => withCreditLowered(h, 'order'));
   if (orderId !== undefined) creditLoweredFor.update((ids) => [...ids, orderId]);
 }
 
@@ -75,10 +75,10 @@ export function LabelComplete({ navigation, route }: PageProps<'LabelComplete'>)
   const width = useScreenWidth();
   const { smsSent } = route.params;
   // Read before this page lowers the cached credit.
-  const [homeAtStart] = useState(() => homeData.get());
-  const [phoneProccess] = useState(() => phoneProccessOf(currentLabelData.get()));
+  const [homeAtStart] = useState(() => Globals.homeData.get());
+  const [phoneProccess] = useState(() => phoneProccessOf(Globals.currentLabelData.get()));
   const [invoiceLoaded, setInvoiceLoaded] = useState(false);
-  const recId = useCached(lastSmsRecId);
+  const recId = useCached(Globals.lastSmsRecId);
 
   useEffect(() => {
     let isShown = true;
@@ -86,7 +86,7 @@ export function LabelComplete({ navigation, route }: PageProps<'LabelComplete'>)
       try {
         const answer = await Config.post(context, '/order/invoice/load', null);
         if (answer?.status !== true) return;
-        invoiceLoadData.set(answer);
+        Globals.invoiceLoadData.set(answer);
         if (isShown) setInvoiceLoaded(true);
       } catch (error) {
         log('invoice data not loaded', error);
@@ -97,7 +97,10 @@ export function LabelComplete({ navigation, route }: PageProps<'LabelComplete'>)
     labelCompleted();
     // The label is made: the text it was made from is no longer a draft.
     clearAddressDraft();
-    void recordCompletedLabel(currentLabelData.get(), { smsSent, recId: lastSmsRecId.get() });
+    void recordCompletedLabel(Globals.currentLabelData.get(), {
+      smsSent,
+      recId: Globals.lastSmsRecId.get(),
+    });
     return () => {
       isShown = false;
     };

@@ -13,7 +13,7 @@ import {
   rootContext,
   type RouteName,
 } from '../../navigation';
-import { currentLabelData } from '../../state/caches';
+import { Globals } from '../../state/caches';
 import { currentShop, keptOrderOf } from '../../state/order_in_progress';
 import { continueKeptOrder } from '../home/continue_order';
 import { setPendingAddressText } from '../../state/address_prefill';
@@ -58,7 +58,7 @@ function startSharedOrder(text: string): void {
 async function handleSharedText(text: string): Promise<void> {
   isAsking = true;
   try {
-    const isInMemory = currentLabelData.get() !== null;
+    const isInMemory = Globals.currentLabelData.get() !== null;
     // An order the app was stopped in: the dashboard's own offer of it stands aside for this one.
     const kept = isInMemory ? null : await keptOrderOf(currentShop());
     if (!isInMemory && !kept) {
@@ -68,7 +68,7 @@ async function handleSharedText(text: string): Promise<void> {
     const choice = await BottomSheetUtil.sharedOrder(rootContext, text);
     if (choice === 'start') startSharedOrder(text);
     // Kept only on the device: keeping it takes it up again where it was.
-    else if (choice === 'keep' && kept && currentLabelData.get() === null) {
+    else if (choice === 'keep' && kept && Globals.currentLabelData.get() === null) {
       continueKeptOrder(rootContext, kept);
     }
   } catch (error) {

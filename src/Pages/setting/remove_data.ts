@@ -3,7 +3,7 @@ import { TokenManager } from '../../api/token_manager';
 import { asShownText } from '../../api/json';
 import { SnackBar, Toast, type SnackHandle } from '../../components/ToasDialog';
 import { VariableManagement } from '../../components/variable_management';
-import { filesData, homeData } from '../../state/caches';
+import { Globals } from '../../state/caches';
 import { log } from '../../platform/log';
 import { page, pushAndClear, type AppContext } from '../../navigation';
 import { clearCustomerBook } from '../../state/customer_book';
@@ -26,8 +26,8 @@ export async function _removeData(context: AppContext, removeType: 1 | 2): Promi
   log(`removal answered: status ${String(answer?.status)}`);
   if (answer?.status === true) {
     // The cached dashboard and files still hold what was removed: the next visit asks again.
-    homeData.invalidate();
-    filesData.invalidate();
+    Globals.homeData.invalidate();
+    Globals.filesData.invalidate();
     if (removeType === 2) {
       void clearCustomerBook();
       // The order in progress is a customer's data too, kept on the device as well.

@@ -14,7 +14,7 @@ import {
   withSelectedTemplate,
   type SmsContents,
 } from '../../api/answers/file_options';
-import { smsSettingData } from '../../state/caches';
+import { Globals } from '../../state/caches';
 import { log } from '../../platform/log';
 import { page, type AppContext, type PageProps } from '../../navigation';
 import { RadioMark } from '../../components/radio_mark';
@@ -40,7 +40,7 @@ function _showSnackBar(text: string, tone: 'success' | 'neutral') {
 export function SmsSetting({ navigation }: PageProps<'SmsSetting'>) {
   const context = navigation as AppContext;
   const width = useScreenWidth();
-  const [initial] = useState(() => smsSettingData.get());
+  const [initial] = useState(() => Globals.smsContentsData.get());
   const [contents, setContents] = useState<SmsContents>(() =>
     initial ? smsContents(initial) : EMPTY,
   );
@@ -127,7 +127,7 @@ async function _getSmsContents(context: AppContext): Promise<SmsContents | null>
   try {
     const answer = await Config.post(context, '/sms/setting', { show: 1 });
     if (answer?.status !== true) return null;
-    smsSettingData.set(answer);
+    Globals.smsContentsData.set(answer);
     return smsContents(answer);
   } catch (error) {
     log('templates could not be loaded', error);
@@ -143,7 +143,7 @@ async function _updateSmsSelection(
   try {
     const answer = await Config.post(context, '/sms/setting', { type: !showSingle, text_id: id });
     if (answer?.status === true) {
-      smsSettingData.update((cached: JsonMap) =>
+      Globals.smsContentsData.update((cached: JsonMap) =>
         withSelectedTemplate(cached, showSingle ? 'single' : 'group', id),
       );
       _showSnackBar(asShownText(answer.message) ?? '', 'success');

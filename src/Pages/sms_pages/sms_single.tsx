@@ -14,7 +14,7 @@ import { Config } from '../../api/config';
 import { asBool, asMap, asShownText, asText, type JsonMap } from '../../api/json';
 import { hasCredit, withCreditLowered } from '../../api/answers/home';
 import { orderIdOf, withSmsSent } from '../../api/answers/label';
-import { currentLabelData, homeData, lastSmsRecId } from '../../state/caches';
+import { Globals } from '../../state/caches';
 import { log } from '../../platform/log';
 import { page, push, type AppContext, type PageProps } from '../../navigation';
 
@@ -36,12 +36,12 @@ function readAlert(answer: JsonMap): Alert {
 }
 
 function _decrementSmsCredit(): void {
-  const home = homeData.get();
+  const home = Globals.homeData.get();
   if (!hasCredit(home, 'sms')) {
     log('SMS credit missing or below 1: not lowered');
     return;
   }
-  homeData.update((h) => withCreditLowered(h, 'sms'));
+  Globals.homeData.update((h) => withCreditLowered(h, 'sms'));
 }
 
 function showRefusal(message: string): void {
@@ -80,7 +80,7 @@ export function SmsSingle({ navigation, route }: PageProps<'SmsSingle'>) {
 
   const _fetchSmsData = useCallback(
     async ({ send = false }: { send?: boolean } = {}): Promise<void> => {
-      const order = currentLabelData.get() ?? {};
+      const order = Globals.currentLabelData.get() ?? {};
       const orderToSend = orderId !== 0 ? orderId : orderIdOf(order);
       const needsOrderInProgress = !(fromHome && orderId !== 0);
       if (orderToSend === undefined || (needsOrderInProgress && orderIdOf(order) === undefined)) {
@@ -89,7 +89,7 @@ export function SmsSingle({ navigation, route }: PageProps<'SmsSingle'>) {
         return;
       }
       // Read by the invoice's finish sheet; without an order in progress the map is thrown away.
-      currentLabelData.update((label) => ({ ...label, send_sms: send }));
+      Globals.currentLabelData.update((label) => ({ ...label, send_sms: send }));
       if (send) _decrementSmsCredit();
       try {
         const answer = await Config.post(context, '/sms/single', {
@@ -113,8 +113,8 @@ export function SmsSingle({ navigation, route }: PageProps<'SmsSingle'>) {
             await _showPopup(3);
             return;
           }
-          lastSmsRecId.set(recId);
-          homeData.update((home) => withSmsSent(home, orderToSend, recId));
+          Globals.lastSmsRecId.set(recId);
+          Globals.homeData.update((home) => withSmsSent(home, orderToSend, recId));
           await _showPopup(isBadTime.current ? 2 : 1);
           return;
         }

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Config } from '../config';
 import type { ServicePath } from '../paths';
-import { Globals } from '../../components/global_variables';
+import { Globals } from '../../state/caches';
 import { secureStore } from '../../platform/secure_store';
 import { Settings } from '../../app/settings';
 import { currentRoute, mockService, renderPage, resetGlobals } from '../../../test/render';
@@ -69,7 +69,7 @@ describe('Config.post', () => {
     });
     await post('/auth/verify', { phone: '0912', code: '1' });
     expect(stored.get('token')).toBe('tok-1');
-    expect(Globals.tokenKey).toBe('tok-1');
+    expect(Globals.tokenKey.get()).toBe('tok-1');
     expect(await screen.findByText('با موفقیت وارد شدید')).toBeTruthy();
     const calls = mockService({ '/shop/info': { body: { status: true } } });
     await post('/shop/info', { name: 'x' });
@@ -82,7 +82,7 @@ describe('Config.post', () => {
     expect(answer).toEqual({ status: true, result: false });
     expect(currentRoute()).toBe('Dialog');
     expect(screen.getByText(/به نظر میرسد آدرسی که وارد کردید/)).toBeTruthy();
-    expect(Globals.currentLabelData).toBeNull();
+    expect(Globals.currentLabelData.get()).toBeNull();
   });
 
   it.each([[true], [undefined]])('opens the label checkout when result is %s', async (result) => {
@@ -92,7 +92,7 @@ describe('Config.post', () => {
     expect(currentRoute()).toBe('LabelCheckout');
     // The page reads the order in progress; the answer does not travel in the route.
     expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
-    expect(Globals.currentLabelData).toEqual(body);
+    expect(Globals.currentLabelData.get()).toEqual(body);
   });
 
   it.each([
@@ -206,8 +206,8 @@ describe('restoring the stored token', () => {
     ['another token stored', 'fresh', 'held', 'fresh'],
   ])('%s', async (_name, value, before, after) => {
     if (value !== undefined) stored.set('token', value);
-    Globals.tokenKey = before;
+    Globals.tokenKey.set(before);
     await new Config().initialize();
-    expect(Globals.tokenKey).toBe(after);
+    expect(Globals.tokenKey.get()).toBe(after);
   });
 });

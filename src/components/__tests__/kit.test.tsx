@@ -3,7 +3,8 @@ import { SimpleButton, buttonWidthShare } from '../text_button';
 import { AppHeader } from '../app_header';
 import { SnackBar } from '../ToasDialog';
 import { BottomSheetUtil } from '../bottom_sheet';
-import { Globals, GlobalVariables } from '../global_variables';
+import { Globals } from '../../state/caches';
+import { GlobalVariables } from '../global_variables';
 import { openDialog } from '../../navigation/overlay';
 import { ScreenUtil } from '../screen_util';
 import { launcher } from '../../platform/launcher';
@@ -216,7 +217,7 @@ describe('support sheet', () => {
     ['a number stored as a number', { user_phone: 9120000000 }, '9120000000'],
     ['no dashboard data', null, undefined],
   ])('the chat opens with %s', async (_, data, phone) => {
-    Globals.homeData = data ? { shop: { original: { data } } } : null;
+    Globals.homeData.set(data ? { shop: { original: { data } } } : null);
     renderPage(page('LoginOrSignUp'));
     act(() => {
       void BottomSheetUtil.telegramSupport(rootContext, true);

@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { MySwitch, type SettingKey } from '../toggle_button';
 import { openDialog } from '../../navigation/overlay';
-import { Globals } from '../global_variables';
+import { Globals } from '../../state/caches';
 import { shopData } from '../../api/answers/home';
 import { navigationRef, page, rootContext } from '../../navigation';
 import { currentRoute, mockService, renderPage, resetGlobals } from '../../../test/render';
 
 beforeEach(() => {
   resetGlobals();
-  Globals.homeData = { shop: { original: { data: { name: 'فروشگاه', breakable: false } } } };
+  Globals.homeData.set({ shop: { original: { data: { name: 'فروشگاه', breakable: false } } } });
 });
 
 function Host({ onChanged, onSaved }: { onChanged: jest.Mock; onSaved: jest.Mock }) {
@@ -59,8 +59,8 @@ describe('MySwitch', () => {
     expect(onChanged).toHaveBeenCalledWith(true);
     expect(onSaved).toHaveBeenCalledTimes(1);
     expect(shownPosition()).toBe(true);
-    expect(shopData(Globals.homeData)?.breakable).toBe(true);
-    expect(shopData(Globals.homeData)?.name).toBe('فروشگاه');
+    expect(shopData(Globals.homeData.get())?.breakable).toBe(true);
+    expect(shopData(Globals.homeData.get())?.name).toBe('فروشگاه');
   });
 
   it.each([
@@ -75,7 +75,7 @@ describe('MySwitch', () => {
     expect(await screen.findByText('خطا در ذخیره تنظیمات')).toBeTruthy();
     expect(shownPosition()).toBe(false);
     expect(onChanged).not.toHaveBeenCalled();
-    expect(shopData(Globals.homeData)?.breakable).toBe(false);
+    expect(shopData(Globals.homeData.get())?.breakable).toBe(false);
   });
 
   it('falls back to the old position when the request fails, and the support sheet opens', async () => {

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { screen, waitFor } from '@testing-library/react-native';
-import { isRouteVisible } from '../root_stack';
+import { isRouteVisible } from '../page_frame';
 import { navigationRef, rootContext } from '..';
 import { mockService, renderPage, resetGlobals } from '../../../test/render';
 

@@ -9,8 +9,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { KEPT_BELOW_TOP, PageFrame, pageDepth } from '../page_frame';
 import { AppText, AppTextInput } from '../../components/app_text';
-import { Globals } from '../../components/global_variables';
-import { currentLabelData, homeData } from '../../state/caches';
+import { Globals } from '../../state/caches';
 import { useCached } from '../../state/cached';
 import { useKeepAlive, usePageMemory, usePageRebuild } from '../page_memory';
 import { navigationRef } from '..';
@@ -26,7 +25,7 @@ function Probe({ route }: { route: { key: string; params: Params } }) {
   const { n, keepAlive = false } = route.params;
   const [text, setText] = usePageMemory('text', '');
   const isRebuilt = usePageRebuild();
-  const shop = useCached(homeData);
+  const shop = useCached(Globals.homeData);
   useKeepAlive(keepAlive);
   // Every commit: a frozen page has none.
   useEffect(() => {
@@ -161,7 +160,7 @@ describe('releasing pages deep in the stack', () => {
     renderStack();
     pushPages(2, 2);
     const before = renders.get(1);
-    act(() => homeData.set({ name: 'فروشگاه تازه' }));
+    act(() => Globals.homeData.set({ name: 'فروشگاه تازه' }));
     expect(renders.get(1)).toBe(before);
     expect(screen.getByTestId('state-2')).toHaveTextContent('فروشگاه تازه', { exact: false });
     back();
@@ -211,7 +210,7 @@ describe('real pages released and built again', () => {
   const homes = () => screen.queryAllByTestId('Home', { includeHiddenElements: true });
 
   it('a dashboard built again neither loads again nor drops the order in progress', async () => {
-    Globals.homeData = dashboard;
+    Globals.homeData.set(dashboard);
     const calls = mockService({ '/home': { body: dashboard } });
     renderPage({ name: 'Home' });
     await waitFor(() => expect(screen.queryByTestId('shop-card-progress')).toBeNull());
@@ -219,33 +218,33 @@ describe('real pages released and built again', () => {
     expect(homes()).toHaveLength(4);
 
     // The order in progress began after the dashboards were opened.
-    currentLabelData.set({ order_id: 7 });
+    Globals.currentLabelData.set({ order_id: 7 });
     popApp(1);
     expect(homes()).toHaveLength(4);
     popApp(3);
     expect(screen.getByText('فروشگاه نمونه')).toBeTruthy();
     expect(screen.queryByTestId('shop-card-progress')).toBeNull();
-    expect(currentLabelData.get()).toEqual({ order_id: 7 });
+    expect(Globals.currentLabelData.get()).toEqual({ order_id: 7 });
     expect(calls.filter((call) => call.url.endsWith('/home'))).toHaveLength(0);
 
     // A dashboard the user opens is a new one: it starts the order afresh.
     pushApp('Home', 1);
-    await waitFor(() => expect(currentLabelData.get()).toBeNull());
+    await waitFor(() => expect(Globals.currentLabelData.get()).toBeNull());
   });
 
   it('a dashboard built again loads when the cached answer is gone', async () => {
-    Globals.homeData = dashboard;
+    Globals.homeData.set(dashboard);
     const calls = mockService({ '/home': { body: dashboard } });
     renderPage({ name: 'Home' });
     pushApp('Home', 4);
-    act(() => homeData.set(null));
+    act(() => Globals.homeData.set(null));
     popApp(4);
     await waitFor(() => expect(screen.getByText('فروشگاه نمونه')).toBeTruthy());
     expect(calls.filter((call) => call.url.endsWith('/home'))).toHaveLength(1);
   });
 
   it('a sheet with pages pushed over it is never released, so its opener still gets its answer', async () => {
-    Globals.homeData = dashboard;
+    Globals.homeData.set(dashboard);
     mockService({});
     renderPage({ name: 'Home' });
     let answer: unknown = 'waiting';
@@ -261,7 +260,7 @@ describe('real pages released and built again', () => {
   });
 
   it('a half-typed phone number and the marked bar entry survive being released', async () => {
-    Globals.homeData = dashboard;
+    Globals.homeData.set(dashboard);
     mockService({});
     renderPage({ name: 'LoginOrSignUp' });
     fireEvent.changeText(screen.getByTestId('phone-input'), '0912');

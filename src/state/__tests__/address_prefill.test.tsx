@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { page } from '../../navigation';
-import { Globals } from '../../components/global_variables';
+import { Globals } from '../caches';
 import { preferences } from '../../platform/preferences';
 import { ADDRESS_DRAFT_KEY } from '../../Pages/order_steps/address_draft';
 import { setPendingAddressText, takePendingAddressText } from '../address_prefill';
@@ -12,7 +12,7 @@ beforeEach(async () => {
   resetGlobals();
   takePendingAddressText();
   await preferences.remove(ADDRESS_DRAFT_KEY);
-  Globals.homeData = { status: true, shop: { original: { data: { credit: 5 } } } };
+  Globals.homeData.set({ status: true, shop: { original: { data: { credit: 5 } } } });
 });
 
 describe('address prefill', () => {

@@ -1,7 +1,7 @@
 import { openDatabase } from '../../platform/database';
 import { MIGRATIONS, migrate } from '../../customers/migrations';
 import { confirmRemoval } from '../../Pages/setting/remove_data';
-import { currentLabelData, homeData, lastSmsRecId } from '../caches';
+import { Globals } from '../caches';
 import { page } from '../../navigation';
 import {
   closeCustomerBook,
@@ -39,7 +39,7 @@ beforeEach(() => {
   closeCustomerBook();
   db = memoryDatabase();
   (openDatabase as jest.Mock).mockImplementation(async () => db);
-  homeData.set({ status: true, shop: { original: { data: { user_phone: SHOP } } } });
+  Globals.homeData.set({ status: true, shop: { original: { data: { user_phone: SHOP } } } });
 });
 
 const names = async (query: string, shop = SHOP) =>
@@ -153,8 +153,8 @@ describe('the completion page', () => {
     [true, '8812', true],
   ])('files the order it completes (SMS sent: %s)', async (smsSent, recId, isMarked) => {
     mockService({});
-    currentLabelData.set(sara(51));
-    lastSmsRecId.set(recId);
+    Globals.currentLabelData.set(sara(51));
+    Globals.lastSmsRecId.set(recId);
     renderPage(page('LabelComplete', { smsSent }));
     await act(async () => {});
     const [customer] = (await searchCustomers('09123', SHOP)).customers;

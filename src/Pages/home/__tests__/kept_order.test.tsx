@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { VariableManagement } from '../../../components/variable_management';
 import { preferences } from '../../../platform/preferences';
-import { allProducts, currentLabelData, homeData, invoiceLoadData } from '../../../state/caches';
+import { Globals, InvoiceCheckout } from '../../../state/caches';
 import {
   hasOrderInProgress,
   keepOrderInProgress,
@@ -47,7 +47,7 @@ async function start(phone = SHOP) {
   });
   markStart();
   renderPage({ name: 'Home' });
-  await waitFor(() => expect(homeData.get()).not.toBeNull());
+  await waitFor(() => expect(Globals.homeData.get()).not.toBeNull());
   await flush();
 }
 
@@ -59,18 +59,18 @@ beforeEach(async () => {
 
 describe('the order in progress on the device', () => {
   it('is written as it changes, with the step it is at, and removed when the order ends', async () => {
-    homeData.set(dashboard());
-    currentLabelData.set(label());
+    Globals.homeData.set(dashboard());
+    Globals.currentLabelData.set(label());
     await flush();
     expect(await kept()).toMatchObject({ shop: SHOP, step: 'label', label: label() });
     labelCompleted();
-    invoiceLoadData.set({ status: true, units: [] });
-    allProducts.set([{ name: 'کلاه', count: '1' }]);
+    Globals.invoiceLoadData.set({ status: true, units: [] });
+    InvoiceCheckout.allProducts.set([{ name: 'کلاه', count: '1' }]);
     await flush();
     expect(await kept()).toMatchObject({ step: 'invoice', products: [{ name: 'کلاه' }] });
     expect(await hasOrderInProgress()).toBe(true);
     // The dashboard's own drop of its copy is not the end of the order.
-    currentLabelData.set(null);
+    Globals.currentLabelData.set(null);
     await flush();
     expect(await kept()).not.toBeNull();
     VariableManagement.clearAllVariables();
@@ -80,8 +80,8 @@ describe('the order in progress on the device', () => {
   });
 
   it('goes with the account at sign-out', async () => {
-    homeData.set(dashboard());
-    currentLabelData.set(label());
+    Globals.homeData.set(dashboard());
+    Globals.currentLabelData.set(label());
     await flush();
     await act(() => VariableManagement.clearAccount());
     expect(await kept()).toBeNull();
@@ -101,7 +101,7 @@ describe('after a start, the dashboard offers the kept order back', () => {
     ).toBeTruthy();
     fireEvent.press(screen.getByTestId('kept-order-continue'));
     await waitFor(() => expect(currentRoute()).toBe(next));
-    expect(currentLabelData.get()).toEqual(label());
+    expect(Globals.currentLabelData.get()).toEqual(label());
     if (next === 'LabelCheckout') {
       expect(screen.getByTestId('field-name').props.value).toBe('مریم احمدی');
     }
@@ -114,7 +114,7 @@ describe('after a start, the dashboard offers the kept order back', () => {
     fireEvent.press(await screen.findByTestId('kept-order-discard'));
     await waitFor(() => expect(currentRoute()).toBe('Home'));
     expect(await kept()).toBeNull();
-    expect(currentLabelData.get()).toBeNull();
+    expect(Globals.currentLabelData.get()).toBeNull();
   });
 
   it("never shows another shop's order, and removes it", async () => {
