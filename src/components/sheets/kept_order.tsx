@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AppText } from '../app_text';
 import { SimpleButton } from '../text_button';
 import { Colors, Gap } from '../theme';
@@ -20,7 +20,7 @@ export function KeptOrder({ customer, close }: { customer: string; close: Close 
         سفارش ناتمام
       </AppText>
       <Gap share={0.02} />
-      <AppText style={[sheetStyles.greyCentred, { fontWeight: 400 }]}>{description}</AppText>
+      <AppText style={[sheetStyles.greyCentred, styles.description]}>{description}</AppText>
       <Gap share={0.04} />
       <View style={sheetStyles.row}>
         <SimpleButton
@@ -49,3 +49,7 @@ export function KeptOrder({ customer, close }: { customer: string; close: Close 
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  description: { fontWeight: 400, paddingHorizontal: 16 },
+});
