@@ -84,6 +84,54 @@ test('signed in: the share opens the address page with the text; back goes to th
   await page.context().close();
 });
 
+test('with an order in progress, one sheet asks: keep it, or start the shared one', async () => {
+  await resetService(true);
+  const phone = await app.openDashboard();
+  const { page, errors } = phone;
+  await page.getByTestId('new-order').click();
+  await page.getByTestId('address-input').fill('نرگس رضایی، اصفهان، خیابان چهارباغ، ۰۹۱۳۱۱۱۲۲۳۳');
+  await page.getByTestId('address-next').click();
+  await page.getByTestId('LabelCheckout').waitFor();
+  const checkoutTitle = await page
+    .getByTestId('LabelCheckout')
+    .getByRole('heading')
+    .first()
+    .innerText();
+
+  // The chat app hands the message over: the web app starts again at the share address.
+  await page.goto(SHARE_URL);
+  const sheet = page.getByTestId('sharedOrder');
+  await sheet.waitFor();
+  assert.equal(await page.getByTestId('keptOrder').count(), 0);
+  assertCleanAddress(page);
+  for (const width of [360, 390]) {
+    await page.setViewportSize({ width, height: 844 });
+    // Once the sheet has slid in and stands still.
+    await page.getByTestId('sharedOrder-keep').click({ trial: true });
+    await shot(page, `share-target-order-in-progress-${width}`);
+  }
+  await page.getByTestId('sharedOrder-keep').click();
+  await page.getByTestId('LabelCheckout').last().waitFor({ state: 'visible' });
+  assert.equal(
+    await page.getByTestId('LabelCheckout').last().getByRole('heading').first().innerText(),
+    checkoutTitle,
+  );
+
+  await page.goto(SHARE_URL);
+  await sheet.waitFor();
+  await page.getByTestId('sharedOrder-start').click();
+  await addressField(page).last().waitFor({ state: 'visible' });
+  assert.equal(await addressField(page).last().inputValue(), CHAT);
+  // The dropped order is not offered again.
+  await page.goto(BASE_URL);
+  await page.getByTestId('Home').last().waitFor();
+  await page.getByTestId('shop-card-progress').waitFor({ state: 'detached' });
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByTestId('keptOrder').count(), 0);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
 test('an empty share only says so', async () => {
   await resetService(true);
   const token = app.store.issueToken(app.demoShop().id);
