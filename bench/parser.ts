@@ -2,7 +2,19 @@
 // label parser reads right: name, mobile, postal code and city all as expected, or a refusal
 // where the chat holds no details. Part of `npm run bench`; also runs alone:
 // `node --import tsx bench/parser.ts` (BENCH_PARSER_VERBOSE=1 lists the misses).
+import { parseLabel } from '../service/src/label_parser';
 import { chatMistakes, readChats } from '../service/test/chat_table';
+
+/** Milliseconds of one parse of `text`, the median of `runs`. */
+function parseTime(text: string, runs: number): number {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const started = process.hrtime.bigint();
+    parseLabel(text);
+    times.push(Number(process.hrtime.bigint() - started) / 1e6);
+  }
+  return times.sort((a, b) => a - b)[Math.floor(runs / 2)];
+}
 
 export async function benchParser(): Promise<void> {
   const chats = readChats();
@@ -13,6 +25,16 @@ export async function benchParser(): Promise<void> {
   console.log('');
   console.log(
     `parser: ${right}/${chats.length} chats parsed right (${Math.round((100 * right) / chats.length)}%)`,
+  );
+  // The longest text /order/label takes is 5,000 characters: a chat pasted many times over.
+  const longest = chats
+    .map((c) => c.text)
+    .join('\n')
+    .repeat(3)
+    .slice(0, 5000);
+  const perChat = chats.reduce((sum, c) => sum + parseTime(c.text, 5), 0) / chats.length;
+  console.log(
+    `parser: ${perChat.toFixed(2)} ms a chat on average, ${parseTime(longest, 5).toFixed(1)} ms for a 5,000-character text`,
   );
   if (process.env.BENCH_PARSER_VERBOSE) {
     for (const { chat, mistakes } of misses) {

@@ -472,6 +472,8 @@ const PLACE_NAMES = [...new Set([...PROVINCES, ...Object.keys(CITY_PROVINCE)])]
   .map(flexible)
   .join('|');
 const PLACE_RE = new RegExp(`(?<![${LETTER}])(${PLACE_NAMES})(?![${LETTER}])`, 'gu');
+// Without the g flag, so a test keeps no position between calls.
+const PLACE_TEST = new RegExp(PLACE_RE.source, 'u');
 const PLACE_START_RE = new RegExp(`^(?:${PLACE_NAMES})(?![${LETTER}])`, 'u');
 
 const PLACE_KEY = new Map<string, string>();
@@ -547,16 +549,16 @@ function stripFiller(text: string): string {
 
 /** The text without the sentences that ask something ("ارسال به شیراز دارید؟"). */
 function withoutQuestions(text: string): string {
-  return text.replace(/[^.!؟?\n]*[؟?]/g, ' ');
+  return text
+    .split(/(?<=[.!؟?\n])/)
+    .filter((sentence) => !/[؟?]$/.test(sentence))
+    .join(' ');
 }
 
 /** Whether a text names a street, building or place outside its questions. */
 function hasAddressEvidence(text: string): boolean {
   const statement = withoutQuestions(text);
-  return (
-    words(statement).some((w) => PLACE_WORDS.has(w)) ||
-    new RegExp(PLACE_RE.source, 'u').test(statement)
-  );
+  return words(statement).some((w) => PLACE_WORDS.has(w)) || PLACE_TEST.test(statement);
 }
 
 /** A part of the message that talks rather than gives a detail: "ممنون از پیگیریتون". */
@@ -580,7 +582,7 @@ function isNameLike(text: string, minWords = 1): boolean {
   const ws = words(text);
   if (ws.length < minWords || ws.length > 5) return false;
   if (ws.some((w) => ADDRESS_WORDS.has(w) || isFillerWord(w) || isChatWord(w))) return false;
-  if (new RegExp(PLACE_RE.source, 'u').test(text)) return false;
+  if (PLACE_TEST.test(text)) return false;
   const letters = text.match(/\p{L}/gu)?.length ?? 0;
   return arabicLetterCount(text) >= 2 && arabicLetterCount(text) >= letters * 0.8;
 }
@@ -641,9 +643,10 @@ function splitSegments(lines: string[]): Segment[] {
       const groupIndex = m.slice(1, LABELS.length + 1).findIndex((g) => g !== undefined);
       const label = LABELS[groupIndex];
       const before = line.slice(0, at);
+      // Greetings before a label are short: a long text before it is never all filler.
       const atStart =
         (/^[\s\-–—*•·>\d.)]*$/.test(before) && !/\d\s*$/.test(before)) ||
-        (!/\d/.test(before) && !stripFiller(before));
+        (before.length <= 120 && !/\d/.test(before) && !stripFiller(before));
       const afterSeparator = /[،,|\-–—•]\s*$/.test(before);
       const hasColon = m[LABELS.length + 1] === ':' || m[LABELS.length + 1] === '=';
       const afterNumber = label.kind === 'name' && /\d\s*$/.test(before);
