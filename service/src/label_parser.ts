@@ -140,6 +140,7 @@ const LABELS: { kind: LabelKind; pattern: string; strong: boolean; who?: Who }[]
     who: 'recipient',
   },
   { kind: 'name', pattern: 'گیرنده', strong: false, who: 'recipient' },
+  { kind: 'name', pattern: 'تحویل', strong: false, who: 'recipient' },
   { kind: 'name', pattern: 'نام', strong: false },
   { kind: 'name', pattern: 'اسم', strong: false },
 ];
@@ -185,7 +186,7 @@ const FILLER_WORDS = new Set(
     'تشکر سپاس لطفا لطفاً خواهشا خواهشاً ببخشید اینم این هم ایناهاش مشخصات مشخصاتم اطلاعات اطلاعاتم ' +
     'سفارش سفارشم خرید خریدم عزیزم عزیز جان خوبی خوبید خوبین هستم هستن هست با بفرمایید بفرستید ' +
     'ارسال کنید کنین بکنید بزنید میشه می‌شه ok ممنونیم من بنده هم این رو را به زیر شود بشه ' +
-    'میفرستم می‌فرستم بفرستم بفرستین بفرست میخوام می‌خوام میخواستم می‌خواستم است هستش میباشد می‌باشد'
+    'میفرستم می‌فرستم بفرستم بفرستین بفرست میخوام می‌خوام میخواستم می‌خواستم است هستش میباشد می‌باشد خودم خودمه'
   ).split(' '),
 );
 
@@ -194,7 +195,7 @@ const CHAT_WORDS = new Set(
   (
     'از که ولی اما دیر شد شده بود کردم کردین کردید دارید دارین داره دارم موجود موجوده قیمت قیمتش ' +
     'چنده چند سایز سوال رنگ میرسه می‌رسه رسید پیگیری پیگیریتون کی کجا چطور همون قبلی فقط بنویسید ' +
-    'بدم مبلغ کارت واریز جدید عوض'
+    'بدم مبلغ کارت واریز جدید عوض برای واسه سری دفعه'
   ).split(' '),
 );
 
@@ -804,10 +805,10 @@ function findPlace(address: string): LabelPlace {
     const at = m.index ?? 0;
     const before = words(address.slice(0, at)).pop() ?? '';
     if (STREET_WORDS.has(before)) continue;
-    // "اصفهان، خمینی شهر": a province's capital named first, then the town in that province.
+    // "اصفهان، خمینی شهر", "کرج، فردیس": a big city named first, then the town beside it.
     if (
       city &&
-      PROVINCES.includes(city) &&
+      name !== city &&
       !PROVINCES.includes(name) &&
       CITY_PROVINCE[name] === CITY_PROVINCE[city] &&
       /^[\s،,\-–—]*$/.test(address.slice(cityEnd, at))
@@ -898,7 +899,8 @@ export function parseLabel(text: string): ParsedLabel {
     }
     const value =
       label === 'name' ? cleanName(rest) : label === 'sender' ? rest : stripFiller(rest);
-    return { ...seg, label, text: value };
+    // Judged before the greetings go: they are what marks a line as chat.
+    return { ...seg, label, text: value, chatty: isChatter(rest) };
   });
 
   let name: string | null = null;
@@ -917,16 +919,21 @@ export function parseLabel(text: string): ParsedLabel {
     if (split) addAddress(namedPart, parts.indexOf(namedPart), split.rest);
   }
 
-  const usable = (p: Segment) =>
-    p.text && arabicLetterCount(p.text) >= 2 && !isGarbage(p.text) && !isChatter(p.text);
+  const usable = (p: Segment & { chatty: boolean }) =>
+    p.text && arabicLetterCount(p.text) >= 2 && !isGarbage(p.text) && !p.chatty;
   const free = parts.filter((p) => p.label === null && usable(p));
 
   let nameFrom: Segment | null = null;
   if (!name) {
+    // A name-like line between two address lines is a neighbourhood ("سعادت آباد").
+    const inAddress = (p: (typeof free)[number]) => {
+      const i = free.indexOf(p);
+      const near = [free[i - 1], free[i + 1]];
+      return near.every((q) => q && hasAddressEvidence(q.text));
+    };
+    const lines = free.filter((p) => p.wholeLine && isNameLike(p.text));
     nameFrom =
-      free.find((p) => p.wholeLine && isNameLike(p.text)) ??
-      free.find((p) => isNameLike(p.text)) ??
-      null;
+      lines.find((p) => !inAddress(p)) ?? lines[0] ?? free.find((p) => isNameLike(p.text)) ?? null;
     if (nameFrom) name = nameFrom.text;
   }
   if (!name && free.length) {
@@ -955,7 +962,7 @@ export function parseLabel(text: string): ParsedLabel {
 
   parts.forEach((p, order) => {
     if (p === nameFrom) return;
-    if (p.label === 'address' && p.text && !isChatter(p.text)) addAddress(p, order);
+    if (p.label === 'address' && p.text && !p.chatty) addAddress(p, order);
     else if (p.label === null && usable(p)) addAddress(p, order);
   });
 
