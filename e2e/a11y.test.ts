@@ -254,6 +254,26 @@ test('the order flow, the invoice and the group SMS pass the audit', async () =>
   await page.context().close();
 });
 
+test('the customer book pages pass the audit', async () => {
+  const { page, errors } = await signedIn();
+  const walk = new Walk(page);
+  await visible(page, 'new-order').click();
+  await visible(page, 'address-input').fill('نیما کاظمی\nتهران، خیابان آزادی، پلاک 4\n09121110000');
+  await visible(page, 'address-next').click();
+  await visible(page, 'checkout-main').click();
+  await visible(page, 'LabelComplete').waitFor();
+  await visible(page, 'nav-2').click();
+  await visible(page, 'header-search').click();
+  await visible(page, 'customer-0').waitFor();
+  await walk.check('CustomerSearch');
+  await visible(page, 'customer-0').click();
+  await visible(page, 'customer-order-0').waitFor();
+  await walk.check('Customer');
+  walk.assertClean();
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
 /** Texts drawn cut: one line ending in "…", or lines clamped below their full height. */
 function cutTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {

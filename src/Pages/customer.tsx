@@ -91,7 +91,7 @@ function smsText(order: BookOrder): string {
 
 function OrderRow({ order, index }: { order: BookOrder; index: number }) {
   return (
-    <View style={styles.order} testID={`customer-order-${index}`}>
+    <View style={styles.order} testID={`customer-order-${index}`} role="listitem">
       <View style={styles.orderTop}>
         <AppText style={styles.date}>{jalaliDate(order.completedAt)}</AppText>
         <AppText style={styles.orderId}>{`سفارش ${order.orderId}`}</AppText>

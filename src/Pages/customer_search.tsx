@@ -66,12 +66,13 @@ export function CustomerSearch({ navigation }: PageProps<'CustomerSearch'>) {
       ) : (
         <View role="list">
           {customers.map((customer, index) => (
-            <CustomerRow
-              key={customer.id}
-              customer={customer}
-              index={index}
-              onPress={() => push(context, page('Customer', { customerId: customer.id }))}
-            />
+            <View key={customer.id} role="listitem">
+              <CustomerRow
+                customer={customer}
+                index={index}
+                onPress={() => push(context, page('Customer', { customerId: customer.id }))}
+              />
+            </View>
           ))}
         </View>
       )}
