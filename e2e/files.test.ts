@@ -207,7 +207,8 @@ test('group SMS to a past batch with one recipient left out', async () => {
   await shot(page, 'sms-group-360');
 
   await page.getByTestId('sms-group-send').click();
-  await page.getByText('تعداد 2 پیامک آماده ی ارسال می باشد').waitFor();
+  // The invalid number is not sent, so it is not counted.
+  await page.getByText('تعداد 1 پیامک آماده ی ارسال می باشد').waitFor();
   await page.waitForTimeout(400);
   await shot(page, 'sms-group-sheet-360');
   const before = shop.smsCredit;

@@ -6,6 +6,7 @@ import BottomSheet, {
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
+import { StackActions } from '@react-navigation/native';
 import { push, type AppContext, type PageProps } from '.';
 import { Colors } from '../components/theme';
 import { ScreenUtil } from '../components/screen_util';
@@ -81,26 +82,35 @@ export function openDialog<T = undefined>(
 
 type OverlayNavigation = PageProps<'Sheet' | 'Dialog'>['navigation'];
 
+/**
+ * Takes this overlay's own route off the stack. `goBack` would take the top one, which is another
+ * overlay or page when something was opened while this one was closing.
+ */
+function removeRoute(navigation: OverlayNavigation, routeKey: string) {
+  const stackKey = navigation.getState().key;
+  navigation.dispatch({ ...StackActions.pop(), source: routeKey, target: stackKey });
+}
+
 /** Settles the overlay when its route leaves the stack by any way (back, close, reset). */
-function useOverlayEntry(id: string, navigation: OverlayNavigation) {
+function useOverlayEntry(id: string, routeKey: string, navigation: OverlayNavigation) {
   const entry = entries.get(id);
 
   useEffect(() => {
-    if (!entry) navigation.goBack();
+    if (!entry) removeRoute(navigation, routeKey);
     return () => {
       entries.delete(id);
       entry?.resolve(entry.result);
     };
-  }, [entry, id, navigation]);
+  }, [entry, id, routeKey, navigation]);
 
   return entry;
 }
 
-function leave(id: string, navigation: OverlayNavigation) {
+function leave(id: string, routeKey: string, navigation: OverlayNavigation) {
   const entry = entries.get(id);
   if (!entry || entry.isClosing) return;
   entry.isClosing = true;
-  navigation.goBack();
+  removeRoute(navigation, routeKey);
 }
 
 function keepResult(id: string, result: unknown) {
@@ -130,6 +140,7 @@ function useOverlayFocus(label: string | undefined) {
 
 function closeSheet(
   id: string,
+  routeKey: string,
   result: unknown,
   sheet: BottomSheet | null,
   navigation: OverlayNavigation,
@@ -137,11 +148,11 @@ function closeSheet(
   keepResult(id, result);
   // Let the sheet slide down; its onClose then leaves the route.
   if (sheet) sheet.close();
-  else leave(id, navigation);
+  else leave(id, routeKey, navigation);
 }
 
 export function SheetRoute({ route, navigation }: PageProps<'Sheet'>) {
-  const entry = useOverlayEntry(route.params.id, navigation);
+  const entry = useOverlayEntry(route.params.id, route.key, navigation);
   const sheetRef = useRef<BottomSheet>(null);
   const dismissible = entry?.options.dismissible ?? true;
   const focusRef = useOverlayFocus(entry?.options.label);
@@ -164,7 +175,7 @@ export function SheetRoute({ route, navigation }: PageProps<'Sheet'>) {
 
   if (!entry) return null;
   const id = route.params.id;
-  const close: Close = (result) => closeSheet(id, result, sheetRef.current, navigation);
+  const close: Close = (result) => closeSheet(id, route.key, result, sheetRef.current, navigation);
   const { snapPoints, initialSnap, scrollable } = entry.options;
   const Content = scrollable ? BottomSheetScrollView : BottomSheetView;
   const margin = ScreenUtil.getScreenWidth() * 0.02;
@@ -188,7 +199,7 @@ export function SheetRoute({ route, navigation }: PageProps<'Sheet'>) {
         accessible={false}
         accessibilityRole={null as never}
         accessibilityLabel={null as never}
-        onClose={() => leave(id, navigation)}
+        onClose={() => leave(id, route.key, navigation)}
       >
         <Content style={{ padding: margin }} contentContainerStyle={styles.sheetContent}>
           <View
@@ -205,13 +216,13 @@ export function SheetRoute({ route, navigation }: PageProps<'Sheet'>) {
 }
 
 export function DialogRoute({ route, navigation }: PageProps<'Dialog'>) {
-  const entry = useOverlayEntry(route.params.id, navigation);
+  const entry = useOverlayEntry(route.params.id, route.key, navigation);
   const focusRef = useOverlayFocus(entry?.options.label);
   if (!entry) return null;
   const id = route.params.id;
   const close: Close = (result) => {
     keepResult(id, result);
-    leave(id, navigation);
+    leave(id, route.key, navigation);
   };
   const dismissible = entry.options.dismissible ?? true;
   return (

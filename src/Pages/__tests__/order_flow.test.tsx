@@ -367,4 +367,31 @@ describe('LabelCheckout', () => {
     ]);
     expect(Globals.currentLabelData.get()?.order_id).toBe(1024);
   });
+
+  it.each([
+    ['completing again', () => press('checkout-main')],
+    [
+      'an edit and saving it',
+      () => {
+        fireEvent.changeText(screen.getByTestId('field-name'), 'نام تازه');
+        fireEvent.press(screen.getByText('ثبت تغییرات و ادامه'));
+      },
+    ],
+  ])('keeps what the SMS page wrote into the order after %s', async (_name, next) => {
+    mockService({
+      '/order/label/complete': { body: { status: true } },
+      '/order/label/edit': { body: { status: true } },
+      '/order/invoice/load': { body: { status: true } },
+    });
+    await openCheckout();
+    press('checkout-main');
+    await waitFor(() => expect(currentRoute()).toBe('LabelComplete'));
+    // The thank-you SMS was sent; the owner comes back to this page and goes on from it.
+    act(() => Globals.currentLabelData.update((label) => ({ ...label, send_sms: true })));
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(currentRoute()).toBe('LabelCheckout'));
+    next();
+    await waitFor(() => expect(currentRoute()).toBe('LabelComplete'));
+    expect(Globals.currentLabelData.get()).toMatchObject({ order_id: 1024, send_sms: true });
+  });
 });

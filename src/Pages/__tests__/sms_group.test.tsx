@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { messageCount, togglePhoneSelection } from '../sms_pages/sms_group';
 import { currentRoute, mockService, renderPage, resetGlobals } from '../../../test/render';
+import { Globals } from '../../state/caches';
 
 const recipients = [
   { id: 11, name: 'سارا', phone: '09120000011', is_valid: true },
@@ -19,14 +20,14 @@ async function openGroup(
   answers: Parameters<typeof mockService>[0],
   number: number | undefined = 3,
 ) {
-  const calls = mockService(answers);
+  const calls = mockService({ '/home': { body: { status: true } }, ...answers });
   renderPage({ name: 'SmsGroup', params: { pdfId: 7, number } });
   await act(async () => {});
   return calls;
 }
 
 const pathsOf = (calls: ReturnType<typeof mockService>) =>
-  calls.map((c) => [c.url.split('/api/app')[1], c.body]);
+  calls.map((c) => [c.url.split('/api/app')[1], c.body]).filter(([path]) => path !== '/home');
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -78,8 +79,18 @@ describe('leaving recipients out', () => {
     expect(togglePhoneSelection(ids, id, isLeftOut)).toEqual(expected);
   });
 
-  it('counts from 1 when the batch size is unknown', () => {
-    expect([messageCount(undefined, []), messageCount(4, [1])]).toEqual([1, 3]);
+  const listed = [
+    { id: 1, phone: '09120000001', isValid: true },
+    { id: 2, phone: '0211234', isValid: false },
+    { id: 3, phone: '09120000003', isValid: true },
+  ];
+  it.each([
+    ['no list, batch size unknown', undefined, [], [], 1],
+    ['no list', 4, [1], [], 3],
+    ['a list: the valid numbers', 13, [], listed, 2],
+    ['a list: the valid numbers not left out', 13, [3], listed, 1],
+  ])('counts what will be sent: %s', (_name, number, left, customers, count) => {
+    expect(messageCount(number, left, customers)).toBe(count);
   });
 
   it('sends the ids left out in order; an invalid number cannot be left out', async () => {
@@ -96,7 +107,8 @@ describe('leaving recipients out', () => {
     press('حذف سارا');
     fireEvent.press(screen.getByTestId('sms-group-send'));
     await act(async () => {});
-    expect(screen.getByText('تعداد 1 پیامک آماده ی ارسال می باشد')).toBeTruthy();
+    // Only the invalid number is left, and it gets nothing.
+    expect(screen.getByText('تعداد 0 پیامک آماده ی ارسال می باشد')).toBeTruthy();
     fireEvent.press(screen.getByTestId('send-now'));
     await act(async () => {});
     expect(pathsOf(calls)[1]).toEqual([
@@ -117,7 +129,8 @@ describe('sending', () => {
     });
     fireEvent.press(screen.getByTestId('sms-group-send'));
     await act(async () => {});
-    expect(screen.getByText('تعداد 3 پیامک آماده ی ارسال می باشد')).toBeTruthy();
+    // The invalid number is not sent, so it is not counted.
+    expect(screen.getByText('تعداد 2 پیامک آماده ی ارسال می باشد')).toBeTruthy();
     fireEvent.press(screen.getByTestId(button));
     await act(async () => {});
     expect(pathsOf(calls)[1]).toEqual([
@@ -129,6 +142,42 @@ describe('sending', () => {
     await act(async () => jest.advanceTimersByTime(2100));
     await waitFor(() => expect(screen.queryByText(text)).toBeNull());
     expect(screen.getByTestId('custom-bottom-sheet')).toBeTruthy();
+  });
+
+  it('sends the batch once: not again while it is on its way, nor from the sheet after', async () => {
+    let answer: (response: Response) => void = () => {};
+    const sends: string[] = [];
+    const calls = mockService({
+      '/sms/group': { body: loaded },
+      '/home': { body: { status: true } },
+    });
+    const serve = globalThis.fetch;
+    globalThis.fetch = jest.fn((input: RequestInfo | URL, init?: RequestInit) => {
+      if (!String(input).endsWith('/sms/group/send')) return serve(input, init);
+      sends.push(String(init?.body));
+      return new Promise<Response>((resolve) => (answer = resolve));
+    }) as typeof fetch;
+    Globals.filesData.set({ status: true });
+    renderPage({ name: 'SmsGroup', params: { pdfId: 7, number: 3 } });
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('sms-group-send'));
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('send-now'));
+    fireEvent.press(screen.getByTestId('send-now'));
+    fireEvent.press(screen.getByTestId('send-tomorrow'));
+    await act(async () => {});
+    expect(sends).toHaveLength(1);
+    await act(async () => answer(new Response(JSON.stringify({ status: true }))));
+    expect(screen.getByText('پیام شما با موفقیت ارسال شد')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(2100));
+    expect(screen.getByTestId('custom-bottom-sheet')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('send-now'));
+    fireEvent.press(screen.getByTestId('send-tomorrow'));
+    await act(async () => {});
+    expect(sends).toHaveLength(1);
+    // The batch is marked messaged now: the kept lists are fetched again.
+    expect(Globals.filesData.get()).toBeNull();
+    expect(calls.filter((c) => c.url.endsWith('/home'))).toHaveLength(1);
   });
 
   it('opens the SMS no-credit sheet when the service refuses', async () => {

@@ -51,9 +51,12 @@ function textsOf(order: JsonMap): FieldTexts {
 export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
   const context = navigation as AppContext;
   const width = useScreenWidth();
+  // The page shows the order in progress itself, so what later pages write into it (the SMS
+  // page's `send_sms`) stays; the last one seen stays with the page if the cache is dropped.
   const cachedOrder = useCached(Globals.currentLabelData);
-  // The order as this page set it up; it stays with the page if the cache is dropped meanwhile.
-  const [_currentData, setCurrentData] = useState<JsonMap>(() => cachedOrder ?? {});
+  const [lastOrder, setLastOrder] = useState<JsonMap>(() => cachedOrder ?? {});
+  if (cachedOrder !== null && cachedOrder !== lastOrder) setLastOrder(cachedOrder);
+  const _currentData = cachedOrder ?? lastOrder;
   const [texts, setTexts] = useState<FieldTexts>(() => textsOf(_currentData));
   const [isEdited, setIsEdited] = useState(false);
   const progressSnackBar = useRef<SnackHandle | null>(null);
@@ -68,15 +71,13 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
     }, []),
   );
 
-  // Kept in step with the state, so that several changes in one go build on each other.
-  const currentRef = useRef(_currentData);
   const textsRef = useRef(texts);
+  // Several changes in one go build on each other: each reads the cache as the last one left it.
+  const orderNow = () => Globals.currentLabelData.get() ?? lastOrder;
 
   const _updateCurrentData = (key: FieldKey, text: string) => {
-    const current = currentRef.current;
+    const current = orderNow();
     const next = { ...current, result: { ...(labelResult(current) ?? {}), [key]: text } };
-    currentRef.current = next;
-    setCurrentData(next);
     Globals.currentLabelData.set(next);
     setIsEdited(true);
   };
@@ -106,8 +107,8 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
   };
 
   const openComplete = () => {
-    // The later pages read the order from the cache: make sure it is this one.
-    Globals.currentLabelData.set(currentRef.current);
+    // The later pages read the order from the cache: put it back if it was dropped meanwhile.
+    if (Globals.currentLabelData.get() === null) Globals.currentLabelData.set(lastOrder);
     push(context, page('LabelComplete', { smsSent: false }));
   };
 

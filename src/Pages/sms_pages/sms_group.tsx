@@ -15,6 +15,7 @@ import { Config } from '../../api/config';
 import { groupSms, type Recipient } from '../../api/answers/files';
 import { page, push, type AppContext, type PageProps } from '../../navigation';
 import { log } from '../../platform/log';
+import { listsChanged } from '../../state/lists_changed';
 
 const infoCircle = require('../../../assets/Info-Circle.svg');
 const exclamation = require('../../../assets/exclamation-mark.png');
@@ -32,9 +33,18 @@ export function togglePhoneSelection(ids: number[], id: number, isLeftOut: boole
   return at < 0 ? ids : [...ids.slice(0, at), ...ids.slice(at + 1)];
 }
 
-/** How many messages the sheet announces: the batch's orders less those left out. */
-export function messageCount(number: number | undefined, unsetPhoneIds: number[]): number {
-  return (number ?? 1) - unsetPhoneIds.length;
+/**
+ * How many messages the sheet announces: the valid numbers not left out, which is what the service
+ * sends and charges. Without a list, the batch's orders less those left out.
+ */
+export function messageCount(
+  number: number | undefined,
+  unsetPhoneIds: number[],
+  customers: Recipient[] = [],
+): number {
+  if (customers.length === 0) return (number ?? 1) - unsetPhoneIds.length;
+  const leftOut = new Set(unsetPhoneIds);
+  return customers.filter((customer) => customer.isValid && !leftOut.has(customer.id)).length;
 }
 
 /** The group message of one past batch, to its customers less those the owner leaves out. */
@@ -93,7 +103,7 @@ export function SmsGroup({ navigation, route }: PageProps<'SmsGroup'>) {
       push(context, page('Files'));
       return;
     }
-    void _showCustomBottomSheet(context, messageCount(number, unsetPhoneIds), pdfId, [
+    void _showCustomBottomSheet(context, messageCount(number, unsetPhoneIds, customers), pdfId, [
       ...unsetPhoneIds,
     ]);
   };
@@ -311,8 +321,14 @@ export function CustomBottomSheet({
 }: CustomBottomSheetProps) {
   const width = useScreenWidth();
   const buttonWidth = width * 0.44;
+  // Set at the press, before any render: a second press while the batch is on its way sends nothing.
+  const isSending = useRef(false);
+  // A batch sent from this sheet is charged: the sheet stays under the popup, its buttons spent.
+  const [isSent, setIsSent] = useState(false);
 
   const _submitSendSms = async (now: boolean) => {
+    if (isSending.current || isSent) return;
+    isSending.current = true;
     try {
       const answer = await Config.post(context, '/sms/group/send', {
         pdf_id: String(pdfId),
@@ -320,6 +336,8 @@ export function CustomBottomSheet({
         unset_phone_id: unsetPhoneIds.join(','),
       });
       if (answer?.status === true) {
+        setIsSent(true);
+        listsChanged(context);
         SnackBar.show({ content: 'SMS scheduled  successfully', duration: 4000 });
         void _showPopup(context, now ? 1 : 0);
       } else if (answer?.status === false) {
@@ -331,6 +349,8 @@ export function CustomBottomSheet({
     } catch (error) {
       log('group SMS could not be sent', error);
       SnackBar.show({ content: 'An error occurred', duration: 4000 });
+    } finally {
+      isSending.current = false;
     }
   };
 
@@ -354,8 +374,8 @@ export function CustomBottomSheet({
         <SimpleButton
           testID="send-tomorrow"
           text="ارسال فردا"
-          isActive
-          isOutlined
+          isActive={!isSent}
+          isOutlined={!isSent}
           widthFactor={1}
           width={buttonWidth}
           errorMessage=""
@@ -365,8 +385,8 @@ export function CustomBottomSheet({
         <SimpleButton
           testID="send-now"
           text="ارسال الان"
-          isActive
-          isOutlined
+          isActive={!isSent}
+          isOutlined={!isSent}
           widthFactor={1}
           width={buttonWidth}
           errorMessage=""
