@@ -57,6 +57,18 @@ test('a customer of two orders is found by a part of her number in Persian digit
   await shot(page, 'customers-search-360');
   await page.setViewportSize({ width: 390, height: 844 });
 
+  // The book is on the device: a reload (a new start of the app) still has her.
+  await page.reload();
+  await shown(page, 'Home').waitFor();
+  // The start offers the last order back (its invoice is not made): not this test's business.
+  const discard = page.getByTestId('kept-order-discard');
+  await discard.waitFor({ timeout: 5000 }).then(
+    () => discard.click(),
+    () => undefined,
+  );
+  await discard.waitFor({ state: 'detached' });
+  await search(page, '09357');
+  await results.getByTestId('customer-0').getByText('نیلوفر کاظمی').waitFor();
   await results.getByTestId('customer-0').click();
   const customer = shown(page, 'Customer');
   await customer.getByTestId('customer-order-1').waitFor();
