@@ -84,17 +84,6 @@ class Page {
     this.line(text, centre + this.measure(text, style) / 2, y, style);
   }
 
-  /** Wrapped text inside [right - width, right]; returns the y under it. */
-  paragraph(text: string, right: number, y: number, width: number, style: TextStyle): number {
-    this.use(style);
-    const lines = wrap(text, width, (t) => this.doc.widthOfString(t, RUN));
-    for (const l of lines) {
-      this.line(l, right, y, style);
-      y += this.lineHeight(style);
-    }
-    return y;
-  }
-
   box(x: number, y: number, w: number, h: number, options: { fill?: Rgb; stroke?: Rgb }) {
     this.doc
       .save()
@@ -302,6 +291,18 @@ function fitLine(page: Page, text: string, width: number, style: TextStyle) {
   return { text: `${chars.join('').trimEnd()}${ELLIPSIS}`, style: small };
 }
 
+/** A paragraph in `room`: smaller down to MIN_SCALE, then its last lines give way to "…". */
+function fitParagraph(page: Page, text: string, width: number, style: TextStyle, room: number) {
+  for (let scale = 1; scale >= MIN_SCALE - 1e-9; scale -= 0.05) {
+    const scaled = { ...style, size: style.size * scale };
+    const lines = valueLines(page, text, width, scaled);
+    if (lines.length * page.lineHeight(scaled) <= room) return { lines, style: scaled, cut: false };
+  }
+  const small = { ...style, size: style.size * MIN_SCALE };
+  const fits = Math.max(1, Math.floor(room / page.lineHeight(small)));
+  return { lines: valueLines(page, text, width, small, fits), style: small, cut: true };
+}
+
 const footerTop = (page: Page) => page.height - 30 * page.s;
 
 function footer(page: Page, text: string) {
@@ -378,7 +379,15 @@ function invoicePage(doc: Doc, shop: Shop, order: Order) {
   const customer: Row[] = [['خریدار:', order.label.name || 'ثبت نشده']];
   if (order.label.phone) customer.push(['تلفن:', order.label.phone]);
   if (order.label.address) customer.push(['آدرس:', order.label.address]);
-  y = section(page, 'مشخصات خریدار', colour, y + 6 * s, customer, 10);
+  // The buyer's frame leaves room for the table head and a first row on this page.
+  y += 6 * s;
+  const [buyer] = fitBlocks(
+    page,
+    [{ items: customer, size: 10 }],
+    // The gap under the frame, the table head and one row of 24 each.
+    page.height - 150 * s - (18 + 24 + 24) * s - y,
+  );
+  y = section(page, 'مشخصات خریدار', colour, y, buyer.items, buyer.size);
 
   // Columns from the right: row, product, count, unit, price.
   const tableWidth = width - 2 * m;
@@ -446,9 +455,24 @@ function invoicePage(doc: Doc, shop: Shop, order: Order) {
   }
 
   if (shop.note) {
+    const noteStyle = { size: 9.5, colour: GREY };
+    const room = () => footerTop(page) - 8 * s - (y + 8 * s + 18 * s);
+    let note = fitParagraph(page, shop.note, tableWidth, noteStyle, room());
+    // A note that would lose lines here goes whole onto a page of its own.
+    if (note.cut) {
+      footer(page, 'ادامه در صفحه ی بعد');
+      doc.addPage({ size: SIZES[shop.invoiceSize], margin: 0 });
+      page = new Page(doc, s);
+      y = m;
+      note = fitParagraph(page, shop.note, tableWidth, noteStyle, room());
+    }
     y += 8 * s;
     page.line('توضیحات', width - m, y, { size: 10, bold: true, colour });
-    page.paragraph(shop.note, width - m, y + 18 * s, tableWidth, { size: 9.5, colour: GREY });
+    y += 18 * s;
+    for (const l of note.lines) {
+      page.line(l, width - m, y, note.style);
+      y += page.lineHeight(note.style);
+    }
   }
   const contacts = [shopPhone(shop), shop.instagram, shop.siteUrl].filter(Boolean).join('  |  ');
   footer(page, contacts || `پارسلو | فاکتور سفارش ${order.id}`);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { readPdfRuns, type PdfRun } from '../../e2e/pdf_text.js';
-import { labelsPdf } from '../src/documents.js';
+import { invoicesPdf, labelsPdf } from '../src/documents.js';
 import { DEMO_MOBILE, seedDemo } from '../src/seed.js';
 import { Store, type Shop } from '../src/store.js';
 
@@ -36,13 +36,12 @@ async function labelRuns(paper: 0 | 1, address: string, profile: Partial<Shop> =
   return { ...page, order, scale: (paper === 0 ? A5_WIDTH : 595.28) / A5_WIDTH };
 }
 
-/** The footer is drawn last, on a line of its own at the foot of the page. */
+/** The footer is drawn last on a page: the runs that end the page's text, on one line. */
 function splitFooter(runs: PdfRun[]) {
-  const baseline = Math.max(...runs.map((r) => r.baseline));
-  return {
-    footer: runs.filter((r) => r.baseline === baseline),
-    body: runs.filter((r) => r.baseline !== baseline),
-  };
+  const baseline = runs[runs.length - 1].baseline;
+  let first = runs.length - 1;
+  while (first > 0 && runs[first - 1].baseline === baseline) first--;
+  return { footer: runs.slice(first), body: runs.slice(0, first) };
 }
 
 describe('the label PDF with long fields', () => {
@@ -92,4 +91,51 @@ describe('the label PDF with long fields', () => {
     const margin = 20 * scale;
     for (const run of runs) assert.ok(run.x >= margin, `"${run.text}" starts at ${run.x}`);
   });
+});
+
+describe('the invoice PDF with long fields', () => {
+  const note = `${Array.from(
+    { length: 40 },
+    (_, i) => `نکته ${i + 1}: کالا را پس از دریافت بررسی کنید.`,
+  ).join(' ')} شماره پیگیری 7731`;
+  const cases = [
+    { what: 'a long address and note with two lines', lines: 2 },
+    { what: 'a long address and note with lines that fill the page', lines: 9 },
+  ];
+  for (const { what, lines } of cases) {
+    test(`keeps every page's text above its footer: ${what}`, async () => {
+      const { store, shop } = demoShop(0, { note });
+      const address = addressOf(60).slice(0, 5000);
+      const order = store.addOrder(shop.id, address, {
+        name: 'نگار توکلی',
+        address,
+        phone: '09123456789',
+        postalCode: '',
+      });
+      store.completeOrder(shop, order);
+      order.invoice = {
+        lines: Array.from({ length: lines }, (_, i) => ({
+          name: `مانتو نخی ${i + 1}`,
+          number: 1,
+          unit: 'عدد',
+          price: 100_000,
+        })),
+        shipping: 30_000,
+        freeShipping: false,
+        createdAt: new Date(),
+      };
+      const pages = await readPdfRuns(await invoicesPdf(shop, [order]));
+      for (const [i, { runs }] of pages.entries()) {
+        const { footer, body } = splitFooter(runs);
+        const footerTop = footer[0].baseline - footer[0].size;
+        const lowest = Math.max(...body.map((r) => r.baseline + 0.3 * r.size));
+        assert.ok(
+          lowest < footerTop,
+          `page ${i + 1}: text reaches ${lowest}, footer at ${footerTop}`,
+        );
+      }
+      // The note is printed whole, on a page of its own when it does not fit under the table.
+      assert.ok(pages.some(({ runs }) => runs.some((r) => r.text.includes('7731'))));
+    });
+  }
 });
