@@ -7,7 +7,7 @@ import { SnackBar } from '../components/ToasDialog';
 import { Colors } from '../components/theme';
 import { useScreenWidth } from '../components/screen_util';
 import { Config } from '../api/config';
-import { PaymentChecker } from '../api/payment_checker';
+import { PaymentChecker, paymentOpen } from '../api/payment_checker';
 import {
   gatewayUrl,
   homePackages,
@@ -18,6 +18,7 @@ import {
 } from '../api/answers/account';
 import { asList, asText } from '../api/json';
 import { Globals } from '../state/caches';
+import { useCached } from '../state/cached';
 import { launcher } from '../platform/launcher';
 import { isWebAddress } from '../platform/launch_links';
 import { log } from '../platform/log';
@@ -52,6 +53,7 @@ export function CreditAccount({ context, isSms }: { context: AppContext; isSms: 
   const [isLoading, setIsLoading] = useState(true);
   const [packages, setPackages] = useState<unknown[]>([]);
   const [isBuying, setIsBuying] = useState(false);
+  const isPaymentOpen = useCached(paymentOpen) === true;
   const isShown = useRef(true);
   // Set at the first press, before any render: a second press meanwhile starts nothing.
   const purchase = useRef(false);
@@ -107,16 +109,22 @@ export function CreditAccount({ context, isSms }: { context: AppContext; isSms: 
 
   const _payment = useCallback(
     async (sku: string) => {
-      if (purchase.current) return;
+      // A payment handed to the gateway stays open until the app is back and has checked it:
+      // on the web the gateway opens at once, so a double tap would otherwise buy twice.
+      if (purchase.current || paymentOpen.get()) return;
       purchase.current = true;
       setIsBuying(true);
       const fail = async (text: string) => {
         _showSnackBar(text, 'red');
-        await preferences.setBool(IS_PAYING, false).catch(() => undefined);
+        await PaymentChecker.setPaying(false).catch(() => undefined);
       };
       try {
+        if ((await preferences.getBool(IS_PAYING)) === true) {
+          log('a payment is still open');
+          return;
+        }
         _showSnackBar('چند لحظه صبر کنید..', 'green');
-        await preferences.setBool(IS_PAYING, true);
+        await PaymentChecker.setPaying(true);
         const answer = await Config.post(context, '/account/payment', { sku });
         if (!answer || answer.status !== true) {
           await fail(refusalText(answer));
@@ -125,7 +133,7 @@ export function CreditAccount({ context, isSms }: { context: AppContext; isSms: 
         const url = gatewayUrl(answer);
         if (url === undefined) {
           _showSnackBar(asText(answer.message) ?? '', 'green');
-          await preferences.setBool(IS_PAYING, false);
+          await PaymentChecker.setPaying(false);
           return;
         }
         // Only a web page may be opened: any other scheme could start another app with our data.
@@ -191,6 +199,7 @@ export function CreditAccount({ context, isSms }: { context: AppContext; isSms: 
             key={`${index}:${item.sku}`}
             item={item}
             isBuying={isBuying}
+            isPaymentOpen={isPaymentOpen}
             onBuy={(sku) => void _payment(sku)}
           />
         ))
@@ -199,10 +208,20 @@ export function CreditAccount({ context, isSms }: { context: AppContext; isSms: 
   );
 }
 
-type CreditCardProps = { item: CreditPackage; isBuying: boolean; onBuy: (sku: string) => void };
+type CreditCardProps = {
+  item: CreditPackage;
+  isBuying: boolean;
+  isPaymentOpen: boolean;
+  onBuy: (sku: string) => void;
+};
 
 // A component rather than a call: its press handler is the page's purchase.
-function _buildCreditCard({ item: { number, price, sku }, isBuying, onBuy }: CreditCardProps) {
+function _buildCreditCard({
+  item: { number, price, sku },
+  isBuying,
+  isPaymentOpen,
+  onBuy,
+}: CreditCardProps) {
   return (
     <View style={styles.card} testID={`package-${sku}`}>
       <LinearGradient
@@ -234,9 +253,10 @@ function _buildCreditCard({ item: { number, price, sku }, isBuying, onBuy }: Cre
               testID={`buy-${sku}`}
               accessibilityRole="button"
               accessibilityLabel={`خرید بسته ${number} تایی`}
-              accessibilityState={{ busy: isBuying }}
+              accessibilityState={{ busy: isBuying, disabled: isPaymentOpen }}
+              disabled={isPaymentOpen}
               onPress={() => onBuy(sku)}
-              style={styles.buy}
+              style={[styles.buy, isPaymentOpen && styles.buyWaiting]}
             >
               <AppText style={styles.buyText}>خرید</AppText>
             </Pressable>
@@ -283,5 +303,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   buyText: { color: Colors.white, fontSize: 20 },
+  buyWaiting: { backgroundColor: Colors.grey },
   snackText: { color: Colors.white, fontSize: 15, textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
 import { ACCOUNT_KEYS } from '../state/account_keys';
 import { Globals } from '../state/caches';
+import { cached } from '../state/cached';
 import type { AppContext } from '../navigation';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
@@ -29,10 +30,24 @@ const UNKNOWN_RESULT = { outcome: 'failed', text: 'وضعیت خرید شما د
 
 let runningCheck: Promise<void> | null = null;
 
+/**
+ * The persisted `isPaying` flag as the package page shows it: while a payment handed to the
+ * gateway is open, no other purchase starts. The flag's end (the check) frees it.
+ */
+export const paymentOpen = cached<boolean>({ initial: false });
+
+async function setPaying(isPaying: boolean): Promise<void> {
+  paymentOpen.set(isPaying);
+  await preferences.setBool(IS_PAYING, isPaying);
+}
+
 export const PaymentChecker = {
   setPresenter(shown: PaymentPresenter): void {
     presenter = shown;
   },
+
+  /** Sets or clears the persisted flag of a payment handed to the gateway. */
+  setPaying,
 
   /** Checks a payment left open in the browser, if any; safe to call at any time. */
   checkPaymentStatus(context: AppContext): Promise<void> {
@@ -80,10 +95,12 @@ async function runCheck(context: AppContext): Promise<void> {
     return;
   }
   log(`isPaying=${isPaying}`);
+  // A flag forgotten by sign-out, say: the page follows what is stored.
+  paymentOpen.set(isPaying);
   if (!isPaying) return;
   try {
     await PaymentChecker._checkPaymentStatus(context);
   } finally {
-    await preferences.setBool(IS_PAYING, false).catch(() => undefined);
+    await setPaying(false).catch(() => undefined);
   }
 }

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 import { Globals } from '../../state/caches';
-import { navigationRef, type RouteName } from '../../navigation';
+import { navigationRef, rootContext, type RouteName } from '../../navigation';
+import { PaymentChecker } from '../../api/payment_checker';
 import { launcher } from '../../platform/launcher';
 import { preferences } from '../../platform/preferences';
 import {
@@ -310,6 +311,33 @@ describe('buying a package', () => {
       answer(new Response(JSON.stringify({ status: true, url: URL }), { status: 200 })),
     );
     await waitFor(() => expect(launcher.openExternal).toHaveBeenCalledTimes(1));
+  });
+
+  it('while the gateway is open no other purchase starts; the check on return frees the buttons', async () => {
+    const calls = mockService({
+      '/account/payment': { body: { status: true, url: URL } },
+      '/account/payment/check': { body: { status: true, paymentStatus: 1 } },
+      '/account/index': { body: { status: true, credit: 25, sms_credit: 0 } },
+    });
+    Globals.homeData.set(dashboard());
+    renderPage({ name: 'Credit', params: { isSms: false } });
+    await act(async () => {});
+    const buy = () => screen.getAllByRole('button', { name: 'خرید بسته 20 تایی' }).at(-1)!;
+    fireEvent.press(buy());
+    await waitFor(() => expect(launcher.openExternal).toHaveBeenCalledTimes(1));
+    // On the web the gateway opens at once: the second tap of a double tap comes after it.
+    fireEvent.press(buy());
+    await act(async () => {});
+    expect(paths(calls).filter((p) => p === '/account/payment')).toHaveLength(1);
+    expect(buy().props.accessibilityState).toMatchObject({ disabled: true });
+
+    // Back in the app: the check ends the open payment.
+    await act(async () => PaymentChecker.checkPaymentStatus(rootContext));
+    expect(await preferences.getBool('isPaying')).toBe(false);
+    act(() => navigationRef.dispatch(StackActions.popToTop()));
+    await waitFor(() => expect(buy().props.accessibilityState).toMatchObject({ disabled: false }));
+    fireEvent.press(buy());
+    await waitFor(() => expect(launcher.openExternal).toHaveBeenCalledTimes(2));
   });
 
   it('the page checks a payment left open when it opens', async () => {
