@@ -1,12 +1,20 @@
-import { isValidElement, useEffect, useId, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  isValidElement,
+  useEffect,
+  useId,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import ToastMessage, { type ToastConfig } from 'react-native-toast-message';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { isRouteVisible } from '../navigation/page_frame';
 import { AppText } from './app_text';
 import { CheckCircleIcon, CloseIcon, ErrorCircleIcon } from './icons';
 import { Colors } from './theme';
-import type { AppContext } from '../navigation';
+import { OVERLAY_ROUTES, navigationRef, type AppContext, type RouteName } from '../navigation';
 import { screenReader } from '../platform/screen_reader';
 
 // Toasts: a white card in the middle of the screen. The error toast stays 3 s plus its
@@ -87,7 +95,9 @@ function liveRegion(urgency: 'polite' | 'assertive') {
 // Snack bars: one on screen at a time at the bottom; the next waits for the current to go.
 // Two rules keep the line short: a message already on screen or waiting is not queued again, and
 // a newer message from the same `source` replaces that source's current one and drops its waiting
-// ones, so what a page says last is on screen at once.
+// ones, so what a page says last is on screen at once. A message belongs to the page on screen
+// when it is shown: it closes when another page covers that page or the page leaves, unless it is
+// meant for the page that opens next.
 export type SnackTone = 'success' | 'error' | 'neutral';
 
 export type SnackOptions = {
@@ -103,10 +113,19 @@ export type SnackOptions = {
   key?: string;
   /** Who shows it (a page's name): a newer message of the same source takes its place. */
   source?: string;
+  /**
+   * The page that shows it, where it may speak from beneath another page (work that goes on
+   * after the page is left): not shown while that page is covered.
+   */
+  page?: RouteName;
   /** Space the page's own controls take at the bottom (above its navigation bar, if any). */
   bottomInset?: number;
   /** What the screen reader says for a content that is not a plain text. */
   spoken?: string;
+  /** Said as the page moves on: it stays over the page that covers the one that showed it. */
+  forNextPage?: boolean;
+  /** Swiping the bar up closes it. */
+  swipeUpToClose?: boolean;
 };
 
 export type SnackHandle = { close(): void };
@@ -122,6 +141,10 @@ type QueuedSnack = {
   source?: string;
   bottomInset: number;
   spoken?: string;
+  /** The route key of the page it belongs to; none when shown outside the navigator. */
+  owner?: string;
+  forNextPage: boolean;
+  swipeUpToClose: boolean;
 };
 
 let queue: QueuedSnack[] = [];
@@ -173,8 +196,64 @@ function handleOf(id: number): SnackHandle {
   return { close: () => remove(id) };
 }
 
+type StackState = { routes: readonly { key: string; name: string }[] };
+
+/** The key of the topmost page (overlays do not count), or of the topmost page named `name`. */
+function topPageKey(state: StackState | undefined, name?: string): string | undefined {
+  const routes = state?.routes ?? [];
+  for (let i = routes.length - 1; i >= 0; i--) {
+    const route = routes[i];
+    if (OVERLAY_ROUTES.includes(route.name as RouteName)) continue;
+    if (name === undefined || route.name === name) return route.key;
+  }
+  return undefined;
+}
+
+function stackState(): StackState | undefined {
+  return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+}
+
+/**
+ * Closes the messages of pages no longer on screen (covered by another page, or gone); one meant
+ * for the next page passes to the page on top instead, once.
+ */
+export function followStack(state: StackState | undefined = stackState()): void {
+  if (!state) return;
+  const top = topPageKey(state);
+  const before = queue[0];
+  let isChanged = false;
+  queue = queue.flatMap((snack) => {
+    if (snack.owner === undefined || snack.owner === top) return [snack];
+    isChanged = true;
+    if (snack.forNextPage && top !== undefined) {
+      return [{ ...snack, owner: top, forNextPage: false }];
+    }
+    return [];
+  });
+  if (!isChanged) return;
+  if (queue[0]?.id !== before?.id) startCurrent();
+  emit();
+}
+
+/** Content worth a bar: a text with something in it, or an element. */
+function isShowable(content: ReactNode): boolean {
+  if (typeof content === 'string') return content.trim().length > 0;
+  return isValidElement(content);
+}
+
+const NO_SNACK: SnackHandle = { close() {} };
+
 export const SnackBar = {
   show(options: SnackOptions): SnackHandle {
+    // A message that is missing or not a text (a null member, an empty text) says nothing.
+    if (!isShowable(options.content)) return NO_SNACK;
+    const state = stackState();
+    // A page that names itself owns its message even when it speaks from beneath another page
+    // (a download finishing after the owner moved on): then it is not shown at all.
+    const top = topPageKey(state);
+    const named = options.page === undefined ? undefined : topPageKey(state, options.page);
+    if (named !== undefined && named !== top) return NO_SNACK;
+    const owner = named ?? top;
     const snack: QueuedSnack = {
       id: nextSnackId++,
       content: options.content,
@@ -186,6 +265,9 @@ export const SnackBar = {
       source: options.source,
       bottomInset: options.bottomInset ?? 0,
       spoken: options.spoken,
+      owner,
+      forNextPage: options.forNextPage ?? false,
+      swipeUpToClose: options.swipeUpToClose ?? false,
     };
     const same = queue.find((queued) => isSameMessage(queued, snack));
     if (same) return handleOf(same.id);
@@ -269,7 +351,29 @@ const SNACK_FILL: Record<SnackTone, string> = {
   neutral: Colors.snackDark,
 };
 
+/** The swipe that closes a bar: upwards, far or fast enough. */
+function useSwipeUp(current: QueuedSnack | undefined) {
+  const id = current?.swipeUpToClose ? current.id : null;
+  return useMemo(
+    () =>
+      id === null
+        ? null
+        : Gesture.Pan()
+            .runOnJS(true)
+            .activeOffsetY(-8)
+            .failOffsetX([-24, 24])
+            .onEnd((event) => {
+              if (event.translationY < -20 || event.velocityY < -500) remove(id);
+            }),
+    [id],
+  );
+}
+
 export function SnackBarOutlet() {
+  useEffect(() => {
+    followStack();
+    return navigationRef.addListener('state', () => followStack());
+  }, []);
   const current = useSyncExternalStore(
     subscribe,
     () => queue[0],
@@ -280,32 +384,36 @@ export function SnackBarOutlet() {
     () => bottomClearance,
     () => bottomClearance,
   );
+  const swipe = useSwipeUp(current);
   // The outer box stays in place with nothing in it between messages: on the web it is the live
   // region, which a reader only follows while it is in the page.
   if (!current)
     return <View pointerEvents="none" style={styles.snackIdle} {...liveRegion('polite')} />;
   const bottom = clearance + current.bottomInset + (current.floating ? 16 : 0);
+  const bar = (
+    <View
+      testID={`snack-${current.tone}`}
+      role={current.tone === 'error' && Platform.OS === 'web' ? 'alert' : undefined}
+      style={[
+        styles.snackInner,
+        { backgroundColor: current.backgroundColor ?? SNACK_FILL[current.tone] },
+        current.floating ? styles.snackInnerFloating : null,
+      ]}
+    >
+      {typeof current.content === 'string' ? (
+        <AppText style={styles.snackText}>{current.content}</AppText>
+      ) : (
+        current.content
+      )}
+    </View>
+  );
   return (
     <View
       pointerEvents="box-none"
       style={[styles.snackBar, current.floating ? styles.snackFloating : null, { bottom }]}
       {...liveRegion('polite')}
     >
-      <View
-        testID={`snack-${current.tone}`}
-        role={current.tone === 'error' && Platform.OS === 'web' ? 'alert' : undefined}
-        style={[
-          styles.snackInner,
-          { backgroundColor: current.backgroundColor ?? SNACK_FILL[current.tone] },
-          current.floating ? styles.snackInnerFloating : null,
-        ]}
-      >
-        {typeof current.content === 'string' ? (
-          <AppText style={styles.snackText}>{current.content}</AppText>
-        ) : (
-          current.content
-        )}
-      </View>
+      {swipe ? <GestureDetector gesture={swipe}>{bar}</GestureDetector> : bar}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import BottomSheet, {
   BottomSheetBackdrop,
@@ -11,6 +11,7 @@ import { push, type AppContext, type PageProps } from '.';
 import { Colors } from '../components/theme';
 import { ScreenUtil } from '../components/screen_util';
 import { screenReader } from '../platform/screen_reader';
+import { useSnackBarClearance } from './ToasDialog';
 
 // Sheets and dialogs are entries of the navigation stack (transparent modal routes), so a page
 // pushed from a sheet opens above it and system back closes the topmost one first. Their content
@@ -151,9 +152,26 @@ function closeSheet(
   else leave(id, routeKey, navigation);
 }
 
+/**
+ * Snack bars sit above an open sheet, never on its buttons: the room it takes follows where it is
+ * going (an opening, a drag to another height, a close).
+ */
+function useSheetClearance() {
+  const [frameHeight, setFrameHeight] = useState(0);
+  const [top, setTop] = useState<number | null>(null);
+  useSnackBarClearance(top === null || frameHeight === 0 ? 0 : Math.round(frameHeight - top));
+  return {
+    onFrameLayout: (height: number) => setFrameHeight(height),
+    onAnimate: (_from: number, toIndex: number, _fromTop: number, toTop: number) =>
+      setTop(toIndex < 0 ? null : toTop),
+    onChange: (index: number, position: number) => setTop(index < 0 ? null : position),
+  };
+}
+
 export function SheetRoute({ route, navigation }: PageProps<'Sheet'>) {
   const entry = useOverlayEntry(route.params.id, route.key, navigation);
   const sheetRef = useRef<BottomSheet>(null);
+  const clearance = useSheetClearance();
   const dismissible = entry?.options.dismissible ?? true;
   const focusRef = useOverlayFocus(entry?.options.label);
 
@@ -181,7 +199,11 @@ export function SheetRoute({ route, navigation }: PageProps<'Sheet'>) {
   const margin = ScreenUtil.getScreenWidth() * 0.02;
 
   return (
-    <View style={styles.fill} testID="Sheet">
+    <View
+      style={styles.fill}
+      testID="Sheet"
+      onLayout={(event) => clearance.onFrameLayout(event.nativeEvent.layout.height)}
+    >
       <BottomSheet
         ref={sheetRef}
         index={snapPoints ? (initialSnap ?? 0) : 0}
@@ -199,6 +221,8 @@ export function SheetRoute({ route, navigation }: PageProps<'Sheet'>) {
         accessible={false}
         accessibilityRole={null as never}
         accessibilityLabel={null as never}
+        onAnimate={clearance.onAnimate}
+        onChange={clearance.onChange}
         onClose={() => leave(id, route.key, navigation)}
       >
         <Content style={{ padding: margin }} contentContainerStyle={styles.sheetContent}>

@@ -107,9 +107,11 @@ describe('LabelAddress', () => {
     await openAddress();
     type('   ');
     press('address-next');
+    expect(screen.getByText('در حال پردازش ... لطفا صبر کنید')).toBeTruthy();
     await waitFor(() => expect(currentRoute()).toBe('LabelCheckout'));
     expect(posted(calls, '/order/label')).toEqual([{ address: '   ' }]);
-    expect(screen.getByText('در حال پردازش ... لطفا صبر کنید')).toBeTruthy();
+    // The bar was the address page's: it does not lie over the checkout's buttons.
+    expect(screen.queryByText('در حال پردازش ... لطفا صبر کنید')).toBeNull();
   });
 
   it.each([

@@ -19,6 +19,8 @@ export function _showSnackBar(request: SnackRequest): SnackHandle {
     tone: request.color === Colors.red ? 'error' : 'neutral',
     backgroundColor: request.color,
     duration: snackDuration(request),
+    // Downloads go on when the page is left: their later messages are not for the next page.
+    page: 'Files',
     content: (
       <View style={styles.row}>
         <AppText

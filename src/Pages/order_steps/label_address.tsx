@@ -35,6 +35,7 @@ function showSnackBarFun(): void {
     backgroundColor: Colors.lightGreen,
     content: <AppText style={styles.snackText}>در حال پردازش ... لطفا صبر کنید </AppText>,
     key: 'label-processing',
+    swipeUpToClose: true,
   });
 }
 

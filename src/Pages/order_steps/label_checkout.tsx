@@ -31,12 +31,25 @@ type FieldKey = LabelField['english'];
 type FieldTexts = Record<FieldKey, string>;
 type Input = ComponentRef<typeof AppTextInput>;
 
-function _showSnackBar(text: string, backgroundColor: string): SnackHandle {
+function _showSnackBar(
+  text: string,
+  backgroundColor: string,
+  { forNextPage = false } = {},
+): SnackHandle {
   return SnackBar.show({
     duration: 5000,
     backgroundColor,
     content: <AppText style={styles.snackText}>{text}</AppText>,
+    forNextPage,
   });
+}
+
+/**
+ * What a failure bar says of an answer: the answer written out, or nothing at all when there is
+ * no answer (the service client has already shown why: its sheet, toast or the sign-in page).
+ */
+function failureText(answer: JsonMap | null, prefix = ''): string | null {
+  return answer === null ? null : prefix + describeAnswer(answer);
 }
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -131,7 +144,8 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
           return true;
         }
         closeProgress();
-        progressSnackBar.current = _showSnackBar(describeAnswer(answer), Colors.lightGreen);
+        const text = failureText(answer);
+        if (text !== null) progressSnackBar.current = _showSnackBar(text, Colors.lightGreen);
       } catch (error) {
         progressSnackBar.current = _showSnackBar(errorText(error), Colors.lightGreen);
       }
@@ -154,11 +168,13 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
         });
         closeProgress();
         if (answer?.status === true) {
-          _showSnackBar('تغییرات اعمال شد', Colors.blueGrey200);
+          // Said as the completion page opens: it is meant for that page.
+          _showSnackBar('تغییرات اعمال شد', Colors.blueGrey200, { forNextPage: true });
           openComplete();
           return true;
         }
-        _showSnackBar('خطا: ' + describeAnswer(answer), Colors.blueGrey200);
+        const text = failureText(answer, 'خطا: ');
+        if (text !== null) _showSnackBar(text, Colors.blueGrey200);
       } catch (error) {
         _showSnackBar('خطا: ' + errorText(error), Colors.blueGrey200);
       }
@@ -202,7 +218,10 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
             'گزارش شما ثبت شدو اعتبار مصرف شده شما بازگردانده شد. به زودی بررسی میکنیم',
             Colors.blueGrey200,
           );
-        } else _showSnackBar('خطا: ' + describeAnswer(answer), Colors.blueGrey200);
+        } else {
+          const text = failureText(answer, 'خطا: ');
+          if (text !== null) _showSnackBar(text, Colors.blueGrey200);
+        }
       } catch (error) {
         _showSnackBar('خطا: ' + errorText(error), Colors.blueGrey200);
       }
