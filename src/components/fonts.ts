@@ -36,3 +36,8 @@ export function preparePictures(uris: string[], ms = 1000): Promise<void> {
   const logos = wanted.length > 0 ? attempt(() => Image.prefetch(wanted)) : null;
   return settleWithin(Promise.all([dashboard(), logos]), ms);
 }
+
+/** The offline sheet's pictures come with the app here: nothing to hold. */
+export function offlinePicture(source: number): number | { uri: string } {
+  return source;
+}

@@ -1,5 +1,6 @@
 import {
   DASHBOARD_PICTURES,
+  OFFLINE_PICTURES,
   once,
   settleWithin,
   SPLASH_PICTURES,
@@ -48,9 +49,46 @@ const dashboard = once(() =>
   settleWithin(Promise.all(addresses(DASHBOARD_PICTURES).map(fetchPicture)), 3000),
 );
 
+// Picture address → the same picture as a data address, which needs no server to draw.
+const held = new Map<string, string>();
+
+/** Loads a picture and keeps it as a data address (drawn again from memory, not the network). */
+function holdPicture(uri: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const image = new window.Image();
+    image.onload = () => {
+      try {
+        const canvas = document.createElement('canvas');
+        canvas.width = image.naturalWidth;
+        canvas.height = image.naturalHeight;
+        canvas.getContext('2d')?.drawImage(image, 0, 0);
+        held.set(uri, canvas.toDataURL('image/png'));
+        resolve();
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    };
+    image.onerror = () => reject(new Error(`could not load ${uri}`));
+    image.src = uri;
+  });
+}
+
+const offline = once(() =>
+  Promise.all(addresses(OFFLINE_PICTURES).map((uri) => holdPicture(uri).catch(() => undefined))),
+);
+
 // Started when this module first runs: the first render (the web build inlines requires).
 firstPage();
 for (const face of NEXT_FACES) document.fonts.load(face).catch(() => undefined);
+// After the first page is drawn, so it does not share the line with what that page needs.
+void firstPage().done.then(() => requestAnimationFrame(() => setTimeout(() => void offline(), 0)));
+
+/** The offline sheet's picture from memory once held; until then its usual address. */
+export function offlinePicture(source: number): number | { uri: string } {
+  const uri = pictureUri(source);
+  const data = uri === null ? undefined : held.get(uri);
+  return data === undefined ? source : { uri: data };
+}
 
 /** True once the first page's font faces and pictures are ready (or took too long to load). */
 export function useAppFonts(): boolean {

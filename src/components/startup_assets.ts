@@ -23,6 +23,10 @@ export const DASHBOARD_PICTURES: number[] = [
   require('../../assets/Shop.svg'),
 ];
 
+// What the offline form of the support sheet draws: held in memory from the start, since the
+// server that serves these files is the one that has just failed when the sheet opens.
+export const OFFLINE_PICTURES: number[] = [require('../../assets/message-icon2.png')];
+
 /** `work()`, with a throw before it starts turned into a rejection. */
 export function attempt(work: () => Promise<unknown>): Promise<unknown> {
   try {

@@ -4,6 +4,7 @@ import { AppText } from '../app_text';
 import { SimpleButton } from '../text_button';
 import { Colors, Gap } from '../theme';
 import { useScreenWidth } from '../screen_util';
+import { offlinePicture } from '../fonts';
 import { page } from '../../navigation';
 import { sheetStyles } from './sheet_styles';
 
@@ -17,7 +18,7 @@ export function TelegramSupport({ isOnline, onChat }: { isOnline: boolean; onCha
       <Gap share={0.03} />
       <Image
         accessibilityLabel=""
-        source={messageIcon}
+        source={offlinePicture(messageIcon)}
         style={{ width: width * 0.3, height: width * 0.3 }}
       />
       <Gap share={0.02} />
