@@ -104,6 +104,10 @@ describe('LabelComplete', () => {
     ['a usable phone', 'SmsSingle', [], 5],
     ['no verdict', 'SmsSingle', undefined, 5],
     ['an unusable phone', 'noValidPhone', { message: 'شماره معتبر نیست', helper: 'اصلاح کنید' }, 5],
+    // A verdict that is there but cannot be read: the finish sheet's toast, not an empty sheet.
+    ['a verdict that is a text', 'toast-error', 'نامعتبر', 5],
+    ['a map with neither member', 'toast-error', { code: 3 }, 5],
+    ['a non-empty list', 'toast-error', ['x'], 5],
     ['no SMS credit', 'noCredit', [], 0],
     ['no SMS credit and an unusable phone', 'noCredit', { message: 'x', helper: 'y' }, 0],
   ])('"ارسال پیامک" with %s opens %s', async (_name, expected, verdict, smsCredit) => {
@@ -116,6 +120,12 @@ describe('LabelComplete', () => {
       expect(screen.getByText('متاسفانه اعتبار کافی برای  ارسال پیامک  ندارید.')).toBeTruthy();
     }
     if (expected === 'noValidPhone') expect(screen.getByText('شماره معتبر نیست')).toBeTruthy();
+    if (expected === 'toast-error') {
+      expect(
+        screen.getByText('شماره موبایل معتبر نیست. نمیتوانید به آن پیامک ارسال کنید'),
+      ).toBeTruthy();
+      expect(screen.queryByTestId('noValidPhone')).toBeNull();
+    }
   });
 
   it.each([

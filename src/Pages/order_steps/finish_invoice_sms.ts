@@ -1,4 +1,4 @@
-// The finish sheet's "ارسال پیامک": credit first, then whether the customer's number can take an SMS.
+// "ارسال پیامک" of the finish sheet: credit first, then whether the customer's number can take an SMS.
 import { BottomSheetUtil } from '../../components/bottom_sheet';
 import { Toast } from '../../components/ToasDialog';
 import { phoneVerdict } from '../../api/answers/invoice';
@@ -26,7 +26,15 @@ export function finishInvoiceSms(context: AppContext): void {
 }
 
 function _openSms(context: AppContext): void {
-  const verdict = phoneVerdict(Globals.currentLabelData.get());
+  smsToCustomer(context, Globals.currentLabelData.get());
+}
+
+/**
+ * The thank-you SMS of the order in progress, after its credit check (the completion page's and
+ * the finish sheet's "ارسال پیامک" alike): by the service's verdict on the customer's number.
+ */
+export function smsToCustomer(context: AppContext, order: unknown): void {
+  const verdict = phoneVerdict(order);
   switch (verdict.kind) {
     case 'usable':
       push(context, page('SmsSingle', { fromHome: false, orderId: 0 }));
@@ -36,7 +44,7 @@ function _openSms(context: AppContext): void {
       return;
     case 'unreadable':
       // The service's verdict has a shape we cannot read: say so rather than do nothing.
-      log('finish sheet: unreadable phone verdict');
+      log('unreadable phone verdict');
       Toast.error(context, PHONE_NOT_USABLE);
   }
 }

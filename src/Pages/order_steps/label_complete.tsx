@@ -14,13 +14,14 @@ import { Config } from '../../api/config';
 import { hasCredit, withCreditLowered, type CreditKind } from '../../api/answers/home';
 import { withCredit } from '../../state/credit_check';
 import { labelCompleted } from '../../state/order_in_progress';
-import { isPhoneUsable, orderIdOf, phoneProccessOf } from '../../api/answers/label';
+import { orderIdOf, phoneProccessOf } from '../../api/answers/label';
 import { Globals } from '../../state/caches';
 import { cached, useCached } from '../../state/cached';
 import { log } from '../../platform/log';
 import { page, push, type AppContext, type PageProps } from '../../navigation';
 import { clearAddressDraft } from './address_draft';
 import { recordCompletedLabel } from '../../state/customer_book';
+import { smsToCustomer } from './finish_invoice_sms';
 
 const heartEyes = require('../../../assets/Heart-Eyes-Emoji.png');
 const chatDots = require('../../../assets/Chat-Round-Dots.svg');
@@ -128,13 +129,7 @@ export function LabelComplete({ navigation, route }: PageProps<'LabelComplete'>)
     onCredit('sms', (hasSmsCredit) => {
       if (!hasSmsCredit) {
         void BottomSheetUtil.noCredit(context, { isSms: true });
-      } else if (
-        phoneProccess !== undefined &&
-        phoneProccess !== null &&
-        !isPhoneUsable(phoneProccess)
-      ) {
-        void BottomSheetUtil.noValidPhone(context, phoneProccess);
-      } else push(context, page('SmsSingle', { fromHome: false, orderId: 0 }));
+      } else smsToCustomer(context, { phone_proccess: phoneProccess });
     });
 
   const texts = textsFor(smsSent, recId);

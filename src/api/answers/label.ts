@@ -1,6 +1,6 @@
 // What the order flow reads of the "/order/label" answer (the order in progress, `currentLabelData`)
 // and of the answers about it. Readers never throw.
-import { asInt, asList, asMap, asShownText, getIn, updateIn, type JsonMap } from '../json';
+import { asInt, asMap, asShownText, getIn, updateIn, type JsonMap } from '../json';
 
 export const NOT_FOUND = 'یافت نشد';
 
@@ -53,10 +53,6 @@ export function orderIdOf(order: unknown): number | undefined {
 /** The service's verdict on the phone: an empty list when it can take an SMS, else a map. */
 export function phoneProccessOf(order: unknown): unknown {
   return getIn(order, 'phone_proccess');
-}
-
-export function isPhoneUsable(phoneProccess: unknown): boolean {
-  return asList(phoneProccess)?.length === 0;
 }
 
 const CURRENT_ORDERS = ['current_orders', 'original', 'curren_orders_data'];
