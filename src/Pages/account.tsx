@@ -16,6 +16,8 @@ import { page, push, type AppContext, type PageProps } from '../navigation';
 
 const boxIcon = require('../../assets/Box.svg');
 const dialogIcon = require('../../assets/Dialog.svg');
+// The page's side margin, as a share of the screen width.
+const PAGE_MARGIN = 0.04;
 
 /** The balances the dashboard answer holds, when both are readable. */
 function homeBalances(home: unknown): Balances | undefined {
@@ -82,7 +84,7 @@ export function Account({ navigation }: PageProps<'Account'>) {
       testID="Account"
       header={{ title: 'حساب کاربری', backPage: page('Home') }}
       navIndex={NavEntry.account}
-      contentStyle={{ paddingHorizontal: width * 0.04, paddingBottom: width * 0.06 }}
+      contentStyle={{ paddingHorizontal: width * PAGE_MARGIN, paddingBottom: width * 0.06 }}
     >
       <AppText style={styles.heading}>اعتبارات</AppText>
       <Gap share={0.03} />
@@ -108,11 +110,11 @@ export function Account({ navigation }: PageProps<'Account'>) {
       <Gap share={0.06} />
       {_buildTwoRowText('تاریخچه پرداخت ها', 'شامل لیست کامل سوابق پرداختی های شما می باشد')}
       <Gap share={0.03} />
-      {_buildActionButton('نمایش تاریخچه پرداخت ها', false)}
+      {_buildActionButton('نمایش تاریخچه پرداخت ها', false, width)}
       <Gap share={0.06} />
       {_buildTwoRowText('تاریخچه پیامک ها', 'شامل لیست کامل پیامک های ارسال شده توسط شما می باشد')}
       <Gap share={0.03} />
-      {_buildActionButton('نمایش تاریخچه پیامک ها', true)}
+      {_buildActionButton('نمایش تاریخچه پیامک ها', true, width)}
     </PageShell>
   );
 }
@@ -189,7 +191,8 @@ function _buildTwoRowText(title: string, subtitle: string) {
   );
 }
 
-function _buildActionButton(label: string, isSms: boolean) {
+/** Full width of the page's content: the page's side margins stay around it. */
+function _buildActionButton(label: string, isSms: boolean, screenWidth: number) {
   return (
     <SimpleButton
       testID={isSms ? 'open-sms-history' : 'open-payment-history'}
@@ -197,6 +200,7 @@ function _buildActionButton(label: string, isSms: boolean) {
       isActive
       isOutlined
       widthFactor={4}
+      width={screenWidth * (1 - 2 * PAGE_MARGIN)}
       errorMessage=""
       page={isSms ? page('SmsHistory') : page('PaymentHistory')}
     />

@@ -9,7 +9,8 @@ import { BottomSheetUtil } from './bottom_sheet';
 import { push, type AppContext, type PageRef } from '../navigation';
 
 const arrowLeft = require('../../assets/Arrow-Left.svg');
-const SIDE_WIDTH = 64;
+// The back arrow and its margins: each end is as wide, and no wider, so a title has the rest.
+const SIDE_WIDTH = 46;
 
 export type AppHeaderProps = {
   title: string;

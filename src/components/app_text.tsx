@@ -1,4 +1,4 @@
-import { forwardRef } from 'react';
+import { forwardRef, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -73,12 +73,15 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
   { style, label, ...rest },
   ref,
 ) {
+  const { inner, onLayout } = useGrowingField(rest);
+  useImperativeHandle(ref, () => inner.current as TextInput);
   return (
     <TextInput
-      ref={ref}
+      ref={inner}
       placeholderTextColor={Colors.grey}
       accessibilityLabel={label}
       {...rest}
+      onLayout={onLayout}
       style={[
         styles.input,
         fontStyle([styles.input, style], rest.maxFontSizeMultiplier),
@@ -87,6 +90,33 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
     />
   );
 });
+
+/**
+ * On the web a multi-line field is a text area of fixed height: it is given the height of its
+ * text after every change of the text or of its width, so it grows (and shrinks) as on Android.
+ */
+function useGrowingField(props: TextInputProps) {
+  const inner = useRef<TextInput>(null);
+  const grows = Platform.OS === 'web' && props.multiline === true && !props.numberOfLines;
+  const [width, setWidth] = useState(0);
+  const { onLayout, value, placeholder } = props;
+
+  useLayoutEffect(() => {
+    const node = inner.current as unknown as HTMLTextAreaElement | null;
+    if (!grows || !node || typeof node.scrollHeight !== 'number') return;
+    // Collapsed for a moment, the area's scroll height is its text's (or its min-height).
+    node.style.height = '0px';
+    const computed = window.getComputedStyle(node);
+    const borders = parseFloat(computed.borderTopWidth) + parseFloat(computed.borderBottomWidth);
+    node.style.height = `${Math.ceil(node.scrollHeight + (borders || 0))}px`;
+  }, [grows, value, placeholder, width]);
+
+  const handleLayout: TextInputProps['onLayout'] = (event) => {
+    if (grows) setWidth(Math.round(event.nativeEvent.layout.width));
+    onLayout?.(event);
+  };
+  return { inner, onLayout: grows || onLayout ? handleLayout : undefined };
+}
 
 // Fields are drawn as filled boxes; the browser's focus ring would add a border they lack.
 const noFocusRing =

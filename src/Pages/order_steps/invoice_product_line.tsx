@@ -1,7 +1,16 @@
 // The rows of the invoice page: one product line (name, count with unit, price), the shipping
 // row and the free-shipping check box. A line re-renders only when its own values change.
-import { memo, useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { memo, useRef, useState, type ReactNode } from 'react';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
 import { AppText } from '../../components/app_text';
 import { amountInWords } from '../../lib/amount_words';
 import { Colors, Spacing } from '../../components/theme';
@@ -20,7 +29,15 @@ export type LineActions = {
 
 export type Suggestions = { names: string[]; prices: string[]; units: string[] };
 
-/** The drop-down of units: a box with the chosen unit (or the hint), opening its entries. */
+type Box = { x: number; y: number; width: number; height: number };
+
+const MENU_MARGIN = 8;
+
+/**
+ * The drop-down of units: a box with the chosen unit (or the hint). Its entries open over the
+ * page (nothing beneath moves, nothing clips them): under the box, or above it where the screen
+ * has no room below, and scrolling when even that is too short.
+ */
 function UnitList({
   units,
   chosen,
@@ -32,39 +49,86 @@ function UnitList({
   onChoose(unit: string): void;
   testID: string;
 }) {
+  const boxRef = useRef<View>(null);
   const [isOpen, setIsOpen] = useState(false);
+  const [anchor, setAnchor] = useState<Box | null>(null);
+  const [menuHeight, setMenuHeight] = useState(0);
+  const { height: windowHeight } = useWindowDimensions();
   const isChosen = chosen !== null && chosen !== '' && units.includes(chosen);
+
+  const open = () => {
+    if (units.length === 0) return;
+    setAnchor(null);
+    setMenuHeight(0);
+    setIsOpen(true);
+    boxRef.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
+  };
+  const close = () => setIsOpen(false);
+
+  let menuPlace: ViewStyle | null = null;
+  if (anchor) {
+    const room = windowHeight - 2 * MENU_MARGIN;
+    const height = Math.min(menuHeight, room);
+    const below = anchor.y + anchor.height + 2;
+    const above = anchor.y - 2 - height;
+    const top =
+      below + height <= windowHeight - MENU_MARGIN
+        ? below
+        : above >= MENU_MARGIN
+          ? above
+          : MENU_MARGIN;
+    menuPlace = { top, left: anchor.x, width: anchor.width, maxHeight: room };
+  }
+
   return (
     <View style={styles.unitColumn}>
       <Pressable
+        ref={boxRef}
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={`واحد: ${isChosen ? chosen : 'انتخاب نشده'}`}
-        onPress={() => setIsOpen((open) => !open && units.length > 0)}
+        onPress={() => (isOpen ? close() : open())}
         style={styles.unitBox}
       >
         <AppText style={[styles.unitText, isChosen ? null : styles.hintText]} numberOfLines={1}>
           {isChosen ? chosen : LABELS.unit}
         </AppText>
       </Pressable>
-      {isOpen ? (
-        <View style={styles.unitMenu} testID={`${testID}-menu`}>
-          {units.map((unit, i) => (
-            <Pressable
-              key={`${i}:${unit}`}
-              accessibilityRole="menuitem"
-              accessibilityLabel={unit}
-              onPress={() => {
-                setIsOpen(false);
-                onChoose(unit);
-              }}
-              style={styles.unitEntry}
-            >
-              <AppText style={styles.unitText}>{unit}</AppText>
-            </Pressable>
-          ))}
+      <Modal visible={isOpen} transparent animationType="none" onRequestClose={close}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="بستن"
+        />
+        <View
+          style={[
+            styles.unitMenu,
+            menuPlace,
+            menuPlace === null || menuHeight === 0 ? styles.unmeasured : null,
+          ]}
+          testID={`${testID}-menu`}
+        >
+          <ScrollView
+            onContentSizeChange={(_width, height) => setMenuHeight(Math.ceil(height) + 2)}
+          >
+            {units.map((unit, i) => (
+              <Pressable
+                key={`${i}:${unit}`}
+                accessibilityRole="menuitem"
+                accessibilityLabel={unit}
+                onPress={() => {
+                  close();
+                  onChoose(unit);
+                }}
+                style={styles.unitEntry}
+              >
+                <AppText style={styles.unitText}>{unit}</AppText>
+              </Pressable>
+            ))}
+          </ScrollView>
         </View>
-      ) : null}
+      </Modal>
     </View>
   );
 }
@@ -295,13 +359,15 @@ const styles = StyleSheet.create({
   unitText: { fontSize: 15, textAlign: 'center' },
   hintText: { color: Colors.grey },
   unitMenu: {
-    marginTop: 2,
+    position: 'absolute',
     borderWidth: 1,
     borderColor: Colors.paleGrey,
     borderRadius: 10,
     backgroundColor: Colors.white,
   },
   unitEntry: { paddingVertical: 8 },
+  // Drawn once its height is known, so it never shows in the wrong place first.
+  unmeasured: { opacity: 0 },
   words: { fontSize: 14, textAlign: 'right', color: Colors.darkGrey, marginTop: Spacing.xs },
   divider: { height: 1, backgroundColor: Colors.paleGrey, marginVertical: Spacing.md },
 });

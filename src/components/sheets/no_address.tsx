@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { AppText } from '../app_text';
 import { SimpleButton } from '../text_button';
 import { Colors, Gap } from '../theme';
+import { useScreenWidth } from '../screen_util';
 import type { Close } from '../../navigation/overlay';
 import { page } from '../../navigation';
 import { sadEmoji, sheetStyles as styles } from './sheet_styles';
@@ -12,6 +13,8 @@ const EXPLANATION =
 
 /** The shop has no sender address yet, and the files would print one. */
 export function NoAddress({ close }: { close: Close }) {
+  // The row is shared by the label's length, so both read on one line on a narrow phone.
+  const width = useScreenWidth();
   return (
     <View style={styles.column} testID="noAddress">
       <Gap share={0.03} />
@@ -29,6 +32,7 @@ export function NoAddress({ close }: { close: Close }) {
           isActive
           isOutlined={false}
           widthFactor={1}
+          width={width * 0.55}
           errorMessage=""
           page={page('Shop')}
         />
@@ -38,6 +42,7 @@ export function NoAddress({ close }: { close: Close }) {
           isActive
           isOutlined={false}
           widthFactor={1}
+          width={width * 0.37}
           errorMessage=""
           backgroundColor={Colors.grey}
           textColor={Colors.white}
