@@ -11,7 +11,7 @@ import { push, type AppContext, type PageProps } from '.';
 import { Colors } from '../components/theme';
 import { ScreenUtil } from '../components/screen_util';
 import { screenReader } from '../platform/screen_reader';
-import { useSnackBarClearance } from './ToasDialog';
+import { useSnackBarClearance } from '../components/ToasDialog';
 
 // Sheets and dialogs are entries of the navigation stack (transparent modal routes), so a page
 // pushed from a sheet opens above it and system back closes the topmost one first. Their content
