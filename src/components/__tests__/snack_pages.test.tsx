@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 import { SnackBar } from '../ToasDialog';
 import { BottomSheetUtil } from '../bottom_sheet';
-import { Globals } from '../global_variables';
+import { Globals } from '../../state/caches';
 import { navigationRef, page, push, rootContext } from '../../navigation';
 import { preferences } from '../../platform/preferences';
 import { ADDRESS_DRAFT_KEY } from '../../Pages/order_steps/address_draft';
@@ -28,7 +28,7 @@ afterEach(() => resetGlobals());
 
 describe("a page's snack bars", () => {
   it('close when the next page covers the page that showed them', async () => {
-    Globals.homeData = home;
+    Globals.homeData.set(home);
     // The parse answers only when released, so the processing bar is seen on the address page.
     let release = () => {};
     globalThis.fetch = jest.fn(
@@ -48,7 +48,7 @@ describe("a page's snack bars", () => {
   });
 
   it('close when their page leaves the stack, and what waits behind them goes too', async () => {
-    Globals.homeData = home;
+    Globals.homeData.set(home);
     mockService({ '/account/payment/history': { body: { status: true, data: [] } } });
     renderPage(page('Account'));
     await act(async () => push(rootContext, page('PaymentHistory')));
@@ -65,7 +65,7 @@ describe("a page's snack bars", () => {
   });
 
   it('are not shown at all when their page speaks from beneath another one', async () => {
-    Globals.homeData = home;
+    Globals.homeData.set(home);
     mockService({ '/account/payment/history': { body: { status: true, data: [] } } });
     renderPage(page('Account'));
     await act(async () => push(rootContext, page('PaymentHistory')));
@@ -94,8 +94,8 @@ describe("a page's snack bars", () => {
       '/order/label/edit': { body: { status: true } },
       '/order/invoice/load': { body: { status: true } },
     });
-    Globals.homeData = home;
-    Globals.currentLabelData = order;
+    Globals.homeData.set(home);
+    Globals.currentLabelData.set(order);
     renderPage(page('LabelCheckout'));
     await act(async () => {});
     fireEvent.changeText(screen.getByTestId('field-name'), 'مریم احمدی نیا');
@@ -132,7 +132,7 @@ describe('a message that says nothing', () => {
     async (_name, button, isEdited) => {
       // No path answers: every request fails like a lost connection.
       mockService({});
-      Globals.currentLabelData = order;
+      Globals.currentLabelData.set(order);
       renderPage(page('LabelCheckout'));
       await act(async () => {});
       if (isEdited) fireEvent.changeText(screen.getByTestId('field-name'), 'نام تازه');
