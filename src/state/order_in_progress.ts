@@ -28,6 +28,8 @@ let step: OrderStep = 'label';
 // The shop of the order in memory, read when it was first kept.
 let owner: string | null = null;
 let isKeeping = false;
+// The invoice is registered: the order is done, though the finish sheet still reads it.
+let isFinished = false;
 let isSaveQueued = false;
 // Writes and removals run one after the other, so the last one wins.
 let queue: Promise<void> = Promise.resolve();
@@ -44,7 +46,7 @@ export function currentShop(home: unknown = Globals.homeData.get()): string | nu
 
 function snapshot(): KeptOrder | null {
   const label = Globals.currentLabelData.get();
-  if (label === null) return null;
+  if (label === null || isFinished) return null;
   owner ??= currentShop();
   if (owner === null) return null;
   const products = InvoiceCheckout.allProducts.get();
@@ -91,6 +93,16 @@ export function labelCompleted(): void {
 export function endOrder(): Promise<void> {
   step = 'label';
   owner = null;
+  isFinished = false;
+  return inLine(() => preferences.remove(KEY));
+}
+
+/**
+ * The invoice is registered: a restart from here on must not offer the order again (its invoice
+ * would be made twice), although it stays in memory for the finish sheet until that closes.
+ */
+export function orderFinished(): Promise<void> {
+  isFinished = true;
   return inLine(() => preferences.remove(KEY));
 }
 

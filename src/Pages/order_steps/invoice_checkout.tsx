@@ -17,6 +17,7 @@ import { Globals, InvoiceCheckout as Checkout, type ProductLine } from '../../st
 import { page, push, type AppContext, type PageProps } from '../../navigation';
 import { log } from '../../platform/log';
 import { finishInvoiceSms } from './finish_invoice_sms';
+import { orderFinished } from '../../state/order_in_progress';
 import { useBottomClearance } from '../../components/bottom_clearance';
 
 /** 1 grey (under way), 2 green (done), 3 red (refused or failed). */
@@ -83,6 +84,7 @@ export function InvoiceCheckout({ navigation }: PageProps<'InvoiceCheckout'>) {
         order_id: orderId,
       });
       if (answer?.status === true) {
+        void orderFinished();
         setRegistered(true);
         _showErrorSnackBar(' ' + (asText(answer.message) ?? '') + '.', 2);
         void _handleButtonPress(orderId);

@@ -79,6 +79,30 @@ describe('the order in progress on the device', () => {
     expect(await hasOrderInProgress()).toBe(false);
   });
 
+  it('is gone once the invoice is registered, though the finish sheet still reads the order', async () => {
+    mockService({ '/order/invoice/create': { body: { status: true, message: 'ثبت شد' } } });
+    Globals.homeData.set(dashboard());
+    Globals.currentLabelData.set(label());
+    labelCompleted();
+    InvoiceCheckout.allProducts.set([{ name: 'کلاه', number: '1', unit: 'عدد', price: '1000' }]);
+    await flush();
+    expect(await kept()).not.toBeNull();
+    renderPage({ name: 'InvoiceCheckout' });
+    fireEvent.press(screen.getByText('ثبت نهایی فاکتور'));
+    await screen.findByTestId('finishInvoice');
+    // A restart now must not offer an invoice that is already made.
+    expect(await kept()).toBeNull();
+    Globals.currentLabelData.update((order) => ({ ...order, send_sms: true }));
+    await flush();
+    expect(await kept()).toBeNull();
+    expect(Globals.currentLabelData.get()).not.toBeNull();
+    // Its end also lets the next order be kept.
+    VariableManagement.clearAllVariables();
+    Globals.currentLabelData.set({ ...label(), order_id: 2048 });
+    await flush();
+    expect(await kept()).toMatchObject({ step: 'label', label: { order_id: 2048 } });
+  });
+
   it('goes with the account at sign-out', async () => {
     Globals.homeData.set(dashboard());
     Globals.currentLabelData.set(label());
