@@ -86,7 +86,7 @@ describe('a message shared into the app', () => {
     // The first opening of the dashboard and the address page loads their code: give it time.
     await waitFor(() => expect(currentRoute()).toBe('LabelAddress'), { timeout: 5000 });
     expect(routes().slice(-2)).toEqual(['Home', 'LabelAddress']);
-    expect(field()).toBe(SHARED);
+    await waitFor(() => expect(field()).toBe(SHARED));
   });
 
   it('signed in: opens the address page with the text, whether it started the app or came later', async () => {
@@ -95,7 +95,7 @@ describe('a message shared into the app', () => {
     share(SHARED);
     await startApp();
     await waitFor(() => expect(currentRoute()).toBe('LabelAddress'));
-    expect(field()).toBe(SHARED);
+    await waitFor(() => expect(field()).toBe(SHARED));
     // Into the open address page, a later share replaces the text; nothing is sent by itself.
     share('پیام دوم');
     await waitFor(() => expect(field()).toBe('پیام دوم'));
@@ -126,7 +126,7 @@ describe('a message shared into the app', () => {
     it('"شروع سفارش جدید" drops it and opens the address page with the text', async () => {
       press('sharedOrder-start');
       await waitFor(() => expect(currentRoute()).toBe('LabelAddress'));
-      expect(field()).toBe(SHARED);
+      await waitFor(() => expect(field()).toBe(SHARED));
       expect(Globals.currentLabelData.get()).toBeNull();
       expect(routes()).not.toContain('Sheet');
     });
@@ -150,7 +150,7 @@ describe('a message shared into the app', () => {
     await waitFor(() =>
       expect(routes().slice(-3)).toEqual(['LabelAddress', 'LabelCheckout', 'LabelAddress']),
     );
-    expect(field()).toBe(SHARED);
+    await waitFor(() => expect(field()).toBe(SHARED));
     // The order's own page beneath kept its text.
     act(() => navigationRef.dispatch(StackActions.pop(2)));
     await waitFor(() => expect(field()).toBe('متن سفارش فعلی'));
@@ -180,7 +180,7 @@ describe('a message shared into the app', () => {
     it('"شروع سفارش جدید" lets it go and opens the address page with the text', async () => {
       press('sharedOrder-start');
       await waitFor(() => expect(currentRoute()).toBe('LabelAddress'), { timeout: 5000 });
-      expect(field()).toBe(SHARED);
+      await waitFor(() => expect(field()).toBe(SHARED));
       await waitFor(async () =>
         expect(await preferences.getText(ACCOUNT_KEYS.orderInProgress)).toBeNull(),
       );
