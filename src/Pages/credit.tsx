@@ -20,7 +20,8 @@ import { asList, asText } from '../api/json';
 import { Globals } from '../state/caches';
 import { useCached } from '../state/cached';
 import { launcher } from '../platform/launcher';
-import { isWebAddress } from '../platform/launch_links';
+import { isSafeWebAddress } from '../platform/launch_links';
+import { Settings } from '../app/settings';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { page, type AppContext, type PageProps } from '../navigation';
@@ -136,8 +137,9 @@ export function CreditAccount({ context, isSms }: { context: AppContext; isSms: 
           await PaymentChecker.setPaying(false);
           return;
         }
-        // Only a web page may be opened: any other scheme could start another app with our data.
-        if (!isWebAddress(url)) {
+        // Only a secure web page may be opened: any other scheme could start another app with our
+        // data, and a plain or disguised address could be another site dressed as the gateway.
+        if (!isSafeWebAddress(url, Settings.apiBase)) {
           log('gateway address refused: not a web address');
           await fail('Could not launch URL: ' + 'Could not launch ' + url);
           return;

@@ -1,10 +1,23 @@
-import { Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  Suspense,
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigationState, type NavigationState } from '@react-navigation/native';
-import { Freeze } from 'react-freeze';
+import { Freeze as FreezeBase } from 'react-freeze';
 import { Colors } from '../components/theme';
 import { PageFrameContext, type PageFrameValue } from './page_memory';
 import { OVERLAY_ROUTES, type RouteName } from '.';
+
+// A frozen page's boundary is drawn again only when it is frozen or let go, never when the frame
+// re-renders for another reason: drawing a suspended boundary again may not settle either.
+const Freeze = memo(FreezeBase);
 
 /**
  * Pages this many entries below the top stay built; deeper ones are released. The page just
@@ -71,6 +84,14 @@ export function PageFrame({
   const [wasReleased, setWasReleased] = useState(false);
   // A page coming back is built unfrozen (it is still hidden), so it is whole when shown.
   const [isBuilt, setIsBuilt] = useState(false);
+  // A page is frozen one commit after it was hidden, never in the render that hides it: that
+  // render may also carry the page's own update (an answer that arrives with the welcome page
+  // pushed over it), and React then never settles the frozen page: the screen takes no taps.
+  const isHidden = place !== 'shown';
+  const [mayFreeze, setMayFreeze] = useState(false);
+  // The second render is the point: it is what puts the commit between hiding and freezing.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useLayoutEffect(() => setMayFreeze(isHidden), [isHidden]);
   const isReleased = place === 'released' && holds === 0 && !keepWhole;
   if (isReleased && !wasReleased) setWasReleased(true);
   if (isReleased && isBuilt) setIsBuilt(false);
@@ -88,16 +109,19 @@ export function PageFrame({
     [memory, wasReleased, hold],
   );
 
+  const content = useMemo(
+    () => (
+      <Suspense fallback={<View style={styles.loading} />}>
+        {children}
+        <WhenBuilt onBuilt={setIsBuilt} />
+      </Suspense>
+    ),
+    [children],
+  );
+
   return (
     <PageFrameContext.Provider value={frame}>
-      {isReleased ? null : (
-        <Freeze freeze={place !== 'shown' && isBuilt}>
-          <Suspense fallback={<View style={styles.loading} />}>
-            {children}
-            <WhenBuilt onBuilt={setIsBuilt} />
-          </Suspense>
-        </Freeze>
-      )}
+      {isReleased ? null : <Freeze freeze={isHidden && mayFreeze && isBuilt}>{content}</Freeze>}
     </PageFrameContext.Provider>
   );
 }

@@ -265,6 +265,14 @@ const PAYMENT_CASES: PaymentCase[] = [
     isPaying: false,
     launched: { external: 0, inApp: 0 },
   },
+  ...['http://pay.example/gateway/1', 'https://pay.example@evil.example/gateway/1'].map((url) => ({
+    name: `a gateway at ${url}`,
+    answer: { status: true, url },
+    snack: `Could not launch URL: Could not launch ${url}`,
+    tone: 'error' as const,
+    isPaying: false,
+    launched: { external: 0, inApp: 0 },
+  })),
 ];
 
 describe('buying a package', () => {
@@ -355,6 +363,33 @@ describe('buying a package', () => {
     expect(await preferences.getBool('isPaying')).toBe(false);
     // The kept history is dropped, so the payment shows there.
     expect(Globals.paymentHistoryData.get()).toBeNull();
+  });
+
+  // The answer fuzz's seed 4242: the balances' answer is refused while the result popup is up,
+  // and the welcome page pushed over the account page comes with that page's own update.
+  it.each([
+    { name: 'a 500', answer: { status: 500, body: { status: false } } },
+    { name: 'a refused session', answer: { status: 401, body: { status: false, message: 'x' } } },
+  ])('after the check, $name for the balances opens the welcome page over it all', async (c) => {
+    mockService({
+      '/account/payment/check': { body: { status: true, data: {} } },
+      '/account/index': c.answer,
+    });
+    await preferences.setBool('isPaying', true);
+    Globals.homeData.set({ status: true, package: { original: { data: PACKAGES } } });
+    renderPage({ name: 'Credit', params: { isSms: false } });
+    // All of it lands in one batch, as it did in the fuzz.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(120);
+    });
+    expect(routeNames()).toEqual(['Credit', 'Account', 'Dialog', 'Welcome']);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3500);
+    });
+    // The result popup closed beneath it; the welcome page works.
+    expect(routeNames()).toEqual(['Credit', 'Account', 'Welcome']);
+    fireEvent.press(screen.getByTestId('welcome-login'));
+    await waitFor(() => expect(currentRoute()).toBe('LoginOrSignUp'));
   });
 });
 

@@ -82,18 +82,22 @@ describe('download button', () => {
 
   it('falls back to the in-app view when no browser opens it', async () => {
     openExternal.mockResolvedValue(false);
-    await openHomeAnnouncing(announce('1.3.0', true, 'http://example.com/a'));
+    await openHomeAnnouncing(announce('1.3.0', true, 'https://example.com/a'));
     await act(async () => fireEvent.press(screen.getByTestId('updateApp-download')));
-    expect(openInApp).toHaveBeenCalledWith('http://example.com/a');
+    expect(openInApp).toHaveBeenCalledWith('https://example.com/a');
   });
 
-  it.each(['javascript:alert(1)', 'file:///data/app.apk', 'intent://x', ''])(
-    'does not open %j',
-    async (url) => {
-      await openHomeAnnouncing(announce('1.3.0', false, url));
-      await act(async () => fireEvent.press(screen.getByTestId('updateApp-download')));
-      expect(openExternal).not.toHaveBeenCalled();
-      expect(openInApp).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'file:///data/app.apk',
+    'intent://x',
+    '',
+    'http://example.com/app.apk',
+    'https://example.com@evil.example/app.apk',
+  ])('does not open %j', async (url) => {
+    await openHomeAnnouncing(announce('1.3.0', false, url));
+    await act(async () => fireEvent.press(screen.getByTestId('updateApp-download')));
+    expect(openExternal).not.toHaveBeenCalled();
+    expect(openInApp).not.toHaveBeenCalled();
+  });
 });

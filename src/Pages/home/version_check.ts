@@ -2,7 +2,8 @@ import { Globals } from '../../state/caches';
 import { GlobalVariables } from '../../components/global_variables';
 import { versionDetails } from '../../api/answers/home';
 import { launcher } from '../../platform/launcher';
-import { isWebAddress } from '../../platform/launch_links';
+import { isSafeWebAddress } from '../../platform/launch_links';
+import { Settings } from '../../app/settings';
 import { log } from '../../platform/log';
 import { BottomSheetUtil } from '../../components/bottom_sheet';
 import { asBool, asList, asText, getIn } from '../../api/json';
@@ -45,8 +46,10 @@ export async function checkVersion(context: AppContext, isShown: () => boolean):
 export async function openUpdateAddress(): Promise<void> {
   try {
     const url = asText(versionDetails(Globals.homeData.get())?.url);
-    // Only web addresses leave the app: the announcement comes from outside.
-    if (url === undefined || !isWebAddress(url)) throw new Error('not a web address');
+    // Only secure web addresses leave the app: the announcement comes from outside.
+    if (url === undefined || !isSafeWebAddress(url, Settings.apiBase)) {
+      throw new Error('not a secure web address');
+    }
     if (await launcher.openExternal(url)) return;
     if (await launcher.openInApp(url)) return;
     throw new Error('no application opened it');
