@@ -5,7 +5,7 @@ import { AppText, AppTextInput } from '../components/app_text';
 import { PageShell } from '../components/page_shell';
 import { SimpleButton } from '../components/text_button';
 import { BottomSheetUtil } from '../components/bottom_sheet';
-import { SnackBar } from '../components/ToasDialog';
+import { snack } from '../components/snack';
 import { Colors } from '../components/theme';
 import { useScreenWidth } from '../components/screen_util';
 import { Config } from '../api/config';
@@ -34,11 +34,9 @@ export function LoginOrSignUp() {
       return;
     }
     const message = asText(answer.message) ?? '';
-    SnackBar.show({
-      tone: 'neutral',
+    snack.notice(<RefusalWithSupport message={message} navigation={navigation} />, {
       key: `login-refusal:${message}`,
       source: 'LoginOrSignUp',
-      content: <RefusalWithSupport message={message} navigation={navigation} />,
     });
   };
 
@@ -122,7 +120,7 @@ function RefusalWithSupport({ message, navigation }: { message: string; navigati
         errorMessage=""
         onTap={() => {
           // The sheet rises from the bottom, where this bar would cover its buttons.
-          SnackBar.removeCurrent();
+          snack.dismiss();
           void BottomSheetUtil.telegramSupport(navigation, true);
         }}
       />

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { AppText } from '../components/app_text';
 import { NavEntry, PageShell } from '../components/page_shell';
-import { SnackBar } from '../components/ToasDialog';
+import { snack, type SnackLook } from '../components/snack';
 import { Colors } from '../components/theme';
 import { useScreenWidth } from '../components/screen_util';
 import { Config } from '../api/config';
@@ -38,11 +38,21 @@ export function Credit({ navigation, route }: PageProps<'Credit'>) {
   return <CreditAccount context={navigation as AppContext} isSms={route.params.isSms} />;
 }
 
-type SnackColour = 'green' | 'red';
-
 /** Whether the text's first letter is Latin (the English failure texts, a refusal written out). */
 function readsLeftToRight(text: string): boolean {
   return /^[^A-Za-z\u0600-\u06FF]*[A-Za-z]/.test(text);
+}
+
+/** Floating for 3 s, written in the direction the text reads. */
+function barFor(text: string): SnackLook {
+  const writingDirection = readsLeftToRight(text) ? 'ltr' : 'rtl';
+  return {
+    floating: true,
+    duration: 3000,
+    source: 'CreditAccount',
+    maxLines: 4,
+    textStyle: { writingDirection },
+  };
 }
 
 function describeError(error: unknown): string {
@@ -58,25 +68,6 @@ export function CreditAccount({ context, isSms }: { context: AppContext; isSms: 
   const isShown = useRef(true);
   // Set at the first press, before any render: a second press meanwhile starts nothing.
   const purchase = useRef(false);
-
-  const _showSnackBar = useCallback((text: string, colour: SnackColour) => {
-    if (!isShown.current) return;
-    SnackBar.show({
-      tone: colour === 'green' ? 'success' : 'error',
-      floating: true,
-      duration: 3000,
-      source: 'CreditAccount',
-      content: (
-        <AppText
-          style={[styles.snackText, { writingDirection: readsLeftToRight(text) ? 'ltr' : 'rtl' }]}
-          numberOfLines={4}
-        >
-          {text}
-        </AppText>
-      ),
-      key: `${colour}:${text}`,
-    });
-  }, []);
 
   useEffect(() => {
     isShown.current = true;
@@ -116,7 +107,7 @@ export function CreditAccount({ context, isSms }: { context: AppContext; isSms: 
       purchase.current = true;
       setIsBuying(true);
       const fail = async (text: string) => {
-        _showSnackBar(text, 'red');
+        if (isShown.current) snack.error(text, barFor(text));
         await PaymentChecker.setPaying(false).catch(() => undefined);
       };
       try {
@@ -124,7 +115,8 @@ export function CreditAccount({ context, isSms }: { context: AppContext; isSms: 
           log('a payment is still open');
           return;
         }
-        _showSnackBar('چند لحظه صبر کنید..', 'green');
+        const waiting = 'چند لحظه صبر کنید..';
+        snack.success(waiting, barFor(waiting));
         await PaymentChecker.setPaying(true);
         const answer = await Config.post(context, '/account/payment', { sku });
         if (!answer || answer.status !== true) {
@@ -133,7 +125,8 @@ export function CreditAccount({ context, isSms }: { context: AppContext; isSms: 
         }
         const url = gatewayUrl(answer);
         if (url === undefined) {
-          _showSnackBar(asText(answer.message) ?? '', 'green');
+          const text = asText(answer.message) ?? '';
+          if (isShown.current) snack.success(text, barFor(text));
           await PaymentChecker.setPaying(false);
           return;
         }
@@ -169,7 +162,7 @@ export function CreditAccount({ context, isSms }: { context: AppContext; isSms: 
         if (isShown.current) setIsBuying(false);
       }
     },
-    [context, _showSnackBar],
+    [context],
   );
 
   const shown = packagesOfKind(packages, isSms);
@@ -306,5 +299,4 @@ const styles = StyleSheet.create({
   },
   buyText: { color: Colors.white, fontSize: 20 },
   buyWaiting: { backgroundColor: Colors.grey },
-  snackText: { color: Colors.white, fontSize: 15, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../components/app_text';
 import { NavEntry, PageShell } from '../components/page_shell';
 import { SetType } from '../components/set_type';
-import { SnackBar } from '../components/ToasDialog';
+import { snack } from '../components/snack';
 import { Colors } from '../components/theme';
 import { useScreenWidth } from '../components/screen_util';
 import { Config } from '../api/config';
@@ -26,9 +26,7 @@ export function sizesOf(source: unknown): Sizes {
   return { labelSize: isA4(map.label_size), invoiceSize: isA4(map.invoice_size) };
 }
 
-function _showSnackBar(text: string) {
-  SnackBar.show({ content: text, source: 'FilesSize' });
-}
+const BAR = { source: 'FilesSize' };
 
 /** A4 or A5 paper for the generated labels and, separately, the invoices. */
 export function FilesSize({ navigation }: PageProps<'FilesSize'>) {
@@ -114,18 +112,18 @@ async function _postSize(context: AppContext, type: 0 | 1, size: 0 | 1): Promise
   try {
     const answer = await Config.post(context, '/setting/size', { type, size });
     if (!answer) {
-      _showSnackBar('Failed to update size: Null response from server');
+      snack.notice('Failed to update size: Null response from server', BAR);
       return false;
     }
     if (answer.status !== true) {
-      _showSnackBar(`Failed to update size: ${asText(answer.message) ?? 'Unknown error'}`);
+      snack.notice(`Failed to update size: ${asText(answer.message) ?? 'Unknown error'}`, BAR);
       log('paper size refused');
       return false;
     }
     return true;
   } catch (error) {
     log('paper size change failed', error);
-    _showSnackBar(`An error occurred while updating size: ${String(error)}`);
+    snack.notice(`An error occurred while updating size: ${String(error)}`, BAR);
     return false;
   }
 }

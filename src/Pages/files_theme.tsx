@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { AppText } from '../components/app_text';
 import { NavEntry, PageShell } from '../components/page_shell';
 import { SetType } from '../components/set_type';
-import { SnackBar } from '../components/ToasDialog';
+import { snack } from '../components/snack';
 import { Colors } from '../components/theme';
 import { useScreenWidth } from '../components/screen_util';
 import { Config } from '../api/config';
@@ -35,9 +35,7 @@ export function _updateSelectedThemeIndex(answer: unknown, kind: FileKind): numb
   return current - 1;
 }
 
-function _showSnackBar(text: string) {
-  SnackBar.show({ content: text, source: 'FilesTheme' });
-}
+const BAR = { source: 'FilesTheme' };
 
 /** The theme of the generated labels and, separately, of the invoices. */
 export function FilesTheme({ navigation }: PageProps<'FilesTheme'>) {
@@ -100,18 +98,18 @@ export function FilesTheme({ navigation }: PageProps<'FilesTheme'>) {
     try {
       const result = await Config.post(context, '/setting/theme', { type: kind, theme: id });
       if (!result) {
-        _showSnackBar('Failed to update theme: Null response from server');
+        snack.notice('Failed to update theme: Null response from server', BAR);
         return false;
       }
       if (result.status !== true) {
-        _showSnackBar(`Failed to update theme: ${asText(result.message) ?? 'Unknown error'}`);
+        snack.notice(`Failed to update theme: ${asText(result.message) ?? 'Unknown error'}`, BAR);
         return false;
       }
-      _showSnackBar(asText(result.message) ?? '');
+      snack.notice(asText(result.message) ?? '', BAR);
       return true;
     } catch (error) {
       log('theme change failed', error);
-      _showSnackBar(`An error occurred while updating theme: ${String(error)}`);
+      snack.notice(`An error occurred while updating theme: ${String(error)}`, BAR);
       return false;
     }
   };

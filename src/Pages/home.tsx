@@ -35,7 +35,8 @@ import { HomeChart, NoChartData, hasNoChartData } from './home/chart';
 import { CurrentOrdersTable, orderRows, type OrderRow, type RowActions } from './home/orders_table';
 import { useAddressPopup } from './home/address_popup';
 import { ShopCard } from './home/shop_card';
-import { _showSnackBar, _showSnackBarWithButton } from './home/snack_bars';
+import { snack } from '../components/snack';
+import { HOME_BARS } from './home/snack_bars';
 import { checkVersion } from './home/version_check';
 import { WebPullIndicator, useWebPull } from '../components/web_pull';
 
@@ -102,14 +103,14 @@ export function Home({ navigation }: PageProps<'Home'>) {
 
   const _removeOrder = useCallback(
     async (orderId: number) => {
-      _showSnackBar('در حال پاک کردن', false);
+      snack.notice('در حال پاک کردن', HOME_BARS.notice);
       try {
         const answer = await Config.post(context, '/order/delete', { order_id: orderId });
         if (!answer) {
           log('order delete: no answer');
           return;
         }
-        _showSnackBar(asText(answer.message) ?? '', true);
+        snack.notice(asText(answer.message) ?? '', HOME_BARS.highlighted);
         if (answer.status !== true) return;
         Globals.homeData.update((home) => withoutOrder(home, orderId));
       } catch (error) {
@@ -151,18 +152,32 @@ export function Home({ navigation }: PageProps<'Home'>) {
         const { orderId } = row;
         if (orderId === undefined) return;
         const text = ' میخواهید سفارش ' + '"' + row.name + '"' + ' را حذف کنید؟ ';
-        _showSnackBarWithButton(text, true, () => void _removeOrder(orderId));
+        snack.question(
+          text,
+          [HOME_BARS.action('پاک کردن', Colors.red, () => void _removeOrder(orderId))],
+          HOME_BARS.question(true),
+        );
       },
       onSms(row: OrderRow) {
         if (row.sms) {
           const recId = getIn(row.sms, 'recId');
-          _showSnackBar('پیامک ارسال شده است شناسه ارسال: ' + String(recId ?? ''), true);
+          snack.notice(
+            'پیامک ارسال شده است شناسه ارسال: ' + String(recId ?? ''),
+            HOME_BARS.highlighted,
+          );
         } else if (row.isValid && row.orderId !== undefined) {
           const { orderId } = row;
           const text = 'هنوز برای ' + row.name + ' پیامک ارسال نکرده اید';
-          _showSnackBarWithButton(text, false, () => _sendSms(orderId));
+          snack.question(
+            text,
+            [HOME_BARS.action('ارسال', Colors.teal, () => _sendSms(orderId))],
+            HOME_BARS.question(false),
+          );
         } else {
-          _showSnackBar('شماره موبایل معتبر نیست. نمیتوانید به آن پیامک ارسال کنید', false);
+          snack.notice(
+            'شماره موبایل معتبر نیست. نمیتوانید به آن پیامک ارسال کنید',
+            HOME_BARS.notice,
+          );
         }
       },
       ...popup.handlers,

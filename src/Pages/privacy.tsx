@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { AppText } from '../components/app_text';
 import { NavEntry, PageShell } from '../components/page_shell';
-import { SnackBar } from '../components/ToasDialog';
+import { snack } from '../components/snack';
 import { Colors } from '../components/theme';
 import { useScreenWidth } from '../components/screen_util';
 import { Globals } from '../state/caches';
@@ -12,14 +12,7 @@ import { log } from '../platform/log';
 import { Config } from '../api/config';
 import { page, type AppContext, type PageProps } from '../navigation';
 
-function showSnackbarMessage(_context: AppContext, text: string): void {
-  SnackBar.show({
-    tone: 'neutral',
-    floating: true,
-    duration: 3000,
-    content: <AppText style={styles.snackText}>{text}</AppText>,
-  });
-}
+const BAR = { floating: true, duration: 3000, textStyle: { writingDirection: 'rtl' } } as const;
 
 /** The service's privacy policy, loaded afresh on every opening; the last copy shows meanwhile. */
 export function Privacy({ route }: PageProps<'Privacy'>) {
@@ -41,12 +34,12 @@ export function Privacy({ route }: PageProps<'Privacy'>) {
           }
           Globals.privacyContent.set(message);
         } else {
-          showSnackbarMessage(navigation, 'خطایی پیش امد مجدد تلاش کنید');
+          snack.notice('خطایی پیش امد مجدد تلاش کنید', BAR);
         }
       } catch (error) {
         log('privacy text could not be read');
         const reason = error instanceof Error ? error.message : String(error);
-        showSnackbarMessage(navigation, `خطایی رخ داد: ${reason}`);
+        snack.notice(`خطایی رخ داد: ${reason}`, BAR);
       }
       if (isShown) setIsLoading(false);
     };
@@ -79,5 +72,4 @@ export function Privacy({ route }: PageProps<'Privacy'>) {
 
 const styles = StyleSheet.create({
   text: { fontSize: 16, lineHeight: 32, textAlign: 'right', writingDirection: 'rtl' },
-  snackText: { color: Colors.white, fontSize: 15, textAlign: 'center', writingDirection: 'rtl' },
 });

@@ -4,9 +4,10 @@ import { Image } from 'expo-image';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { AppText, AppTextInput } from '../components/app_text';
 import { BottomSheetUtil } from '../components/bottom_sheet';
+import { BottomControls } from '../components/bottom_clearance';
+import { snack, type SnackHandle } from '../components/snack';
 import { NavEntry, PageShell } from '../components/page_shell';
 import { SimpleButton } from '../components/text_button';
-import type { SnackHandle } from '../components/ToasDialog';
 import { Colors } from '../components/theme';
 import { useScreenWidth } from '../components/screen_util';
 import { Config } from '../api/config';
@@ -42,7 +43,7 @@ import {
   toBase64,
 } from './shop/logo';
 import { _removeLogo } from './shop/remove_logo';
-import { _showSnackBar as showShopSnack, type ShopSnackTone } from './shop/snack';
+import { SHOP_BAR } from './shop/snack';
 
 const HELP_TEXT =
   'در این بخش اطلاعات فروشگاهتان را میتوانید وارد کنید. \n از این اطلاعات بر روی فاکتور و لیبل ها استفاده میشود. \n البته میتوانید نمایش آن ها را به دلخواه خود غیر فعال کنید';
@@ -109,13 +110,7 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
   // Unsaved edits cannot be rebuilt from the cached profile: the page stays alive while it has them.
   useKeepAlive(hasEdited);
   const isShown = useRef(true);
-  // The save button stays on screen above the bar; the page's snack bars sit above it.
-  const footerHeight = useRef(0);
   const lastSnack = useRef<SnackHandle | null>(null);
-  const _showSnackBar = (message: string, tone: ShopSnackTone) => {
-    lastSnack.current = showShopSnack(message, tone, { bottomInset: footerHeight.current });
-    return lastSnack.current;
-  };
 
   /** Takes in a loaded profile; a field the user already edited keeps what was typed. */
   const _applyProfile = (profile: ShopProfile) => {
@@ -169,22 +164,25 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
 
   const _saveChanges = async () => {
     const body = updatedFields(loaded.current, form, pickedLogo.current);
-    const saving = _showSnackBar(SAVING, 'success');
+    const saving = (lastSnack.current = snack.success(SAVING, SHOP_BAR));
     try {
       const answer = await Config.post(context, '/shop/info', body);
       saving.close();
       if (answer?.status !== true) {
         log(`shop save not accepted: status ${String(answer?.status)}`);
         // What is typed stays in the fields, so pressing again resends it.
-        _showSnackBar(asShownText(answer?.message) ?? SAVE_FAILED, 'error');
+        lastSnack.current = snack.error(asShownText(answer?.message) ?? SAVE_FAILED, SHOP_BAR);
         return;
       }
-      _showSnackBar(asShownText(answer.message) ?? '', 'success');
+      lastSnack.current = snack.success(asShownText(answer.message) ?? '', SHOP_BAR);
       _afterSave(body, shopInfoData(answer));
     } catch (error) {
       saving.close();
       log('shop save failed', error);
-      _showSnackBar(error instanceof Error ? error.message : String(error), 'error');
+      lastSnack.current = snack.error(
+        error instanceof Error ? error.message : String(error),
+        SHOP_BAR,
+      );
     }
   };
 
@@ -224,13 +222,13 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
       const picked = await imagePicker.pickFromGallery();
       if (!picked) return;
       if (picked.size !== null && picked.size > MAX_LOGO_BYTES) {
-        _showSnackBar(LOGO_TOO_LARGE, 'error');
+        lastSnack.current = snack.error(LOGO_TOO_LARGE, SHOP_BAR);
         return;
       }
       const bytes = await picked.read();
       const problem = logoProblem(bytes);
       if (problem) {
-        _showSnackBar(problem, 'error');
+        lastSnack.current = snack.error(problem, SHOP_BAR);
         return;
       }
       if (!isShown.current) return;
@@ -241,16 +239,14 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
       setHasEdited(true);
     } catch (error) {
       log('logo could not be picked', error);
-      _showSnackBar(LOGO_NOT_PICTURE, 'error');
+      lastSnack.current = snack.error(LOGO_NOT_PICTURE, SHOP_BAR);
     }
   };
 
   const _onRemoveLogo = async () => {
     // The page's last message would lie over the sheet.
     lastSnack.current?.close();
-    const removed = await BottomSheetUtil.removeShopLogo(context, () =>
-      _removeLogo(context, footerHeight.current),
-    );
+    const removed = await BottomSheetUtil.removeShopLogo(context, () => _removeLogo(context));
     if (!removed) return;
     Globals.homeData.update((home) => withShopMember(home, 'logo_img', null));
     if (!isShown.current) return;
@@ -309,12 +305,8 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
       navIndex={NavEntry.shop}
       contentStyle={{ padding: width * 0.03 }}
       footer={
-        <View
-          style={[styles.footer, { paddingHorizontal: width * 0.03 }]}
-          onLayout={(event) => {
-            footerHeight.current = event.nativeEvent.layout.height;
-          }}
-        >
+        // The save button stays on screen above the bar; the page's snack bars sit above it.
+        <BottomControls style={[styles.footer, { paddingHorizontal: width * 0.03 }]}>
           <SimpleButton
             testID="save-shop"
             text="ذخیره تغییرات"
@@ -325,7 +317,7 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
             errorMessage=""
             onTap={() => void _saveChanges()}
           />
-        </View>
+        </BottomControls>
       }
     >
       <Image

@@ -4,7 +4,8 @@ import { useNavigation } from '@react-navigation/native';
 import { AppText } from '../components/app_text';
 import { InputField } from '../components/input_field';
 import { SimpleButton } from '../components/text_button';
-import { SnackBar, useSnackBarClearance, type SnackHandle } from '../components/ToasDialog';
+import { BottomControls } from '../components/bottom_clearance';
+import { snack, type SnackHandle } from '../components/snack';
 import { PageShell } from '../components/page_shell';
 import { Colors } from '../components/theme';
 import { useScreenWidth } from '../components/screen_util';
@@ -15,8 +16,7 @@ import { usePageMemory } from '../navigation/page_memory';
 
 const FAILED = 'خطایی پیش آمد. لطفا مجدد وارد بشوید';
 
-const showPlainSnack = (text: string) =>
-  SnackBar.show({ tone: 'neutral', content: text, source: 'BasicShopInfo' });
+const BAR = { source: 'BasicShopInfo' };
 
 /** A refusal's `message` as text: a text as it is, any other value written out. */
 function messageText(message: unknown): string | undefined {
@@ -32,9 +32,7 @@ export function BasicShopInfo() {
   const [name, setName] = usePageMemory('name', '');
   const [instagram, setInstagram] = usePageMemory('instagram', '');
   const [address, setAddress] = usePageMemory('address', '');
-  const [footerHeight, setFooterHeight] = useState(0);
   // Snack bars stay above the "ورود" button.
-  useSnackBarClearance(footerHeight);
   const nameError = useRef<SnackHandle | null>(null);
 
   const _onNameChanged = (text: string) => {
@@ -47,7 +45,7 @@ export function BasicShopInfo() {
   const _insertBasicShopInfo = async () => {
     // Sent as typed: a name of spaces only is not empty here; the service judges it.
     if (name === '') {
-      nameError.current = showPlainSnack('لطفا نام فروشگاهتان را وارد کنید');
+      nameError.current = snack.notice('لطفا نام فروشگاهتان را وارد کنید', BAR);
       return;
     }
     try {
@@ -58,15 +56,15 @@ export function BasicShopInfo() {
       });
       log(`first-time shop info answered: status ${String(answer?.status)}`);
       if (!answer) {
-        showPlainSnack(FAILED);
+        snack.notice(FAILED, BAR);
       } else if (answer.status === true) {
         push(navigation, page('Home'));
       } else {
-        showPlainSnack(messageText(answer.message) ?? FAILED);
+        snack.notice(messageText(answer.message) ?? FAILED, BAR);
       }
     } catch (error) {
       log('first-time shop info failed', error);
-      showPlainSnack(FAILED);
+      snack.notice(FAILED, BAR);
     }
   };
 
@@ -75,10 +73,7 @@ export function BasicShopInfo() {
       testID="BasicShopInfo"
       contentStyle={{ paddingHorizontal: width * 0.03 }}
       footer={
-        <View
-          style={[styles.bottomBar, { paddingHorizontal: width * 0.03 }]}
-          onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}
-        >
+        <BottomControls style={[styles.bottomBar, { paddingHorizontal: width * 0.03 }]}>
           <SimpleButton
             testID="shop-submit"
             text="ورود"
@@ -90,7 +85,7 @@ export function BasicShopInfo() {
             errorMessage=""
             onTap={() => void _insertBasicShopInfo()}
           />
-        </View>
+        </BottomControls>
       }
     >
       <View style={{ height: width * 0.2 }} />

@@ -4,7 +4,8 @@ import { useNavigation } from '@react-navigation/native';
 import { AppText, AppTextInput } from '../components/app_text';
 import { PageShell } from '../components/page_shell';
 import { SimpleButton } from '../components/text_button';
-import { SnackBar, Toast } from '../components/ToasDialog';
+import { snack } from '../components/snack';
+import { Toast } from '../components/ToasDialog';
 import { Colors } from '../components/theme';
 import { prefetchDashboard } from '../components/fonts';
 import { ScreenUtil, useScreenWidth } from '../components/screen_util';
@@ -87,7 +88,7 @@ export function VerifyPage({ route }: PageProps<'VerifyPage'>) {
       return;
     }
     // A newer refusal (the code has expired, say) takes the place of an older one at once.
-    SnackBar.show({ tone: 'neutral', content: asText(answer.message) ?? '', source: 'VerifyPage' });
+    snack.notice(asText(answer.message) ?? '', { source: 'VerifyPage' });
     setCode('');
   };
 

@@ -431,7 +431,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     width: '88%',
     maxWidth: 420,
-    shadowColor: '#000',
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },

@@ -4,7 +4,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { AppText } from './app_text';
 import { Colors } from './theme';
 import { ScreenUtil } from './screen_util';
-import { SnackBar } from './ToasDialog';
+import { snack, type SnackLook } from './snack';
 import { Config } from '../api/config';
 import { withShopMember } from '../api/answers/home';
 import { Globals } from '../state/caches';
@@ -61,18 +61,18 @@ export function MySwitch({
     } as Record<SettingKey, boolean>);
     try {
       if (answer?.status !== true) {
-        _showSnackBar(REFUSED_TEXT);
+        snack.error(REFUSED_TEXT, ERROR_BAR);
         setShown(!position);
         return;
       }
       log(`switch ${settingKey} saved`);
-      _changeSettingSnackBar();
+      snack.success(<SavedBox />, SAVED_BAR);
       onChanged(position);
       Globals.homeData.update((home) => withShopMember(home, settingKey, position));
       setShown(position);
       onSaved?.();
     } catch (error) {
-      _showSnackBar(FAILED_TEXT);
+      snack.error(FAILED_TEXT, ERROR_BAR);
       setShown(!position);
       log(`switch ${settingKey} answer could not be handled`, error);
     }
@@ -118,29 +118,20 @@ export function MySwitch({
 // A switch's newest outcome replaces its earlier one on screen.
 const SNACK_SOURCE = 'MySwitch';
 
-function _showSnackBar(text: string): void {
-  SnackBar.show({
-    content: <AppText style={styles.errorText}>{text}</AppText>,
-    key: text,
-    source: SNACK_SOURCE,
-    tone: 'error',
-    floating: true,
-    duration: 3000,
-  });
-}
-
-function _changeSettingSnackBar(): void {
-  SnackBar.removeCurrent();
-  SnackBar.show({
-    content: <SavedBox />,
-    key: SAVED_TEXT,
-    source: SNACK_SOURCE,
-    tone: 'success',
-    floating: true,
-    backgroundColor: Colors.transparent,
-    duration: 3000,
-  });
-}
+const ERROR_BAR: SnackLook = {
+  source: SNACK_SOURCE,
+  floating: true,
+  duration: 3000,
+  textStyle: { fontSize: 16 },
+};
+const SAVED_BAR: SnackLook = {
+  key: SAVED_TEXT,
+  source: SNACK_SOURCE,
+  floating: true,
+  fill: Colors.transparent,
+  duration: 3000,
+  replacesCurrent: true,
+};
 
 /** The dark box of the saved bar, moved so that it sits in the vertical middle of the screen. */
 function SavedBox() {
@@ -191,7 +182,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { fontSize: 18, fontWeight: '800', textAlign: 'right' },
   subtitle: { fontSize: 16, color: Colors.darkGrey, textAlign: 'right' },
-  errorText: { color: Colors.white, fontSize: 16, textAlign: 'center' },
   savedBox: {
     alignSelf: 'center',
     backgroundColor: Colors.textGrey,

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { AppText } from '../../components/app_text';
+import { Colors } from '../../components/theme';
 
 type Position = { x: number; y: number };
 type Popup = Position & { address: string };
@@ -92,8 +93,8 @@ const styles = StyleSheet.create({
     maxWidth: POPUP_WIDTH,
     padding: 8,
     borderRadius: 8,
-    backgroundColor: '#EEEEEE',
-    shadowColor: '#000',
+    backgroundColor: Colors.fieldGrey,
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

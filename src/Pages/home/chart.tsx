@@ -19,8 +19,8 @@ const AXIS_LABEL_HEIGHT = 20;
 
 export const chartColors = {
   current: Colors.green,
-  other: '#757575',
-  background: '#E0E0E0',
+  other: Colors.midGrey,
+  background: Colors.paleGrey,
 };
 
 /** Top of the value axis: the service's number, or 400 when it sends none. */

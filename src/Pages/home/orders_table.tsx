@@ -16,8 +16,6 @@ import {
 } from '../../api/json';
 import { DeleteIcon, DoubleCheckIcon, LocationIcon, NotSentIcon } from './icons';
 
-export const teal = '#009688';
-const headingGreen = '#E3F5EC';
 const COLUMN_GAP = 8;
 
 export type OrderRow = {
@@ -222,7 +220,7 @@ const Row = memo(function Row({ row, actions, widths }: RowProps) {
         testID={`order-sms-${row.orderId}`}
         onPress={() => actions.onSms(row)}
       >
-        {hasSms ? <DoubleCheckIcon color={teal} /> : <NotSentIcon color={Colors.grey} />}
+        {hasSms ? <DoubleCheckIcon color={Colors.teal} /> : <NotSentIcon color={Colors.grey} />}
       </Pressable>
       <TextCell text={row.phone} width={widths.phone} />
       <TextCell text={row.name} width={widths.name} isNumber />
@@ -298,10 +296,10 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: ROW_PADDING,
   },
-  headingRow: { backgroundColor: headingGreen, minHeight: 52 },
+  headingRow: { backgroundColor: Colors.paleGreen, minHeight: 52 },
   heading: { fontSize: 18, fontWeight: 500, textAlign: 'center', color: Colors.nearBlack },
   cell: { alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
-  cellText: { fontSize: 14, color: '#424242', textAlign: 'center', alignSelf: 'stretch' },
+  cellText: { fontSize: 14, color: Colors.textGrey, textAlign: 'center', alignSelf: 'stretch' },
   // The name reads like the numbers: flush right, its heading too, at the same inset.
   numberCell: { textAlign: 'right', paddingRight: 8 },
   numberHeading: { textAlign: 'right', alignSelf: 'stretch' },

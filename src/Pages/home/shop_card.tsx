@@ -8,8 +8,6 @@ import { asText, getIn } from '../../api/json';
 const profileShop = require('../../../assets/profile_shop.png');
 const arrowLeft = require('../../../assets/Arrow-Left.svg');
 
-export const darkGreen = '#05603A';
-
 type ShopCardProps = {
   homeData: unknown;
   isLoading: boolean;
@@ -35,7 +33,7 @@ export function ShopCard({ homeData, isLoading, width, onPress }: ShopCardProps)
       style={[styles.card, { width: width * 0.9, height }]}
     >
       <LinearGradient
-        colors={[darkGreen, Colors.green]}
+        colors={[Colors.darkGreen, Colors.green]}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={styles.gradient}

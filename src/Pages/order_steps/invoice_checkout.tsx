@@ -4,7 +4,7 @@ import { AppText } from '../../components/app_text';
 import { NavEntry, PageShell } from '../../components/page_shell';
 import { SimpleButton } from '../../components/text_button';
 import { BottomSheetUtil } from '../../components/bottom_sheet';
-import { SnackBar } from '../../components/ToasDialog';
+import { snack } from '../../components/snack';
 import { Colors, Spacing } from '../../components/theme';
 import { ScreenUtil, useScreenWidth } from '../../components/screen_util';
 import { VariableManagement } from '../../components/variable_management';
@@ -75,7 +75,7 @@ export function InvoiceCheckout({ navigation }: PageProps<'InvoiceCheckout'>) {
     // One registration at a time: a second press while it is under way sends nothing.
     if (isSending.current) return;
     isSending.current = true;
-    _showErrorSnackBar('در حال ارتباط با سرور', 1);
+    snack.notice(<CentredBox text="در حال ارتباط با سرور" fill={BAR_FILL[1]} />, CENTRED_BAR);
     try {
       const data = JSON.stringify(products);
       const orderId = currentOrderId(Globals.currentLabelData.get()) ?? null;
@@ -86,15 +86,24 @@ export function InvoiceCheckout({ navigation }: PageProps<'InvoiceCheckout'>) {
       if (answer?.status === true) {
         void orderFinished();
         setRegistered(true);
-        _showErrorSnackBar(' ' + (asText(answer.message) ?? '') + '.', 2);
+        snack.notice(
+          <CentredBox text={' ' + (asText(answer.message) ?? '') + '.'} fill={BAR_FILL[2]} />,
+          CENTRED_BAR,
+        );
         void _handleButtonPress(orderId);
       } else {
         log('invoice not registered');
-        _showErrorSnackBar('responseData: ' + describeAnswer(answer), 3);
+        snack.notice(
+          <CentredBox text={'responseData: ' + describeAnswer(answer)} fill={BAR_FILL[3]} />,
+          CENTRED_BAR,
+        );
       }
     } catch (error) {
       log('invoice registration failed', error);
-      _showErrorSnackBar('An error occurred. Please try again.', 1);
+      snack.notice(
+        <CentredBox text="An error occurred. Please try again." fill={BAR_FILL[1]} />,
+        CENTRED_BAR,
+      );
     }
     isSending.current = false;
   };
@@ -180,17 +189,14 @@ function ProductTable({
 
 const BAR_FILL: Record<BarStyle, string> = { 1: Colors.darkGrey, 2: Colors.green, 3: Colors.red };
 
-function _showErrorSnackBar(text: string, style: BarStyle = 1): void {
-  SnackBar.removeCurrent();
-  SnackBar.show({
-    content: <CentredBox text={text} fill={BAR_FILL[style]} />,
-    key: `${style}:${text}`,
-    source: 'InvoiceCheckout',
-    floating: true,
-    backgroundColor: Colors.transparent,
-    duration: 3000,
-  });
-}
+// The bar itself is invisible: its box sits in the middle of the screen.
+const CENTRED_BAR = {
+  source: 'InvoiceCheckout',
+  floating: true,
+  fill: Colors.transparent,
+  duration: 3000,
+  replacesCurrent: true,
+};
 
 /** The bar's box, moved to the vertical middle of the screen once it is laid out. */
 function CentredBox({ text, fill }: { text: string; fill: string }) {

@@ -10,7 +10,7 @@ import {
 import { useIsFocused } from '@react-navigation/native';
 import { NavEntry, PageShell } from '../../components/page_shell';
 import { SimpleButton } from '../../components/text_button';
-import { SnackBar } from '../../components/ToasDialog';
+import { snack } from '../../components/snack';
 import { useBottomClearance } from '../../components/bottom_clearance';
 import { Colors, Spacing } from '../../components/theme';
 import { useScreenWidth } from '../../components/screen_util';
@@ -37,6 +37,8 @@ import {
 const FILL_ALL = 'لطفا همه ی فیلد های باقی مانده را پر کنید';
 
 /** The invoice's product lines and shipping price, handed to the checkout page. */
+const BAR = { source: 'InvoiceCreate' };
+
 export function InvoiceCreate({ navigation }: PageProps<'InvoiceCreate'>) {
   // The frame stays out of the form's renders: a keystroke redraws the form, not the header
   // and navigation bar (whose pictures measure themselves on every render on the web).
@@ -75,20 +77,16 @@ function InvoiceForm({ context }: { context: AppContext }) {
   const scroll = useRef({ offset: 0, visible: 0, content: 0 });
   const [scrollRequest, setScrollRequest] = useState(0);
 
-  const _showErrorSnackBar = useCallback((text: string) => {
-    SnackBar.show({ content: text, tone: 'error', source: 'InvoiceCreate' });
-  }, []);
-
   // Only while nothing is cached: `isLoading` starts true exactly then.
   const _loadInvoiceData = useCallback(async () => {
     try {
       const answer = await Globals.invoiceLoadData.load(context);
-      if (answer?.status !== true) _showErrorSnackBar('Failed to load invoice data');
+      if (answer?.status !== true) snack.error('Failed to load invoice data', BAR);
     } catch (error) {
-      _showErrorSnackBar('Error loading invoice data: ' + String(error));
+      snack.error('Error loading invoice data: ' + String(error), BAR);
     }
     if (isShown.current) setIsLoading(false);
-  }, [context, _showErrorSnackBar]);
+  }, [context]);
 
   useEffect(() => {
     isShown.current = true;

@@ -7,7 +7,8 @@ import { OrderSteps } from '../../components/order_steps';
 import { SearchIcon } from '../../components/icons';
 import { SimpleButton } from '../../components/text_button';
 import { BottomSheetUtil } from '../../components/bottom_sheet';
-import { SnackBar, Toast } from '../../components/ToasDialog';
+import { snack } from '../../components/snack';
+import { Toast } from '../../components/ToasDialog';
 import { VariableManagement } from '../../components/variable_management';
 import { Colors } from '../../components/theme';
 import { useScreenWidth } from '../../components/screen_util';
@@ -29,15 +30,11 @@ const HINT = [
   '093624019',
 ].join('\n');
 
-function showSnackBarFun(): void {
-  SnackBar.show({
-    floating: true,
-    backgroundColor: Colors.lightGreen,
-    content: <AppText style={styles.snackText}>در حال پردازش ... لطفا صبر کنید </AppText>,
-    key: 'label-processing',
-    swipeUpToClose: true,
-  });
-}
+const PROCESSING_BAR = {
+  key: 'label-processing',
+  swipeUpToClose: true,
+  textStyle: { color: Colors.black, fontSize: 16 },
+};
 
 /** First step of an order: the customer's details as free text, sent to the service to parse. */
 export function LabelAddress({ navigation }: PageProps<'LabelAddress'>) {
@@ -112,7 +109,7 @@ export function LabelAddress({ navigation }: PageProps<'LabelAddress'>) {
   };
 
   const _parse = async () => {
-    showSnackBarFun();
+    snack.progress('در حال پردازش ... لطفا صبر کنید ', PROCESSING_BAR);
     // The service client opens the checkout or the help dialog itself.
     const answer = await Config.post(context, '/order/label', { address: text });
     const isParsed = answer?.status === true && answer.result !== false;
@@ -218,5 +215,4 @@ const styles = StyleSheet.create({
   },
   space: { flexGrow: 1, minHeight: 24 },
   buttonRow: { paddingBottom: 24, alignItems: 'center' },
-  snackText: { color: Colors.black, fontSize: 16, textAlign: 'center' },
 });

@@ -6,7 +6,7 @@ import { AppText, AppTextInput } from '../../components/app_text';
 import { NavEntry, PageShell } from '../../components/page_shell';
 import { OrderSteps } from '../../components/order_steps';
 import { SimpleButton } from '../../components/text_button';
-import { SnackBar, type SnackHandle } from '../../components/ToasDialog';
+import { snack, type SnackHandle } from '../../components/snack';
 import { Colors } from '../../components/theme';
 import { useScreenWidth } from '../../components/screen_util';
 import { Config } from '../../api/config';
@@ -31,18 +31,9 @@ type FieldKey = LabelField['english'];
 type FieldTexts = Record<FieldKey, string>;
 type Input = ComponentRef<typeof AppTextInput>;
 
-function _showSnackBar(
-  text: string,
-  backgroundColor: string,
-  { forNextPage = false } = {},
-): SnackHandle {
-  return SnackBar.show({
-    duration: 5000,
-    backgroundColor,
-    content: <AppText style={styles.snackText}>{text}</AppText>,
-    forNextPage,
-  });
-}
+// Work under way in light green, outcomes in grey; dark text on both.
+const PROGRESS_BAR = { duration: 5000, floating: false, textStyle: { color: Colors.black } };
+const OUTCOME_BAR = { ...PROGRESS_BAR, fill: Colors.blueGrey200 };
 
 /**
  * What a failure bar says of an answer: the answer written out, or nothing at all when there is
@@ -127,7 +118,7 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
 
   const noOrder = (prefix: string) => {
     log('checkout has no order id');
-    _showSnackBar(prefix + 'سفارشی برای این صفحه پیدا نشد', Colors.blueGrey200);
+    snack.notice(prefix + 'سفارشی برای این صفحه پیدا نشد', OUTCOME_BAR);
   };
 
   const _completeOrder = () =>
@@ -136,7 +127,7 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
         noOrder('');
         return false;
       }
-      progressSnackBar.current = _showSnackBar('در حال تایید نهایی', Colors.lightGreen);
+      progressSnackBar.current = snack.progress('در حال تایید نهایی', PROGRESS_BAR);
       try {
         const answer = await Config.post(context, '/order/label/complete', { order_id: orderId });
         if (answer?.status === true) {
@@ -145,9 +136,9 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
         }
         closeProgress();
         const text = failureText(answer);
-        if (text !== null) progressSnackBar.current = _showSnackBar(text, Colors.lightGreen);
+        if (text !== null) progressSnackBar.current = snack.progress(text, PROGRESS_BAR);
       } catch (error) {
-        progressSnackBar.current = _showSnackBar(errorText(error), Colors.lightGreen);
+        progressSnackBar.current = snack.progress(errorText(error), PROGRESS_BAR);
       }
       return false;
     });
@@ -159,7 +150,7 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
         return false;
       }
       // Kept like the other progress bars, so that the outcome is not left waiting behind it.
-      progressSnackBar.current = _showSnackBar('در حال ثبت تغییرات در سرور ', Colors.blueGrey200);
+      progressSnackBar.current = snack.notice('در حال ثبت تغییرات در سرور ', OUTCOME_BAR);
       try {
         const newAddress = (labelResult(_currentData) ?? {}) as Record<string, string | null>;
         const answer = await Config.post(context, '/order/label/edit', {
@@ -169,14 +160,14 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
         closeProgress();
         if (answer?.status === true) {
           // Said as the completion page opens: it is meant for that page.
-          _showSnackBar('تغییرات اعمال شد', Colors.blueGrey200, { forNextPage: true });
+          snack.notice('تغییرات اعمال شد', { ...OUTCOME_BAR, forNextPage: true });
           openComplete();
           return true;
         }
         const text = failureText(answer, 'خطا: ');
-        if (text !== null) _showSnackBar(text, Colors.blueGrey200);
+        if (text !== null) snack.notice(text, OUTCOME_BAR);
       } catch (error) {
-        _showSnackBar('خطا: ' + errorText(error), Colors.blueGrey200);
+        snack.notice('خطا: ' + errorText(error), OUTCOME_BAR);
       }
       return false;
     });
@@ -187,7 +178,7 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
         noOrder('خطا: ');
         return false;
       }
-      progressSnackBar.current = _showSnackBar('در حال پردازش مجدد', Colors.lightGreen);
+      progressSnackBar.current = snack.progress('در حال پردازش مجدد', PROGRESS_BAR);
       try {
         const answer = await Config.post(context, '/order/label/reproccess', {
           order_id: orderId,
@@ -214,16 +205,16 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
         });
         closeProgress();
         if (answer?.status === true) {
-          _showSnackBar(
+          snack.notice(
             'گزارش شما ثبت شدو اعتبار مصرف شده شما بازگردانده شد. به زودی بررسی میکنیم',
-            Colors.blueGrey200,
+            OUTCOME_BAR,
           );
         } else {
           const text = failureText(answer, 'خطا: ');
-          if (text !== null) _showSnackBar(text, Colors.blueGrey200);
+          if (text !== null) snack.notice(text, OUTCOME_BAR);
         }
       } catch (error) {
-        _showSnackBar('خطا: ' + errorText(error), Colors.blueGrey200);
+        snack.notice('خطا: ' + errorText(error), OUTCOME_BAR);
       }
       return false;
     });
@@ -382,5 +373,4 @@ const styles = StyleSheet.create({
   refreshIcon: { width: 22, height: 22 },
   reportLink: { alignSelf: 'center', marginTop: 16, marginBottom: 24, padding: 4 },
   reportText: { color: Colors.green, textDecorationLine: 'underline', fontSize: 15 },
-  snackText: { color: Colors.black, fontSize: 15, textAlign: 'center' },
 });

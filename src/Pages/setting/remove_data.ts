@@ -1,7 +1,8 @@
 import { Config } from '../../api/config';
 import { TokenManager } from '../../api/token_manager';
 import { asShownText } from '../../api/json';
-import { SnackBar, Toast, type SnackHandle } from '../../components/ToasDialog';
+import { snack, type SnackHandle } from '../../components/snack';
+import { Toast } from '../../components/ToasDialog';
 import { VariableManagement } from '../../components/variable_management';
 import { Globals } from '../../state/caches';
 import { log } from '../../platform/log';
@@ -33,10 +34,10 @@ export async function _removeData(context: AppContext, removeType: 1 | 2): Promi
       // The order in progress is a customer's data too, kept on the device as well.
       VariableManagement.clearAllVariables();
     }
-    _showSnackBar(asShownText(answer.message) ?? '', 'success');
+    lastSnack = snack.success(asShownText(answer.message) ?? '', BAR);
     return;
   }
-  _showSnackBar(asShownText(answer?.message) ?? 'An error occurred', 'error');
+  lastSnack = snack.error(asShownText(answer?.message) ?? 'An error occurred', BAR);
 }
 
 /**
@@ -56,16 +57,14 @@ export async function _logOut(context: AppContext): Promise<void> {
   // device starts clean.
   await VariableManagement.clearAccount();
   void clearCustomerBook();
-  SnackBar.clearAll();
+  snack.clearAll();
   Toast.success(context, SIGNED_OUT, 300);
   pushAndClear(context, page('Welcome'));
 }
 
 let lastSnack: SnackHandle | null = null;
 
-function _showSnackBar(text: string, tone: 'success' | 'error'): void {
-  lastSnack = SnackBar.show({ content: text, tone, source: 'Setting' });
-}
+const BAR = { source: 'Setting' };
 
 /** Takes the last outcome off the screen, so that it does not lie over the next sheet. */
 export function closeRemovalSnackBar(): void {

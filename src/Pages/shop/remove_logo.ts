@@ -2,24 +2,25 @@ import { Config } from '../../api/config';
 import { asShownText } from '../../api/json';
 import { log } from '../../platform/log';
 import type { AppContext } from '../../navigation';
-import { _showSnackBar } from './snack';
+import { snack } from '../../components/snack';
+import { SHOP_BAR } from './snack';
 
 /** Asks the service to drop the stored logo; true when it did. */
-export async function _removeLogo(context: AppContext, bottomInset = 0): Promise<boolean> {
-  const options = { duration: 3000, bottomInset };
+export async function _removeLogo(context: AppContext): Promise<boolean> {
+  const options = { ...SHOP_BAR, duration: 3000 };
   try {
     const answer = await Config.post(context, '/setting/remove/logo', null);
     log(`logo removal answered: status ${String(answer?.status)}`);
     if (answer?.status === true) {
-      _showSnackBar(asShownText(answer.message) ?? '', 'success', options);
+      snack.success(asShownText(answer.message) ?? '', options);
       return true;
     }
-    _showSnackBar(asShownText(answer?.message) ?? 'An error occurred', 'error', options);
+    snack.error(asShownText(answer?.message) ?? 'An error occurred', options);
     return false;
   } catch (error) {
     log('logo removal failed', error);
     const reason = error instanceof Error ? error.message : String(error);
-    _showSnackBar(`An error occurred: ${reason}`, 'error', options);
+    snack.error(`An error occurred: ${reason}`, options);
     return false;
   }
 }

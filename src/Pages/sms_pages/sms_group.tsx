@@ -6,7 +6,7 @@ import { AppText } from '../../components/app_text';
 import { BottomControls } from '../../components/bottom_clearance';
 import { NavEntry, PageShell } from '../../components/page_shell';
 import { SimpleButton } from '../../components/text_button';
-import { SnackBar } from '../../components/ToasDialog';
+import { snack } from '../../components/snack';
 import { BottomSheetUtil } from '../../components/bottom_sheet';
 import { SheetHandle, openSheet, type Close } from '../../navigation/overlay';
 import { Colors } from '../../components/theme';
@@ -338,17 +338,17 @@ export function CustomBottomSheet({
       if (answer?.status === true) {
         setIsSent(true);
         listsChanged(context);
-        SnackBar.show({ content: 'SMS scheduled  successfully', duration: 4000 });
+        snack.notice('SMS scheduled  successfully');
         void _showPopup(context, now ? 1 : 0);
       } else if (answer?.status === false) {
         close();
         void BottomSheetUtil.noCredit(context, { isSms: true });
       } else {
-        SnackBar.show({ content: 'Failed to send Group SMS', duration: 4000 });
+        snack.notice('Failed to send Group SMS');
       }
     } catch (error) {
       log('group SMS could not be sent', error);
-      SnackBar.show({ content: 'An error occurred', duration: 4000 });
+      snack.notice('An error occurred');
     } finally {
       isSending.current = false;
     }

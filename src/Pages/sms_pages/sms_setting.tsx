@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { NavEntry, PageShell } from '../../components/page_shell';
 import { SetType } from '../../components/set_type';
-import { SnackBar } from '../../components/ToasDialog';
+import { snack } from '../../components/snack';
 import { Colors } from '../../components/theme';
 import { useScreenWidth } from '../../components/screen_util';
 import { Config } from '../../api/config';
@@ -32,9 +32,7 @@ export function _updateSelectedSmsIndex(contents: SmsContents, showSingle: boole
   return index;
 }
 
-function _showSnackBar(text: string, tone: 'success' | 'neutral') {
-  SnackBar.show({ content: text, tone, source: 'SmsSetting' });
-}
+const BAR = { source: 'SmsSetting' };
 
 /** The message texts the service composes the thank-you and group messages from. */
 export function SmsSetting({ navigation }: PageProps<'SmsSetting'>) {
@@ -146,17 +144,17 @@ async function _updateSmsSelection(
       Globals.smsContentsData.update((cached: JsonMap) =>
         withSelectedTemplate(cached, showSingle ? 'single' : 'group', id),
       );
-      _showSnackBar(asShownText(answer.message) ?? '', 'success');
+      snack.success(asShownText(answer.message) ?? '', BAR);
       return true;
     }
     const reason = answer
       ? (asShownText(answer.message) ?? 'Unknown error')
       : 'Null response from server';
-    _showSnackBar(`Failed to update SMS selection: ${reason}`, 'neutral');
+    snack.notice(`Failed to update SMS selection: ${reason}`, BAR);
     return false;
   } catch (error) {
     log('template change failed', error);
-    _showSnackBar(`An error occurred while updating SMS selection: ${String(error)}`, 'neutral');
+    snack.notice(`An error occurred while updating SMS selection: ${String(error)}`, BAR);
     return false;
   }
 }

@@ -6,7 +6,7 @@ import { AppText } from '../../components/app_text';
 import { NavEntry, PageShell } from '../../components/page_shell';
 import { SimpleButton } from '../../components/text_button';
 import { BottomSheetUtil } from '../../components/bottom_sheet';
-import { SnackBar } from '../../components/ToasDialog';
+import { snack } from '../../components/snack';
 import { Colors } from '../../components/theme';
 import { useScreenWidth } from '../../components/screen_util';
 import { BottomControls } from '../../components/bottom_clearance';
@@ -44,12 +44,7 @@ function _decrementSmsCredit(): void {
   Globals.homeData.update((h) => withCreditLowered(h, 'sms'));
 }
 
-function showRefusal(message: string): void {
-  SnackBar.show({
-    backgroundColor: Colors.paleGreen,
-    content: <AppText style={styles.snackText}>{message}</AppText>,
-  });
-}
+const REFUSAL_BAR = { fill: Colors.paleGreen, textStyle: { color: Colors.black } };
 
 /** The thank-you SMS of one order: the service's text and recipient, and one send button. */
 export function SmsSingle({ navigation, route }: PageProps<'SmsSingle'>) {
@@ -122,7 +117,7 @@ export function SmsSingle({ navigation, route }: PageProps<'SmsSingle'>) {
         setSmsText('Error: Invalid response');
         setIsLoading(false);
         if (answer?.no_sms_credit === true) void BottomSheetUtil.noCredit(context, { isSms: true });
-        else if (answer) showRefusal(asShownText(answer.message) ?? '');
+        else if (answer) snack.notice(asShownText(answer.message) ?? '', REFUSAL_BAR);
       } catch (error) {
         if (send) isSending.current = false;
         setSmsText('Error: ' + (error instanceof Error ? error.message : String(error)));
@@ -295,5 +290,4 @@ const styles = StyleSheet.create({
   space: { flexGrow: 1, minHeight: 16 },
   alert: { flexShrink: 1, fontSize: 14, color: Colors.textGrey, textAlign: 'right' },
   sendRow: { paddingVertical: 16, alignItems: 'center' },
-  snackText: { color: Colors.black, fontSize: 15, textAlign: 'center' },
 });
