@@ -27,7 +27,7 @@ import { withCredit } from '../state/credit_check';
 import { takeFreshStart } from '../state/order_in_progress';
 import { offerKeptOrder } from './home/kept_order';
 import { Globals } from '../state/caches';
-import { useCached } from '../state/cached';
+import { useCached, useLastPresent } from '../state/cached';
 import { usePageMemory, usePageRebuild, useScrollMemory } from '../navigation/page_memory';
 import { page, push, type AppContext, type PageProps } from '../navigation';
 import { log } from '../platform/log';
@@ -46,7 +46,7 @@ const NO_ORDERS = 'هنوز هیچ سفارشی ثبت نکرده اید';
 
 /** The dashboard: shop card, monthly chart, current orders and the new-order button. */
 export function Home({ navigation }: PageProps<'Home'>) {
-  const context = navigation as AppContext;
+  const context: AppContext = navigation;
   const width = useScreenWidth();
   const [config] = useState(() => new Config());
   const liveData = useCached(Globals.homeData);
@@ -272,13 +272,6 @@ export function Home({ navigation }: PageProps<'Home'>) {
       </View>
     </PageShell>
   );
-}
-
-/** The last value that was not null: a refresh in progress keeps the old content shown. */
-function useLastPresent<T>(value: T | null): T | null {
-  const [last, setLast] = useState(value);
-  if (value !== null && value !== last) setLast(value);
-  return value ?? last;
 }
 
 type HomeBodyProps = {

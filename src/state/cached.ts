@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import type { AppContext } from '../navigation';
 
 /**
@@ -103,6 +103,13 @@ export function cached<T>({
 /** The entry's value, re-rendering the caller whenever it changes. */
 export function useCached<T>(entry: Cached<T>): T | null {
   return useSyncExternalStore(entry.subscribe, entry.get, entry.get);
+}
+
+/** The last value that was not null: a refresh in progress keeps the old content shown. */
+export function useLastPresent<T>(value: T | null): T | null {
+  const [last, setLast] = useState(value);
+  if (value !== null && value !== last) setLast(value);
+  return value ?? last;
 }
 
 /** Every entry back to its start (tests). */

@@ -16,7 +16,7 @@ import { Colors, Spacing } from '../../components/theme';
 import { useScreenWidth } from '../../components/screen_util';
 import { Globals, InvoiceCheckout } from '../../state/caches';
 import { currentOrderId, invoiceSuggestions } from '../../api/answers/invoice';
-import { useCached } from '../../state/cached';
+import { useCached, useLastPresent } from '../../state/cached';
 import { page, push, type AppContext, type PageProps } from '../../navigation';
 import { log } from '../../platform/log';
 import {
@@ -49,7 +49,7 @@ export function InvoiceCreate({ navigation }: PageProps<'InvoiceCreate'>) {
       navIndex={NavEntry.home}
       body="fixed"
     >
-      <InvoiceForm context={navigation as AppContext} />
+      <InvoiceForm context={navigation} />
     </PageShell>
   );
 }
@@ -224,12 +224,6 @@ function InvoiceForm({ context }: { context: AppContext }) {
       </View>
     </View>
   );
-}
-
-function useLastPresent<T>(value: T | null): T | null {
-  const [last, setLast] = useState(value);
-  if (value !== null && value !== last) setLast(value);
-  return value ?? last;
 }
 
 const styles = StyleSheet.create({
