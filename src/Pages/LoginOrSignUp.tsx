@@ -16,7 +16,7 @@ import { AppLogo } from '../components/app_logo';
 
 /** Phone entry: asks the service to text a one-time code, then opens the code page. */
 export function LoginOrSignUp() {
-  const navigation = useNavigation() as AppContext;
+  const navigation: AppContext = useNavigation();
   const width = useScreenWidth();
   // Kept if the page is released deep in the stack and built again.
   const [phone, setPhone] = usePageMemory('phone', '');

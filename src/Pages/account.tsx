@@ -29,7 +29,7 @@ function homeBalances(home: unknown): Balances | undefined {
 
 /** Order and SMS balances, with the ways to the credit packages and to both histories. */
 export function Account({ navigation }: PageProps<'Account'>) {
-  const context = navigation as AppContext;
+  const context: AppContext = navigation;
   const width = useScreenWidth();
   const home = useCached(Globals.homeData);
   // Balances fetched by this page; until then (and without a refresh) the dashboard's are shown.

@@ -35,7 +35,7 @@ const NO_DATA = 'دیتایی وجود نداره';
  * browser's back both follow.
  */
 export function Credit({ navigation, route }: PageProps<'Credit'>) {
-  return <CreditAccount context={navigation as AppContext} isSms={route.params.isSms} />;
+  return <CreditAccount context={navigation} isSms={route.params.isSms} />;
 }
 
 /** Whether the text's first letter is Latin (the English failure texts, a refusal written out). */

@@ -17,7 +17,7 @@ import { page, push, type AppContext, type PageProps } from '../navigation';
 
 /** One customer of the book and the orders made for them, newest first. */
 export function Customer({ navigation, route }: PageProps<'Customer'>) {
-  const context = navigation as AppContext;
+  const context: AppContext = navigation;
   const width = useScreenWidth();
   const { customerId } = route.params;
   const [book, setBook] = useState<CustomerWithOrders | null>(null);

@@ -18,7 +18,7 @@ const UNAVAILABLE: Record<Exclude<BookState, 'ready'>, string> = {
 
 /** The shop's past customers, found by name, a part of their number or their city. */
 export function CustomerSearch({ navigation }: PageProps<'CustomerSearch'>) {
-  const context = navigation as AppContext;
+  const context: AppContext = navigation;
   const width = useScreenWidth();
   const [query, setQuery] = usePageMemory('query', '');
   const [customers, setCustomers] = useState<BookCustomer[] | null>(null);

@@ -57,7 +57,7 @@ function startingFiles(): FilesState {
 
 /** The files page: the current batch to fetch, the past batches, their downloads and SMS. */
 export function Files({ navigation }: PageProps<'Files'>) {
-  const context = navigation as AppContext;
+  const context: AppContext = navigation;
   const width = useScreenWidth();
   const [files, setFiles] = useState(startingFiles);
   const [isLoading, setIsLoading] = useState(false);

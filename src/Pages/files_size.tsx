@@ -30,7 +30,7 @@ const BAR = { source: 'FilesSize' };
 
 /** A4 or A5 paper for the generated labels and, separately, the invoices. */
 export function FilesSize({ navigation }: PageProps<'FilesSize'>) {
-  const context = navigation as AppContext;
+  const context: AppContext = navigation;
   const width = useScreenWidth();
   const [initial] = useState(() => {
     const data = shopData(Globals.homeData.get());

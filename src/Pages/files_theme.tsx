@@ -39,7 +39,7 @@ const BAR = { source: 'FilesTheme' };
 
 /** The theme of the generated labels and, separately, of the invoices. */
 export function FilesTheme({ navigation }: PageProps<'FilesTheme'>) {
-  const context = navigation as AppContext;
+  const context: AppContext = navigation;
   const width = useScreenWidth();
   const [answer, setAnswer] = useState<JsonMap | null>(() => Globals.themesData.get());
   const [isLoading, setIsLoading] = useState(answer === null);

@@ -5,7 +5,7 @@ import { HistoryPage } from '../components/history_page';
 import { Colors } from '../components/theme';
 import { paymentRows, type PaymentRow } from '../api/answers/account';
 import { Globals } from '../state/caches';
-import type { AppContext, PageProps } from '../navigation';
+import type { PageProps } from '../navigation';
 
 /** Past payments for credit packages, fetched once and then kept until sign-out. */
 export function PaymentHistory({ navigation }: PageProps<'PaymentHistory'>) {
@@ -17,7 +17,7 @@ export function PaymentHistory({ navigation }: PageProps<'PaymentHistory'>) {
       rows={paymentRows}
       listID="payments"
       renderRow={_buildContainer}
-      context={navigation as AppContext}
+      context={navigation}
     />
   );
 }

@@ -17,7 +17,7 @@ const BAR = { floating: true, duration: 3000, textStyle: { writingDirection: 'rt
 /** The service's privacy policy, loaded afresh on every opening; the last copy shows meanwhile. */
 export function Privacy({ route }: PageProps<'Privacy'>) {
   const { fromLogin } = route.params;
-  const navigation = useNavigation() as AppContext;
+  const navigation: AppContext = useNavigation();
   const width = useScreenWidth();
   const [isLoading, setIsLoading] = useState(true);
   const privacyContent = useCached(Globals.privacyContent);

@@ -100,7 +100,7 @@ async function _fetchShopData(context: AppContext): Promise<Header | null> {
 
 /** Settings: the ways to the file options and templates, data removal and sign-out. */
 export function Setting({ navigation }: PageProps<'Setting'>) {
-  const context = navigation as AppContext;
+  const context: AppContext = navigation;
   const width = useScreenWidth();
   // Filled once per opening, from the cached dashboard when there is one.
   const [initial] = useState(() => headerFromHome(Globals.homeData.get()));

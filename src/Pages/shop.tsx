@@ -90,7 +90,7 @@ const ROWS_AFTER_CONTACT: Row[] = [
 
 /** The shop profile printed on labels and invoices: six fields, the contact type and the logo. */
 export function Shop({ navigation }: PageProps<'Shop'>) {
-  const context = navigation as AppContext;
+  const context: AppContext = navigation;
   const width = useScreenWidth();
   // Read once: the page edits its own copy; a later change of Globals.homeData must not undo typing.
   const [initial] = useState(() => {

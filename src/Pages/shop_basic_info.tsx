@@ -26,7 +26,7 @@ function messageText(message: unknown): string | undefined {
 
 /** First-time shop form of a new user: the three details the first labels need. */
 export function BasicShopInfo() {
-  const navigation = useNavigation() as AppContext;
+  const navigation: AppContext = useNavigation();
   const width = useScreenWidth();
   // Kept if the page is released deep in the stack and built again.
   const [name, setName] = usePageMemory('name', '');

@@ -6,7 +6,7 @@ import { HistoryPage } from '../components/history_page';
 import { Colors } from '../components/theme';
 import { smsRows, type SmsRow } from '../api/answers/account';
 import { Globals } from '../state/caches';
-import type { AppContext, PageProps } from '../navigation';
+import type { PageProps } from '../navigation';
 
 const deliveryIcon = require('../../assets/Delivery.svg');
 const thanksIcon = require('../../assets/Hand-Heart.svg');
@@ -21,7 +21,7 @@ export function SmsHistory({ navigation }: PageProps<'SmsHistory'>) {
       rows={smsRows}
       listID="messages"
       renderRow={_buildContainer}
-      context={navigation as AppContext}
+      context={navigation}
     />
   );
 }

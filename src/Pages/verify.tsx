@@ -23,7 +23,7 @@ const COUNTDOWN_SECONDS = 60;
 /** One-time code entry; the resend link opens up after a 60-second countdown. */
 export function VerifyPage({ route }: PageProps<'VerifyPage'>) {
   const { phone } = route.params;
-  const navigation = useNavigation() as AppContext;
+  const navigation: AppContext = useNavigation();
   const width = useScreenWidth();
   const [code, setCode] = useState('');
   const [remainingSeconds, setRemainingSeconds] = useState(COUNTDOWN_SECONDS);

@@ -6,7 +6,7 @@ import type { AppContext } from '../navigation';
 
 /** The root page: shows the splash and runs the payment check after its first frame. */
 export function MyHomePage() {
-  const navigation = useNavigation() as AppContext;
+  const navigation: AppContext = useNavigation();
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       void PaymentChecker.checkPaymentStatus(navigation);

@@ -29,7 +29,7 @@ export function AppHeader({
   helpText,
   searchPage,
 }: AppHeaderProps) {
-  const navigation = useNavigation() as AppContext;
+  const navigation: AppContext = useNavigation();
   const width = useScreenWidth();
   const hasBackArrow = !isMainPage || helpText !== undefined;
   // Both ends are as wide, so the title sits in the middle of the screen.

@@ -53,7 +53,7 @@ export type MyNavigationBarProps = {
 
 /** Bottom bar: every tap opens a new instance of the entry's page, the current one included. */
 export function MyNavigationBar({ selectedIndex, onItemTapped }: MyNavigationBarProps) {
-  const navigation = useNavigation() as AppContext;
+  const navigation: AppContext = useNavigation();
   const width = useScreenWidth();
   const [height, setHeight] = useState(0);
   // Snack bars sit above the bar of the page on screen.

@@ -41,7 +41,7 @@ export function MySwitch({
   onSaved,
   context,
 }: MySwitchProps) {
-  const navigation = useContext(NavigationContext) as AppContext | undefined;
+  const navigation: AppContext | undefined = useContext(NavigationContext);
   const target = context ?? navigation ?? rootContext;
   const [_isEnabled, setIsEnabled] = useState(() => {
     log(`switch ${settingKey} starts ${value}`);

@@ -50,7 +50,7 @@ export function shownPrice(value: unknown): string {
 
 /** The invoice's lines for a last look, then its registration and the finish sheet. */
 export function InvoiceCheckout({ navigation }: PageProps<'InvoiceCheckout'>) {
-  const context = navigation as AppContext;
+  const context: AppContext = navigation;
   const width = useScreenWidth();
   const [products] = useState<ProductLine[]>(() =>
     (Checkout.allProducts.get() ?? []).map((line) => ({ ...line })),

@@ -38,7 +38,7 @@ const PROCESSING_BAR = {
 
 /** First step of an order: the customer's details as free text, sent to the service to parse. */
 export function LabelAddress({ navigation }: PageProps<'LabelAddress'>) {
-  const context = navigation as AppContext;
+  const context: AppContext = navigation;
   const width = useScreenWidth();
   const [text, setText] = useState('');
   const [isFocused, setIsFocused] = useState(false);

@@ -53,7 +53,7 @@ function textsOf(order: JsonMap): FieldTexts {
 
 /** Second step of an order: the parsed label, to complete as it is or after corrections. */
 export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
-  const context = navigation as AppContext;
+  const context: AppContext = navigation;
   const width = useScreenWidth();
   // The page shows the order in progress itself, so what later pages write into it (the SMS
   // page's `send_sms`) stays; the last one seen stays with the page if the cache is dropped.

@@ -72,7 +72,7 @@ function textsFor(smsSent: boolean, recId: string | null): Texts {
 
 /** Third step of an order: the label is made; the SMS, the invoice or a new order next. */
 export function LabelComplete({ navigation, route }: PageProps<'LabelComplete'>) {
-  const context = navigation as AppContext;
+  const context: AppContext = navigation;
   const width = useScreenWidth();
   const { smsSent } = route.params;
   // Read before this page lowers the cached credit.

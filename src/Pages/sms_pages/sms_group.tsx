@@ -49,7 +49,7 @@ export function messageCount(
 
 /** The group message of one past batch, to its customers less those the owner leaves out. */
 export function SmsGroup({ navigation, route }: PageProps<'SmsGroup'>) {
-  const context = navigation as AppContext;
+  const context: AppContext = navigation;
   const { pdfId, number } = route.params;
   const width = useScreenWidth();
   const [isLoading, setIsLoading] = useState(true);

@@ -36,7 +36,7 @@ const BAR = { source: 'SmsSetting' };
 
 /** The message texts the service composes the thank-you and group messages from. */
 export function SmsSetting({ navigation }: PageProps<'SmsSetting'>) {
-  const context = navigation as AppContext;
+  const context: AppContext = navigation;
   const width = useScreenWidth();
   const [initial] = useState(() => Globals.smsContentsData.get());
   const [contents, setContents] = useState<SmsContents>(() =>

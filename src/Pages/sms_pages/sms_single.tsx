@@ -48,7 +48,7 @@ const REFUSAL_BAR = { fill: Colors.paleGreen, textStyle: { color: Colors.black }
 
 /** The thank-you SMS of one order: the service's text and recipient, and one send button. */
 export function SmsSingle({ navigation, route }: PageProps<'SmsSingle'>) {
-  const context = navigation as AppContext;
+  const context: AppContext = navigation;
   const width = useScreenWidth();
   const { fromHome, orderId } = route.params;
   const [smsText, setSmsText] = useState('Loading...');
