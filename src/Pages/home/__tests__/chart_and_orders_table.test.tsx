@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { HomeChart, axisLabelValues, axisStep, tooltipLeft } from '../home/chart';
-import { _parseAddress, columnWidths, shownAddress } from '../home/orders_table';
+import { HomeChart, axisLabelValues, axisStep, tooltipLeft } from '../chart';
+import { _parseAddress, columnWidths, shownAddress } from '../orders_table';
 
 describe('chart axis', () => {
   it.each([
