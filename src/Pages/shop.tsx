@@ -27,12 +27,13 @@ import { log } from '../platform/log';
 import { page, type AppContext, type PageProps } from '../navigation';
 import { ChooseContactType } from './shop/choose_contact_type';
 import {
-  FIELD_MAX_LENGTH,
+  SHOP_FIELDS,
+  TEXT_KEYS,
   checkNameCaption,
-  fieldKeys,
   formOf,
   updatedFields,
   type FieldKey,
+  type ShopField,
   type ShopForm,
 } from './shop/fields';
 import {
@@ -63,30 +64,8 @@ const SAVED_MEMBERS = [
 const defaultLogo = require('../../assets/profile_shop.png');
 const penIcon = require('../../assets/Pen2.svg');
 
-type Row = { index: number; label: string; hint: string; key: FieldKey; isNote?: boolean };
-
-const ROWS_BEFORE_CONTACT: Row[] = [
-  { index: 1, label: 'نام فروشگاه', hint: 'برای مثال: مهتاب سرا', key: 'name' },
-  { index: 2, label: 'آی دی پیج در اینستاگرام', hint: 'narvan_store برای مثال:', key: 'instagram' },
-  { index: 3, label: 'آدرس سایت', hint: 'www.narvan-store.ir برای مثال:', key: 'site_url' },
-  { index: 4, label: 'شماره ی ارتباطی', hint: 'برای مثال: 09123456789', key: 'phone' },
-];
-const ROWS_AFTER_CONTACT: Row[] = [
-  {
-    index: 5,
-    label: 'آدرس فرستنده',
-    hint: 'آدرس خودتان را \n برای قرار گرفتن روی لیبل ها بنویسید',
-    key: 'address',
-    isNote: true,
-  },
-  {
-    index: 6,
-    label: 'توضیحات فاکتور',
-    hint: 'توضیحات ثابت پایین فاکتور رو وارد کنید. \n مثلا راهنمای استفاده از محصول',
-    key: 'note',
-    isNote: true,
-  },
-];
+// The contact type is chosen between the phone number and the address.
+const CONTACT_AFTER = SHOP_FIELDS.findIndex((field) => field.key === 'phone') + 1;
 
 /** The shop profile printed on labels and invoices: six fields, the contact type and the logo. */
 export function Shop({ navigation }: PageProps<'Shop'>) {
@@ -147,9 +126,8 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _updateField = (label: string, text: string) => {
-    const key = fieldKeys[label];
-    if (!key || !isShown.current) return;
+  const _updateField = (key: FieldKey, text: string) => {
+    if (!isShown.current) return;
     touched.current.add(key);
     setHasEdited(true);
     setForm((current) => ({ ...current, [key]: text }));
@@ -189,7 +167,7 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
   /** What was saved is now the shop's profile: the next save sends only newer edits. */
   const _afterSave = (body: ReturnType<typeof updatedFields>, data: JsonMap | undefined) => {
     const saved = { ...loaded.current };
-    for (const key of Object.keys(fieldKeys).map((label) => fieldKeys[label])) {
+    for (const key of TEXT_KEYS) {
       const value = body[key];
       if (typeof value === 'string') saved[key] = value;
     }
@@ -254,8 +232,8 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
     setStoredLogo(undefined);
   };
 
-  const _rowMaker = ({ hint, label, index, key, isNote = false }: Row) => {
-    const caption = index === 1 ? checkNameCaption(checkName) : undefined;
+  const _rowMaker = ({ hint, label, key, maxLength, isNote = false }: ShopField) => {
+    const caption = key === 'name' ? checkNameCaption(checkName) : undefined;
     return (
       <View key={key} style={{ marginBottom: width * 0.05 }}>
         <View style={styles.captionRow}>
@@ -271,9 +249,9 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
             testID={`shop-${key}`}
             accessibilityLabel={label}
             value={form[key]}
-            onChangeText={(text) => _updateField(label, text)}
+            onChangeText={(text) => _updateField(key, text)}
             placeholder={hint}
-            maxLength={FIELD_MAX_LENGTH[key]}
+            maxLength={maxLength}
             multiline={isNote}
             numberOfLines={isNote ? 6 : 1}
             style={[
@@ -359,14 +337,14 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
         </Pressable>
       </View>
       <View style={{ height: width * 0.05 }} />
-      {ROWS_BEFORE_CONTACT.map(_rowMaker)}
+      {SHOP_FIELDS.slice(0, CONTACT_AFTER).map(_rowMaker)}
       <ChooseContactType
         phoneIcon={form.phone_icon}
         updateHasEdited={updateHasEdited}
         updatePhoneIcon={updatePhoneIcon}
       />
       <View style={{ height: width * 0.05 }} />
-      {ROWS_AFTER_CONTACT.map(_rowMaker)}
+      {SHOP_FIELDS.slice(CONTACT_AFTER).map(_rowMaker)}
     </PageShell>
   );
 }

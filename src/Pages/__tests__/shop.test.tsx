@@ -6,7 +6,13 @@ import { Globals } from '../../state/caches';
 import { shopData } from '../../api/answers/home';
 import { imagePicker } from '../../platform/image_picker';
 import { page } from '../../navigation';
-import { checkNameCaption, formOf, updatedFields, type ShopForm } from '../shop/fields';
+import {
+  SHOP_FIELDS,
+  checkNameCaption,
+  formOf,
+  updatedFields,
+  type ShopForm,
+} from '../shop/fields';
 import { MAX_LOGO_BYTES, toBase64 } from '../shop/logo';
 import { shopProfile } from '../../api/answers/shop';
 import {
@@ -181,6 +187,20 @@ describe('Shop page', () => {
     await waitFor(() => expect(bodiesTo(calls, '/shop/info')).toHaveLength(2));
     expect(bodiesTo(calls, '/shop/info')[1]).toEqual({ note: 'یادداشت' });
   });
+
+  it.each(SHOP_FIELDS.map((field) => [field.label, field] as const))(
+    'what is typed into "%s" is sent under its key, and the field takes its maximum length',
+    async (_label, field) => {
+      const calls = mockService({ '/shop/info': { body: { status: true } } });
+      Globals.homeData.set(home());
+      await openShop();
+      const input = screen.getByLabelText(field.label);
+      expect(input.props.maxLength).toBe(field.maxLength);
+      fireEvent.changeText(input, 'نو');
+      fireEvent.press(screen.getByRole('button', { name: 'ذخیره تغییرات' }));
+      await waitFor(() => expect(bodiesTo(calls, '/shop/info')).toEqual([{ [field.key]: 'نو' }]));
+    },
+  );
 
   it.each([
     ['refused without a message', { body: { status: false } }, 'Failed to save changes'],

@@ -3,25 +3,45 @@ import type { PhoneIcon, ShopProfile } from '../../api/answers/shop';
 
 export type FieldKey = 'name' | 'instagram' | 'site_url' | 'phone' | 'address' | 'note';
 
-/** A field's label and the key the service knows it by. */
-export const fieldKeys: Record<string, FieldKey> = {
-  'نام فروشگاه': 'name',
-  'آی دی پیج در اینستاگرام': 'instagram',
-  'آدرس سایت': 'site_url',
-  'شماره ی ارتباطی': 'phone',
-  'آدرس فرستنده': 'address',
-  'توضیحات فاکتور': 'note',
+export type ShopField = {
+  /** The member the service knows the field by. */
+  key: FieldKey;
+  label: string;
+  hint: string;
+  /** The longest text the service takes; a longer one would be refused whole. */
+  maxLength: number;
+  /** A tall field of several lines. */
+  isNote?: boolean;
 };
 
-/** The longest text the service takes in each field; a longer one would be refused whole. */
-export const FIELD_MAX_LENGTH: Record<FieldKey, number> = {
-  name: 200,
-  instagram: 200,
-  site_url: 300,
-  phone: 64,
-  address: 2000,
-  note: 2000,
-};
+/** The page's text fields in their order; the contact type is chosen after `phone`. */
+export const SHOP_FIELDS: readonly ShopField[] = [
+  { key: 'name', label: 'نام فروشگاه', hint: 'برای مثال: مهتاب سرا', maxLength: 200 },
+  {
+    key: 'instagram',
+    label: 'آی دی پیج در اینستاگرام',
+    hint: 'narvan_store برای مثال:',
+    maxLength: 200,
+  },
+  { key: 'site_url', label: 'آدرس سایت', hint: 'www.narvan-store.ir برای مثال:', maxLength: 300 },
+  { key: 'phone', label: 'شماره ی ارتباطی', hint: 'برای مثال: 09123456789', maxLength: 64 },
+  {
+    key: 'address',
+    label: 'آدرس فرستنده',
+    hint: 'آدرس خودتان را \n برای قرار گرفتن روی لیبل ها بنویسید',
+    maxLength: 2000,
+    isNote: true,
+  },
+  {
+    key: 'note',
+    label: 'توضیحات فاکتور',
+    hint: 'توضیحات ثابت پایین فاکتور رو وارد کنید. \n مثلا راهنمای استفاده از محصول',
+    maxLength: 2000,
+    isNote: true,
+  },
+];
+
+export const TEXT_KEYS = SHOP_FIELDS.map((field) => field.key);
 
 export type ShopForm = Record<FieldKey, string> & { phone_icon: PhoneIcon };
 
@@ -36,8 +56,6 @@ export function formOf(profile: ShopProfile): ShopForm {
     phone_icon: profile.phoneIcon,
   };
 }
-
-const TEXT_KEYS: FieldKey[] = ['name', 'instagram', 'site_url', 'phone', 'address', 'note'];
 
 /**
  * The save request: only what differs from the profile as loaded, the contact type as a
