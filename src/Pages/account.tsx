@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -13,6 +13,7 @@ import { Globals } from '../state/caches';
 import { useCached } from '../state/cached';
 import { log } from '../platform/log';
 import { page, push, type AppContext, type PageProps } from '../navigation';
+import { usePageLoad } from '../navigation/page_memory';
 
 const boxIcon = require('../../assets/Box.svg');
 const dialogIcon = require('../../assets/Dialog.svg');
@@ -41,8 +42,7 @@ export function Account({ navigation }: PageProps<'Account'>) {
   const [isLoading, setIsLoading] = useState(shouldFetch);
   const isShown = useRef(true);
 
-  useEffect(() => {
-    isShown.current = true;
+  usePageLoad(isShown, () => {
     const _fetchAcccountData = async () => {
       try {
         const answer = await Globals.accountData.load(context, { force: true });
@@ -70,10 +70,7 @@ export function Account({ navigation }: PageProps<'Account'>) {
       } else log('account: balances from the dashboard');
     };
     _initializeAccountData();
-    return () => {
-      isShown.current = false;
-    };
-  }, [context, shouldFetch]);
+  });
 
   // A failed fetch falls back to what the dashboard knows rather than showing 0.
   const balances = fetched ?? homeBalances(home) ?? { credit: 0, smsCredit: 0 };

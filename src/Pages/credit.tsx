@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { AppText } from '../components/app_text';
@@ -25,6 +25,7 @@ import { Settings } from '../app/settings';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { page, type AppContext, type PageProps } from '../navigation';
+import { usePageLoad } from '../navigation/page_memory';
 
 const IS_PAYING = 'isPaying';
 const NO_DATA = 'دیتایی وجود نداره';
@@ -69,8 +70,7 @@ export function CreditAccount({ context, isSms }: { context: AppContext; isSms: 
   // Set at the first press, before any render: a second press meanwhile starts nothing.
   const purchase = useRef(false);
 
-  useEffect(() => {
-    isShown.current = true;
+  usePageLoad(isShown, () => {
     const _fetchPackagesData = async () => {
       try {
         const answer = await Config.post(context, '/account/packages', null);
@@ -94,10 +94,7 @@ export function CreditAccount({ context, isSms }: { context: AppContext; isSms: 
     };
     void _initializePackageData();
     void PaymentChecker.checkPaymentStatus(context);
-    return () => {
-      isShown.current = false;
-    };
-  }, [context]);
+  });
 
   const _payment = useCallback(
     async (sku: string) => {

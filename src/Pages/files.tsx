@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 import { VirtualList } from '../components/virtual_list';
 import { AppText } from '../components/app_text';
@@ -40,6 +40,7 @@ import {
   NoFileHistory,
   historyBlockHeight,
 } from './files/sections';
+import { usePageLoad } from '../navigation/page_memory';
 
 const EMPTY: FilesState = {
   currentLabel: {},
@@ -93,19 +94,11 @@ export function Files({ navigation }: PageProps<'Files'>) {
     else log('files from the dashboard data');
   }, [_getFilesList]);
 
-  const didSetUp = useRef(false);
-  useEffect(() => {
-    isShown.current = true;
-    if (!didSetUp.current) {
-      didSetUp.current = true;
-      _initializeFilesData();
-      void _initializeMediaStore();
-      _checkShopAddress();
-    }
-    return () => {
-      isShown.current = false;
-    };
-  }, [_initializeFilesData, _checkShopAddress]);
+  usePageLoad(isShown, () => {
+    _initializeFilesData();
+    void _initializeMediaStore();
+    _checkShopAddress();
+  });
 
   const _refresh = useCallback(() => {
     setIsLoading(true);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../components/app_text';
 import { NavEntry, PageShell } from '../components/page_shell';
@@ -14,6 +14,7 @@ import { Globals } from '../state/caches';
 import { log } from '../platform/log';
 import { page, type AppContext, type PageProps } from '../navigation';
 import { RadioMark } from '../components/radio_mark';
+import { usePageLoad } from '../navigation/page_memory';
 
 type Sizes = { labelSize: boolean; invoiceSize: boolean };
 
@@ -41,19 +42,13 @@ export function FilesSize({ navigation }: PageProps<'FilesSize'>) {
   const [isInvoiceSelected, setIsInvoiceSelected] = useState(false);
   const isShown = useRef(true);
 
-  useEffect(() => {
-    isShown.current = true;
+  usePageLoad(isShown, () => {
     if (!initial) {
       void _fetchShopData(context).then((loaded) => {
         if (loaded && isShown.current) setSizes(loaded);
       });
     }
-    return () => {
-      isShown.current = false;
-    };
-    // Loads once, when the page is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const _updateSize = async (choice: boolean) => {
     const key = isInvoiceSelected ? 'invoiceSize' : 'labelSize';

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { AppText } from '../components/app_text';
@@ -20,6 +20,7 @@ import { Globals } from '../state/caches';
 import { log } from '../platform/log';
 import { page, type AppContext, type PageProps } from '../navigation';
 import { RadioMark } from '../components/radio_mark';
+import { usePageLoad } from '../navigation/page_memory';
 
 const failedPreview = require('../../assets/exclamation-mark.png');
 
@@ -51,8 +52,7 @@ export function FilesTheme({ navigation }: PageProps<'FilesTheme'>) {
   const themes = themesOf(answer);
   const shown = themesOfKind(themes, kind);
 
-  useEffect(() => {
-    isShown.current = true;
+  usePageLoad(isShown, () => {
     if (answer === null) {
       void _fetchThemeData(context).then((loaded) => {
         if (!isShown.current) return;
@@ -63,12 +63,7 @@ export function FilesTheme({ navigation }: PageProps<'FilesTheme'>) {
         setIsLoading(false);
       });
     }
-    return () => {
-      isShown.current = false;
-    };
-    // Loads once, when the page is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const _onKindChanged = (isLabels: boolean) => {
     const next: FileKind = isLabels ? 0 : 1;

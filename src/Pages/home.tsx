@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -28,7 +28,12 @@ import { takeFreshStart } from '../state/order_in_progress';
 import { offerKeptOrder } from './home/kept_order';
 import { Globals } from '../state/caches';
 import { useCached, useLastPresent } from '../state/cached';
-import { usePageMemory, usePageRebuild, useScrollMemory } from '../navigation/page_memory';
+import {
+  usePageMemory,
+  usePageRebuild,
+  useScrollMemory,
+  usePageLoad,
+} from '../navigation/page_memory';
 import { page, push, type AppContext, type PageProps } from '../navigation';
 import { log } from '../platform/log';
 import { HomeChart, NoChartData, hasNoChartData } from './home/chart';
@@ -81,25 +86,17 @@ export function Home({ navigation }: PageProps<'Home'>) {
     if (isShown.current) setIsRefreshing(false);
   }, [initializeHomeData]);
 
-  const didSetUp = useRef(false);
-  useEffect(() => {
-    isShown.current = true;
-    if (!didSetUp.current) {
-      didSetUp.current = true;
-      const loaded = needsLoad ? initializeHomeData() : Promise.resolve();
-      if (!isRebuilt) {
-        const isAfterStart = takeFreshStart();
-        void PaymentChecker.checkPaymentStatus(context);
-        void checkVersion(context, () => isShown.current);
-        Globals.currentLabelData.set(null);
-        // The shop is known once the dashboard has loaded: only its own kept order is offered.
-        if (isAfterStart) void loaded.then(() => offerKeptOrder(context));
-      }
+  usePageLoad(isShown, () => {
+    const loaded = needsLoad ? initializeHomeData() : Promise.resolve();
+    if (!isRebuilt) {
+      const isAfterStart = takeFreshStart();
+      void PaymentChecker.checkPaymentStatus(context);
+      void checkVersion(context, () => isShown.current);
+      Globals.currentLabelData.set(null);
+      // The shop is known once the dashboard has loaded: only its own kept order is offered.
+      if (isAfterStart) void loaded.then(() => offerKeptOrder(context));
     }
-    return () => {
-      isShown.current = false;
-    };
-  }, [context, initializeHomeData, isRebuilt, needsLoad]);
+  });
 
   const _removeOrder = useCallback(
     async (orderId: number) => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { AppText } from '../components/app_text';
@@ -14,6 +14,7 @@ import { Globals } from '../state/caches';
 import { log } from '../platform/log';
 import { page, push, type AppContext, type PageProps, type PageRef } from '../navigation';
 import { closeRemovalSnackBar, confirmRemoval, type RemoveType } from './setting/remove_data';
+import { usePageLoad } from '../navigation/page_memory';
 
 const defaultLogo = require('../../assets/profile_shop.png');
 const arrowLeft = require('../../assets/Arrow-Left.svg');
@@ -109,19 +110,13 @@ export function Setting({ navigation }: PageProps<'Setting'>) {
   );
   const isShown = useRef(true);
 
-  useEffect(() => {
-    isShown.current = true;
+  usePageLoad(isShown, () => {
     if (!initial) {
       void _fetchShopData(context).then((loaded) => {
         if (loaded && isShown.current) setHeader(loaded);
       });
     }
-    return () => {
-      isShown.current = false;
-    };
-    // Loads once, when the page is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const _onRow = (row: SettingRow) => {
     if (row.target) {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import Svg, { Circle, Path } from 'react-native-svg';
@@ -21,7 +21,7 @@ import {
   type ShopProfile,
 } from '../api/answers/shop';
 import { Globals } from '../state/caches';
-import { useKeepAlive } from '../navigation/page_memory';
+import { useKeepAlive, usePageLoad } from '../navigation/page_memory';
 import { imagePicker } from '../platform/image_picker';
 import { log } from '../platform/log';
 import { page, type AppContext, type PageProps } from '../navigation';
@@ -116,15 +116,9 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
     }
   };
 
-  useEffect(() => {
-    isShown.current = true;
+  usePageLoad(isShown, () => {
     if (!initial) void _fetchShopData();
-    return () => {
-      isShown.current = false;
-    };
-    // Loads once, when the page is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const _updateField = (key: FieldKey, text: string) => {
     if (!isShown.current) return;

@@ -21,6 +21,8 @@ import type { NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-
 //   useKeepAlive(isUploading);            // never release the page while this is true
 //   const { scrollRef, onScroll, onContentSizeChange } = useScrollMemory();
 //                                         // on a ScrollView: it comes back scrolled
+//   usePageLoad(isShown, () => { ... });   // the page's first load, run once; `isShown`
+//                                         // (a ref) is true while the page is mounted
 //
 // The memory belongs to the route's entry in the stack and goes when the entry is popped.
 
@@ -102,4 +104,24 @@ export function useScrollMemory(name = 'scrollY'): ScrollMemory {
   }, []);
 
   return { scrollRef, onScroll, onContentSizeChange };
+}
+
+/**
+ * A page's first load: `load` runs once, after the first render (not again when the page's
+ * effects run again), and `shownRef` is true while the page is mounted, so an answer that
+ * arrives after the page has gone changes nothing.
+ */
+export function usePageLoad(shownRef: RefObject<boolean>, load: () => void): void {
+  const didLoad = useRef(false);
+  const firstLoad = useRef(load);
+  useEffect(() => {
+    shownRef.current = true;
+    if (!didLoad.current) {
+      didLoad.current = true;
+      firstLoad.current();
+    }
+    return () => {
+      shownRef.current = false;
+    };
+  }, [shownRef]);
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { VirtualList } from '../../components/virtual_list';
 import { Image } from 'expo-image';
@@ -16,6 +16,7 @@ import { groupSms, type Recipient } from '../../api/answers/files';
 import { page, push, type AppContext, type PageProps } from '../../navigation';
 import { log } from '../../platform/log';
 import { listsChanged } from '../../state/lists_changed';
+import { usePageLoad } from '../../navigation/page_memory';
 
 const infoCircle = require('../../../assets/Info-Circle.svg');
 const exclamation = require('../../../assets/exclamation-mark.png');
@@ -76,17 +77,9 @@ export function SmsGroup({ navigation, route }: PageProps<'SmsGroup'>) {
     setIsLoading(false);
   }, [context, pdfId]);
 
-  const didSetUp = useRef(false);
-  useEffect(() => {
-    isShown.current = true;
-    if (!didSetUp.current) {
-      didSetUp.current = true;
-      void _getPdfData();
-    }
-    return () => {
-      isShown.current = false;
-    };
-  }, [_getPdfData]);
+  usePageLoad(isShown, () => {
+    void _getPdfData();
+  });
 
   const onToggle = useCallback((id: number, isLeftOut: boolean) => {
     setUnsetPhoneIds((ids) => {

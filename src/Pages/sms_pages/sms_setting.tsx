@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { NavEntry, PageShell } from '../../components/page_shell';
@@ -18,6 +18,7 @@ import { Globals } from '../../state/caches';
 import { log } from '../../platform/log';
 import { page, type AppContext, type PageProps } from '../../navigation';
 import { RadioMark } from '../../components/radio_mark';
+import { usePageLoad } from '../../navigation/page_memory';
 
 export { _parseMessages };
 
@@ -49,8 +50,7 @@ export function SmsSetting({ navigation }: PageProps<'SmsSetting'>) {
   const shown = showSingle ? contents.single : contents.group;
   const selectedSmsIndex = _updateSelectedSmsIndex(contents, showSingle);
 
-  useEffect(() => {
-    isShown.current = true;
+  usePageLoad(isShown, () => {
     if (!initial) {
       void _getSmsContents(context).then((loaded) => {
         if (!isShown.current) return;
@@ -58,12 +58,7 @@ export function SmsSetting({ navigation }: PageProps<'SmsSetting'>) {
         setIsLoading(false);
       });
     }
-    return () => {
-      isShown.current = false;
-    };
-    // Loads once, when the page is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const _onSmsSelected = (position: number) => {
     if (position === selectedSmsIndex) return;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useFocusEffect } from '@react-navigation/native';
@@ -17,6 +17,7 @@ import { orderIdOf, withSmsSent } from '../../api/answers/label';
 import { Globals } from '../../state/caches';
 import { log } from '../../platform/log';
 import { page, push, type AppContext, type PageProps } from '../../navigation';
+import { usePageLoad } from '../../navigation/page_memory';
 
 const infoCircle = require('../../../assets/Info-Circle.svg');
 const handHeart = require('../../../assets/Hand-Heart.svg');
@@ -127,15 +128,10 @@ export function SmsSingle({ navigation, route }: PageProps<'SmsSingle'>) {
     [context, fromHome, orderId, _showPopup],
   );
 
-  useEffect(() => {
-    isShown.current = true;
+  usePageLoad(isShown, () => {
     // The page's one load; without an order it only writes the error text.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void _fetchSmsData();
-    return () => {
-      isShown.current = false;
-    };
-  }, [_fetchSmsData]);
+  });
 
   // Back on this page after the outcome: it may send again.
   useFocusEffect(
