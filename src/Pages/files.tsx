@@ -21,6 +21,7 @@ import {
 import { Globals } from '../state/caches';
 import { page, push, type AppContext, type PageProps } from '../navigation';
 import { log } from '../platform/log';
+import { listsChanged } from '../state/lists_changed';
 import { WebPullIndicator, useWebPull } from '../components/web_pull';
 import {
   _getFileUrl,
@@ -109,7 +110,12 @@ export function Files({ navigation }: PageProps<'Files'>) {
 
   const fetchPage: FetchPage = useMemo(
     () => ({
-      postCurrent: (body) => Config.post(context, '/file/get/current', body),
+      postCurrent: async (body) => {
+        const answer = await Config.post(context, '/file/get/current', body);
+        // The service has filed the current orders as a batch: every kept list of them is old.
+        if (answer?.status === true) listsChanged(context);
+        return answer;
+      },
       postLabel: (body) => Config.post(context, '/file/get/label', body),
       showSnackBar: _showSnackBar,
       isShown: () => isShown.current,

@@ -36,6 +36,7 @@ import {
 } from '../navigation/page_memory';
 import { page, push, type AppContext, type PageProps } from '../navigation';
 import { log } from '../platform/log';
+import { listsChanged } from '../state/lists_changed';
 import { HomeChart, NoChartData, hasNoChartData } from './home/chart';
 import { CurrentOrdersTable, orderRows, type OrderRow, type RowActions } from './home/orders_table';
 import { useAddressPopup } from './home/address_popup';
@@ -110,6 +111,8 @@ export function Home({ navigation }: PageProps<'Home'>) {
         snack.notice(asText(answer.message) ?? '', HOME_BARS.highlighted);
         if (answer.status !== true) return;
         Globals.homeData.update((home) => withoutOrder(home, orderId));
+        // The files page counts the current orders too.
+        listsChanged(context);
       } catch (error) {
         log('order delete failed', error);
       }

@@ -7,6 +7,14 @@ import { navigationRef } from '../../navigation';
 import { PdfUrlButton, type PdfUrlButtonHandle } from '../files/pdf_url_button';
 import { currentRoute, mockService, renderPage, resetGlobals } from '../../../test/render';
 
+// An action that changes the lists asks for the dashboard answer again; the service agrees with
+// what the app holds.
+const withHome: typeof mockService = (answers) =>
+  mockService({
+    '/home': () => ({ body: Globals.homeData.get() ?? { status: true } }),
+    ...answers,
+  });
+
 const links = (deviceFiles as unknown as { __links: Map<string, unknown> }).__links;
 
 type Entry = { id?: number; date?: string; number?: number; gp_sms?: number };
@@ -51,7 +59,7 @@ beforeEach(() => {
 
 describe('loading', () => {
   it('shows the dashboard data without asking the service', async () => {
-    const calls = mockService({});
+    const calls = withHome({});
     await openFiles(dashboard());
     expect(calls).toEqual([]);
     expect(screen.getByText('3 تعداد سفارش ')).toBeTruthy();
@@ -61,7 +69,7 @@ describe('loading', () => {
   });
 
   it('asks for "/file/index" with the body null without dashboard data', async () => {
-    const calls = mockService({
+    const calls = withHome({
       '/file/index': {
         body: {
           status: true,
@@ -89,7 +97,7 @@ describe('loading', () => {
     ],
     ['three orders and no history', 3, [], ['current-files', 'history-card', 'files-new-order']],
   ])('with %s shows its sections', async (_name, number, history, ids) => {
-    mockService({});
+    withHome({});
     await openFiles(dashboard({ number, history }));
     const all = [
       'no-current-file',
@@ -104,7 +112,7 @@ describe('loading', () => {
 
 describe('past batches', () => {
   it('opens the group SMS page for a batch not yet messaged', async () => {
-    mockService({ '/sms/group': { body: { status: false } } });
+    withHome({ '/sms/group': { body: { status: false } } });
     await openFiles(dashboard());
     fireEvent.press(screen.getByRole('button', { name: 'ارسال پیامک به سفارشات 1403/02/01' }));
     await act(async () => {});
@@ -113,7 +121,7 @@ describe('past batches', () => {
   });
 
   it('only says so for a batch already messaged', async () => {
-    mockService({});
+    withHome({});
     await openFiles(dashboard({ history: [{ id: 8, date: 'd', number: 1, gp_sms: 1 }] }));
     fireEvent.press(screen.getByRole('button', { name: 'ارسال پیامک به سفارشات d' }));
     expect(currentRoute()).toBe('Files');
@@ -121,7 +129,7 @@ describe('past batches', () => {
   });
 
   it('starts one fetch when its download button is pressed twice at once', async () => {
-    const calls = mockService({ '/file/get/label': { body: { status: false } } });
+    const calls = withHome({ '/file/get/label': { body: { status: false } } });
     await openFiles(dashboard());
     fireEvent.press(screen.getByTestId('history-fetch-7'));
     fireEvent.press(screen.getByTestId('history-fetch-7'));
@@ -134,7 +142,7 @@ describe('past batches', () => {
   it('moves a fetched batch into the history', async () => {
     const link = 'https://files.example/labels.pdf';
     links.set(link, { status: 200, bytes: new Uint8Array([37, 80, 68, 70]) });
-    const calls = mockService({
+    const calls = withHome({
       '/file/get/current': { body: { status: true, file_url: link } },
       '/file/index': {
         body: {
@@ -152,8 +160,10 @@ describe('past batches', () => {
     await act(async () => {});
     fireEvent.press(screen.getByTestId('pdf-button'));
     await waitFor(() => expect(screen.getByTestId('history-9')).toBeTruthy());
+    // The dashboard answer is asked for again too: it lists the current orders.
     expect(calls.map((c) => c.url.split('/api/app')[1])).toEqual([
       '/file/get/current',
+      '/home',
       '/file/index',
     ]);
     expect(calls[0].body).toEqual({ image: false });
@@ -163,7 +173,7 @@ describe('past batches', () => {
 
 describe('the current-batch sheet', () => {
   it('opens the no-address sheet and asks nothing when the address would print empty', async () => {
-    const calls = mockService({});
+    const calls = withHome({});
     await openFiles(dashboard({ address: null, addressStatus: true }));
     fireEvent.press(screen.getByTestId('current-fetch'));
     await act(async () => {});
@@ -174,7 +184,7 @@ describe('the current-batch sheet', () => {
   });
 
   it('lets files be fetched once the address toggle is turned off', async () => {
-    const calls = mockService({
+    const calls = withHome({
       '/order/setting': { body: { status: true } },
       '/file/get/current': { body: { status: false } },
     });

@@ -11,6 +11,14 @@ import {
   routeNames,
 } from '../../../test/render';
 
+// An action that changes the lists asks for the dashboard answer again; the service agrees with
+// what the app holds.
+const withHome: typeof mockService = (answers) =>
+  mockService({
+    '/home': () => ({ body: Globals.homeData.get() ?? { status: true } }),
+    ...answers,
+  });
+
 type Order = Record<string, unknown>;
 
 const order = (id: number, extra: Order = {}): Order => ({
@@ -56,7 +64,7 @@ const route = () => navigationRef.getCurrentRoute();
 beforeEach(() => {
   jest.useFakeTimers();
   resetGlobals();
-  mockService({});
+  withHome({});
 });
 
 afterEach(() => {
@@ -98,7 +106,7 @@ describe('credit checks with the dashboard answer dropped (a refresh elsewhere, 
   ] as const)(
     '%s asks for the answer again instead of counting no credit',
     async (_n, kind, next) => {
-      const calls = mockService({ '/home': { body: dashboard({ credit: 4, smsCredit: 2 }) } });
+      const calls = withHome({ '/home': { body: dashboard({ credit: 4, smsCredit: 2 }) } });
       await openHome(dashboard({ credit: 4, smsCredit: 2 }));
       act(() => Globals.homeData.set(null));
       if (kind === 'order') fireEvent.press(screen.getByTestId('new-order'));
@@ -114,7 +122,7 @@ describe('credit checks with the dashboard answer dropped (a refresh elsewhere, 
 
   it('does nothing more when the answer cannot be had (the failure is already shown)', async () => {
     await openHome(dashboard({ credit: 4 }));
-    mockService({ '/home': { status: 500, body: { status: false } } });
+    withHome({ '/home': { status: 500, body: { status: false } } });
     act(() => Globals.homeData.set(null));
     fireEvent.press(screen.getByTestId('new-order'));
     await waitFor(() => expect(currentRoute()).toBe('Welcome'));
@@ -250,7 +258,7 @@ describe('deleting an order', () => {
     ['a refusal removes nothing', false, [1, 2, 3]],
   ])('%s', async (_name, status, remaining) => {
     const message = status ? 'سفارش حذف شد' : 'این سفارش قابل حذف نیست';
-    const calls = mockService({ '/order/delete': { body: { status, message } } });
+    const calls = withHome({ '/order/delete': { body: { status, message } } });
     await openHome(dashboard({ orders }));
     fireEvent.press(screen.getByRole('button', { name: 'حذف سفارش علی' }));
     expect(screen.getByTestId('home-snack').props.children).toBe(
@@ -263,12 +271,24 @@ describe('deleting an order', () => {
     expect(screen.queryByTestId('order-2') !== null).toBe(!status);
     expect(screen.getByTestId('order-1')).toBeTruthy();
   });
+
+  it('after a deletion the files list is fetched again, and so is the dashboard answer', async () => {
+    const calls = withHome({ '/order/delete': { body: { status: true, message: 'حذف شد' } } });
+    await openHome(dashboard({ orders }));
+    Globals.filesData.set({ status: true, labels: { current_label: { number: 3 } } });
+    const asked = () => calls.filter((c) => c.url.endsWith('/home')).length;
+    const before = asked();
+    fireEvent.press(screen.getByRole('button', { name: 'حذف سفارش علی' }));
+    fireEvent.press(screen.getByText('پاک کردن'));
+    await waitFor(() => expect(asked()).toBe(before + 1));
+    expect(Globals.filesData.get()).toBeNull();
+  });
 });
 
 describe('refresh', () => {
   it('drops Globals.homeData before loading /home again', async () => {
     let heldWhenAsked: unknown = 'not asked';
-    mockService({
+    withHome({
       '/home': () => {
         heldWhenAsked = Globals.homeData.get();
         return { body: dashboard({ name: 'نام تازه' }) };

@@ -13,6 +13,14 @@ import {
   type FetchCall,
 } from '../../../test/render';
 
+// An action that changes the lists asks for the dashboard answer again; the service agrees with
+// what the app holds.
+const withHome: typeof mockService = (answers) =>
+  mockService({
+    '/home': () => ({ body: Globals.homeData.get() ?? { status: true } }),
+    ...answers,
+  });
+
 const home = (orderCredit: unknown = 5, smsCredit: unknown = 5, orders: unknown[] = []) => ({
   status: true,
   shop: { original: { data: { credit: orderCredit, sms_credit: smsCredit } } },
@@ -53,8 +61,27 @@ afterEach(() => {
 });
 
 describe('LabelComplete', () => {
+  it('the completed order shows in the lists next shown: both are fetched again', async () => {
+    const newOrder = { order_id: 1024, name: 'مریم احمدی', phone: '09123456789' };
+    mockService({
+      '/order/invoice/load': { body: { status: true } },
+      '/home': { body: home(4, 5, [newOrder]) },
+    });
+    Globals.homeData.set(home(5, 5, []));
+    Globals.filesData.set({ status: true, labels: { current_label: { number: 0 } } });
+    Globals.currentLabelData.set(order());
+    await open(page('LabelComplete', { smsSent: false }));
+    await waitFor(() =>
+      expect(Globals.homeData.get()).toMatchObject({
+        current_orders: { original: { curren_orders_data: [newOrder] } },
+      }),
+    );
+    expect(credit(Globals.homeData.get(), 'order')).toBe(4);
+    expect(Globals.filesData.get()).toBeNull();
+  });
+
   beforeEach(() => {
-    mockService({ '/order/invoice/load': { body: { status: true, name: ['کلاه'] } } });
+    withHome({ '/order/invoice/load': { body: { status: true, name: ['کلاه'] } } });
   });
 
   it('lowers the cached order credit once per order, however often the page is set up', async () => {
@@ -143,7 +170,7 @@ describe('LabelComplete', () => {
   });
 
   it('offers the invoice only once its suggestions are loaded, and keeps them', async () => {
-    const calls = mockService({});
+    const calls = withHome({});
     Globals.homeData.set(home());
     Globals.currentLabelData.set(order());
     await open(page('LabelComplete', { smsSent: false }));
@@ -151,7 +178,7 @@ describe('LabelComplete', () => {
     expect(posted(calls, '/order/invoice/load')).toEqual([null]);
     screen.unmount();
 
-    mockService({ '/order/invoice/load': { body: { status: true, name: ['کلاه'] } } });
+    withHome({ '/order/invoice/load': { body: { status: true, name: ['کلاه'] } } });
     await open(page('LabelComplete', { smsSent: false }));
     await waitFor(() =>
       expect(screen.getByTestId('complete-invoice').props.accessibilityState.disabled).toBe(false),
@@ -177,7 +204,7 @@ describe('SmsSingle', () => {
     ['the dashboard while an order is in progress', 77, true, 77, order()],
     ['the order flow', 1024, false, 0, order()],
   ])('opened from %s asks for order %i', async (_name, expected, fromHome, orderId, label) => {
-    const calls = mockService({ '/sms/single': { body: LOADED } });
+    const calls = withHome({ '/sms/single': { body: LOADED } });
     Globals.currentLabelData.set(label);
     await open(page('SmsSingle', { fromHome, orderId }));
     await screen.findByText('مریم عزیز، از خرید شما سپاسگزاریم');
@@ -191,7 +218,7 @@ describe('SmsSingle', () => {
     ['the order in progress was dropped', false, 0],
     ['the dashboard gave no order id', true, 0],
   ])('asks for nothing when %s, also when send is pressed', async (_name, fromHome, orderId) => {
-    const calls = mockService({});
+    const calls = withHome({});
     Globals.homeData.set(home(5, 3));
     await open(page('SmsSingle', { fromHome, orderId }));
     expect(screen.getByText('Error: No order data available.')).toBeTruthy();
@@ -206,7 +233,7 @@ describe('SmsSingle', () => {
     ['no alert', 'Error: the answer has no alert notice', { ...LOADED, alert: undefined }],
     ['a refusal', 'Error: Invalid response', { status: false, message: 'سفارش یافت نشد' }],
   ])('a load answer with %s shows %j', async (_name, shown, body) => {
-    mockService({ '/sms/single': { body } });
+    withHome({ '/sms/single': { body } });
     await open(page('SmsSingle', { fromHome: true, orderId: 77 }));
     expect(await screen.findByText(shown)).toBeTruthy();
   });
@@ -258,7 +285,7 @@ describe('SmsSingle', () => {
 
   it('from the dashboard marks the row as thanked and goes home', async () => {
     jest.useFakeTimers();
-    mockService({
+    withHome({
       '/sms/single': (body) =>
         (body as { send: boolean }).send
           ? { body: { status: true, recId: 'R-2' } }
@@ -280,7 +307,7 @@ describe('SmsSingle', () => {
 
   it('reports a send without a receipt as failed and still moves on', async () => {
     jest.useFakeTimers();
-    mockService({
+    withHome({
       '/sms/single': (body) =>
         (body as { send: boolean }).send ? { body: { status: true } } : { body: LOADED },
       '/order/invoice/load': { body: { status: true } },
@@ -299,7 +326,7 @@ describe('SmsSingle', () => {
   });
 
   it('opens the no-credit sheet when the service has no SMS credit left, and can try again', async () => {
-    const calls = mockService({
+    const calls = withHome({
       '/sms/single': (body) =>
         (body as { send: boolean }).send
           ? {

@@ -13,6 +13,14 @@ import {
   type FetchCall,
 } from '../../../test/render';
 
+// An action that changes the lists asks for the dashboard answer again; the service agrees with
+// what the app holds.
+const withHome: typeof mockService = (answers) =>
+  mockService({
+    '/home': () => ({ body: Globals.homeData.get() ?? { status: true } }),
+    ...answers,
+  });
+
 const PARSED = {
   نام: 'مریم احمدی',
   آدرس: 'تهران، خیابان ولیعصر',
@@ -95,7 +103,7 @@ describe('LabelAddress', () => {
   });
 
   it('says the field is empty and sends nothing while it is', async () => {
-    const calls = mockService({});
+    const calls = withHome({});
     await openAddress();
     press('address-next');
     expect(await screen.findByText('ابتدا آدرس را در کادر بالا وارد کنید')).toBeTruthy();
@@ -103,7 +111,7 @@ describe('LabelAddress', () => {
   });
 
   it('sends a text of spaces as typed', async () => {
-    const calls = mockService({ '/order/label': { body: order() } });
+    const calls = withHome({ '/order/label': { body: order() } });
     await openAddress();
     type('   ');
     press('address-next');
@@ -119,7 +127,7 @@ describe('LabelAddress', () => {
     ['credit 0', 0],
     ['credit null', null],
   ])('with %s opens the no-credit sheet and sends nothing', async (_name, credit) => {
-    const calls = mockService({});
+    const calls = withHome({});
     await openAddress(credit);
     if (credit === 'missing') Globals.homeData.set({ shop: { original: { data: {} } } });
     type('علی');
@@ -129,7 +137,7 @@ describe('LabelAddress', () => {
   });
 
   it('with the dashboard answer dropped, asks for it and parses when there is credit', async () => {
-    const calls = mockService({ '/home': { body: home(3) }, '/order/label': { body: order() } });
+    const calls = withHome({ '/home': { body: home(3) }, '/order/label': { body: order() } });
     await openAddress();
     Globals.homeData.set(null);
     type('علی');
@@ -154,7 +162,7 @@ describe('LabelAddress', () => {
   });
 
   it('keeps the text and can send again after a failed request', async () => {
-    const calls = mockService({});
+    const calls = withHome({});
     await openAddress();
     type('مریم احمدی تهران');
     press('address-next');
@@ -165,7 +173,7 @@ describe('LabelAddress', () => {
   });
 
   it('shows the reason of a refusal by the service', async () => {
-    mockService({
+    withHome({
       '/order/label': { body: { status: false, message: 'اعتبار ثبت سفارش شما تمام شده است' } },
     });
     await openAddress();
@@ -186,7 +194,7 @@ describe('LabelAddress', () => {
     ],
   ])('a parse answer with %s fills the checkout fields', async (_name, result, shown) => {
     const answer = result === 'none' ? { status: true, order_id: 5 } : order(result);
-    mockService({ '/order/label': { body: answer } });
+    withHome({ '/order/label': { body: answer } });
     await openAddress();
     type('متن مشتری');
     press('address-next');
@@ -196,7 +204,7 @@ describe('LabelAddress', () => {
   });
 
   it('opens the help dialog, not the checkout, for an unreadable text', async () => {
-    mockService({ '/order/label': { body: { status: true, result: false } } });
+    withHome({ '/order/label': { body: { status: true, result: false } } });
     await openAddress();
     type('سلام');
     press('address-next');
@@ -240,7 +248,7 @@ describe('LabelCheckout', () => {
   }
 
   it('shows the order number and completes the order as parsed', async () => {
-    const calls = mockService({
+    const calls = withHome({
       '/order/label/complete': { body: { status: true } },
       '/order/invoice/load': { body: { status: true } },
     });
@@ -253,7 +261,7 @@ describe('LabelCheckout', () => {
   });
 
   it('saves an edit with the parsed members and the edited English one, without completing', async () => {
-    const calls = mockService({
+    const calls = withHome({
       '/order/label/edit': { body: { status: true } },
       '/order/invoice/load': { body: { status: true } },
     });
@@ -278,7 +286,9 @@ describe('LabelCheckout', () => {
   it('completes once however often the button is pressed while it is under way', async () => {
     const done = held({ status: true });
     const fetchMock = jest.fn((url: string) =>
-      url.endsWith('/order/invoice/load') ? held({ status: true }).answer : done.answer,
+      url.endsWith('/order/invoice/load') || url.endsWith('/home')
+        ? held({ status: true }).answer
+        : done.answer,
     );
     globalThis.fetch = fetchMock as unknown as typeof fetch;
     await openCheckout();
@@ -293,7 +303,7 @@ describe('LabelCheckout', () => {
   });
 
   it('keeps the page and the edited field after a refused edit, showing the answer', async () => {
-    mockService({ '/order/label/edit': { body: { status: false, message: 'نشد' } } });
+    withHome({ '/order/label/edit': { body: { status: false, message: 'نشد' } } });
     await openCheckout();
     fireEvent.changeText(screen.getByTestId('field-phone'), '09120000000');
     press('checkout-main');
@@ -303,7 +313,7 @@ describe('LabelCheckout', () => {
   });
 
   it('fills the fields from a re-parse and then saves them as edits', async () => {
-    const calls = mockService({
+    const calls = withHome({
       '/order/label/reproccess': {
         body: { status: true, result: { ...PARSED, آدرس: 'تهران، میدان ونک', 'کد پستی': ' ' } },
       },
@@ -326,7 +336,7 @@ describe('LabelCheckout', () => {
     ['without a result', { status: true }],
     ['refused', { status: false, message: 'x' }],
   ])('keeps what the fields hold after a re-parse answer %s', async (_name, body) => {
-    mockService({ '/order/label/reproccess': { body } });
+    withHome({ '/order/label/reproccess': { body } });
     await openCheckout();
     fireEvent.changeText(screen.getByTestId('field-name'), 'نام تازه');
     press('checkout-reprocess');
@@ -336,7 +346,7 @@ describe('LabelCheckout', () => {
   });
 
   it('reports a bad parse, shows the refund and stays', async () => {
-    const calls = mockService({ '/ticket/send': { body: { status: true } } });
+    const calls = withHome({ '/ticket/send': { body: { status: true } } });
     await openCheckout();
     press('checkout-report');
     expect(
@@ -349,7 +359,7 @@ describe('LabelCheckout', () => {
   });
 
   it('goes back to a new order with its back arrow; system back still finds the edits', async () => {
-    const calls = mockService({
+    const calls = withHome({
       '/order/label/edit': { body: { status: true } },
       '/order/invoice/load': { body: { status: true } },
     });
@@ -380,7 +390,7 @@ describe('LabelCheckout', () => {
       },
     ],
   ])('keeps what the SMS page wrote into the order after %s', async (_name, next) => {
-    mockService({
+    withHome({
       '/order/label/complete': { body: { status: true } },
       '/order/label/edit': { body: { status: true } },
       '/order/invoice/load': { body: { status: true } },

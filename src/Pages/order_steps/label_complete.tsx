@@ -18,6 +18,7 @@ import { orderIdOf, phoneProccessOf } from '../../api/answers/label';
 import { Globals } from '../../state/caches';
 import { cached, useCached } from '../../state/cached';
 import { log } from '../../platform/log';
+import { listsChanged } from '../../state/lists_changed';
 import { page, push, type AppContext, type PageProps } from '../../navigation';
 import { clearAddressDraft } from './address_draft';
 import { recordCompletedLabel } from '../../state/customer_book';
@@ -95,6 +96,9 @@ export function LabelComplete({ navigation, route }: PageProps<'LabelComplete'>)
     };
     void _loadInvoiceData();
     _decrementCredit();
+    // The order is now among the current orders and the batch to fetch: the kept lists say so
+    // once the new dashboard answer is in (the lowered credit stands until then).
+    listsChanged(context);
     labelCompleted();
     // The label is made: the text it was made from is no longer a draft.
     clearAddressDraft();

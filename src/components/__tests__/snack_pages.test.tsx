@@ -93,6 +93,8 @@ describe("a page's snack bars", () => {
     mockService({
       '/order/label/edit': { body: { status: true } },
       '/order/invoice/load': { body: { status: true } },
+      // The completed order is asked for with the dashboard answer.
+      '/home': { body: home },
     });
     Globals.homeData.set(home);
     Globals.currentLabelData.set(order);
