@@ -118,8 +118,6 @@ export type SnackOptions = {
    * after the page is left): not shown while that page is covered.
    */
   page?: RouteName;
-  /** Space the page's own controls take at the bottom (above its navigation bar, if any). */
-  bottomInset?: number;
   /** What the screen reader says for a content that is not a plain text. */
   spoken?: string;
   /** Said as the page moves on: it stays over the page that covers the one that showed it. */
@@ -139,7 +137,6 @@ type QueuedSnack = {
   backgroundColor?: string;
   key?: string;
   source?: string;
-  bottomInset: number;
   spoken?: string;
   /** The route key of the page it belongs to; none when shown outside the navigator. */
   owner?: string;
@@ -263,7 +260,6 @@ export const SnackBar = {
       backgroundColor: options.backgroundColor,
       key: options.key ?? (typeof options.content === 'string' ? options.content : undefined),
       source: options.source,
-      bottomInset: options.bottomInset ?? 0,
       spoken: options.spoken,
       owner,
       forNextPage: options.forNextPage ?? false,
@@ -389,7 +385,7 @@ export function SnackBarOutlet() {
   // region, which a reader only follows while it is in the page.
   if (!current)
     return <View pointerEvents="none" style={styles.snackIdle} {...liveRegion('polite')} />;
-  const bottom = clearance + current.bottomInset + (current.floating ? 16 : 0);
+  const bottom = clearance + (current.floating ? 16 : 0);
   const bar = (
     <View
       testID={`snack-${current.tone}`}
