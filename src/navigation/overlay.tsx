@@ -83,6 +83,9 @@ export function openDialog<T = undefined>(
 
 type OverlayNavigation = PageProps<'Sheet' | 'Dialog'>['navigation'];
 
+/** Longer than the sheet's slide down. */
+const SLIDE_AWAY_MS = 700;
+
 /**
  * Takes this overlay's own route off the stack. `goBack` would take the top one, which is another
  * overlay or page when something was opened while this one was closing.
@@ -147,9 +150,15 @@ function closeSheet(
   navigation: OverlayNavigation,
 ) {
   keepResult(id, result);
-  // Let the sheet slide down; its onClose then leaves the route.
-  if (sheet) sheet.close();
-  else leave(id, routeKey, navigation);
+  if (!sheet) {
+    leave(id, routeKey, navigation);
+    return;
+  }
+  // Let the sheet slide down; its onClose then leaves the route. A slide cut short (another
+  // sheet opened over it, on the web) never calls onClose, and the route would stay as an
+  // invisible layer that takes every tap: it leaves after the slide's time all the same.
+  sheet.close();
+  setTimeout(() => leave(id, routeKey, navigation), SLIDE_AWAY_MS);
 }
 
 /**

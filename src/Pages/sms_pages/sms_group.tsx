@@ -24,6 +24,9 @@ const addCircle = require('../../../assets/Add-Circle.svg');
 const closeCircle = require('../../../assets/Close-Circle.svg');
 const successPicture = require('../../../assets/success-gp-sms.png');
 
+/** What the confirmation sheet closes with when the service refused the send. */
+const REFUSED = 'refused';
+
 // One height for every recipient row, so the list can place rows it has not drawn yet.
 const ROW_HEIGHT = 76;
 
@@ -98,7 +101,10 @@ export function SmsGroup({ navigation, route }: PageProps<'SmsGroup'>) {
     }
     void _showCustomBottomSheet(context, messageCount(number, unsetPhoneIds, customers), pdfId, [
       ...unsetPhoneIds,
-    ]);
+    ]).then((outcome) => {
+      // One sheet gives way to the other: the no-credit sheet opens once this one has gone.
+      if (outcome === REFUSED) void BottomSheetUtil.noCredit(context, { isSms: true });
+    });
   };
 
   const header = (
@@ -285,8 +291,8 @@ export function _showCustomBottomSheet(
   count: number,
   pdfId: number,
   unsetPhoneIds: number[],
-): Promise<undefined> {
-  return openSheet(context, (close) => (
+): Promise<typeof REFUSED | undefined> {
+  return openSheet<typeof REFUSED>(context, (close) => (
     <CustomBottomSheet
       context={context}
       count={count}
@@ -334,8 +340,8 @@ export function CustomBottomSheet({
         snack.notice('SMS scheduled  successfully');
         void _showPopup(context, now ? 1 : 0);
       } else if (answer?.status === false) {
-        close();
-        void BottomSheetUtil.noCredit(context, { isSms: true });
+        // Any refusal is shown as a lack of SMS credit, once this sheet has gone.
+        close(REFUSED);
       } else {
         snack.notice('Failed to send Group SMS');
       }
