@@ -1,6 +1,6 @@
 // The device database (SQLite through expo-sqlite: a file on Android, OPFS in the browser). One
 // small contract, so the feature code above it is plain SQL and Jest can run it on another engine.
-import * as SQLite from 'expo-sqlite';
+import type * as SQLite from 'expo-sqlite';
 
 export type SqlValue = string | number | null;
 
@@ -21,7 +21,10 @@ const KEPT_STATEMENTS = 32;
 type Kept = { statement: SQLite.SQLiteStatement; isBusy: boolean };
 
 export async function openDatabase(name: string): Promise<Database> {
-  const db = await SQLite.openDatabaseAsync(name);
+  // Loaded at the first use: on the web the driver (with its worker and dev-tools client) is then a
+  // chunk of its own, fetched when the book opens, not part of the first load.
+  const { openDatabaseAsync } = await import('expo-sqlite');
+  const db = await openDatabaseAsync(name);
   const kept = new Map<string, Promise<Kept>>();
 
   async function query<T>(sql: string, params: readonly SqlValue[], isFirst: boolean) {
