@@ -54,6 +54,17 @@ export async function signIn(app: FastifyInstance, phone = DEMO_MOBILE): Promise
   return body.token;
 }
 
+/** Parses a chat that makes one label (a credit spent) and returns the new order's id. */
+export async function parseOrder(app: FastifyInstance, token: string): Promise<number> {
+  const { body } = await post(
+    app,
+    '/order/label',
+    { address: 'آرمان\nتهران، خیابان ری، پلاک 3\n09121234567' },
+    token,
+  );
+  return body.order_id as number;
+}
+
 /** The member at a dotted path ("shop.original.data.credit"; "data.0.id" indexes lists). */
 export function at(value: unknown, path: string): unknown {
   return path.split('.').reduce<unknown>((v, key) => {

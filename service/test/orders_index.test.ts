@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, mock, test } from 'node:test';
 import type { Order } from '../src/store.js';
-import { at, demoServer, post, signIn } from './helpers.js';
+import { at, demoServer, parseOrder, post, signIn } from './helpers.js';
 
 afterEach(() => mock.timers.reset());
 
@@ -51,15 +51,7 @@ test('a draft never completed is dropped after a day; what the app can still rea
   const { store } = app;
   const shop = store.shopByMobile('09120000000');
   assert.ok(shop);
-  const parse = async () =>
-    (
-      await post(
-        app,
-        '/order/label',
-        { address: 'آرمان\nتهران، خیابان ری، پلاک 3\n09121234567' },
-        token,
-      )
-    ).body.order_id as number;
+  const parse = () => parseOrder(app, token);
   const abandoned = await parse();
   const completed = await parse();
   await post(app, '/order/label/complete', { order_id: completed }, token);

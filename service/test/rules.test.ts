@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { demoServer, post, signIn } from './helpers.js';
+import { demoServer, parseOrder, post, signIn } from './helpers.js';
 
 const app = demoServer();
 let token = '';
@@ -90,15 +90,7 @@ describe('credits', () => {
   const credit = async () => (await post(app, '/account/index', null, token)).body.credit as number;
   const sms = async () =>
     (await post(app, '/account/index', null, token)).body.sms_credit as number;
-  const parse = async () =>
-    (
-      await post(
-        app,
-        '/order/label',
-        { address: 'آرمان\nتهران، خیابان ری، پلاک 3\n09121234567' },
-        token,
-      )
-    ).body.order_id as number;
+  const parse = () => parseOrder(app, token);
 
   test('a parse spends one order credit, completing it spends none more', async () => {
     const start = await credit();

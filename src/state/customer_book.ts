@@ -16,30 +16,45 @@ export const SEARCH_LIMIT = 50;
 
 export type BookState = 'ready' | 'failed' | 'newer';
 
-export type BookCustomer = {
-  id: number;
+/** The label's details, as both a customer and each of their orders keep them. */
+export type BookContact = {
   name: string;
   mobile: string;
   province: string;
   city: string;
   address: string;
   postalCode: string;
-  lastOrderAt: number;
-  orderCount: number;
 };
 
-export type BookOrder = {
+export type BookCustomer = BookContact & { id: number; lastOrderAt: number; orderCount: number };
+
+export type BookOrder = BookContact & {
   orderId: number;
-  name: string;
-  mobile: string;
-  province: string;
-  city: string;
-  address: string;
-  postalCode: string;
   completedAt: number;
   smsSent: boolean;
   smsRecId: string | null;
 };
+
+// The same details are columns of both tables.
+const CONTACT_COLUMNS = 'name, mobile, province, city, address, postal_code';
+
+type ContactRow = {
+  name: string;
+  mobile: string;
+  province: string;
+  city: string;
+  address: string;
+  postal_code: string;
+};
+
+const toContact = (row: ContactRow): BookContact => ({
+  name: row.name,
+  mobile: row.mobile,
+  province: row.province,
+  city: row.city,
+  address: row.address,
+  postalCode: row.postal_code,
+});
 
 type Opened = { state: BookState; db: Database | null };
 
@@ -158,6 +173,7 @@ async function writeEntry(db: Database, { orderId, label, smsSent, recId, at }: 
     [orderId],
   );
   const completedAt = earlier?.completed_at ?? at;
+  // In the order of CONTACT_COLUMNS.
   const details: SqlValue[] = [
     label.name,
     mobile || label.phone,
@@ -167,8 +183,8 @@ async function writeEntry(db: Database, { orderId, label, smsSent, recId, at }: 
     label.postal_code,
   ];
   await db.run(
-    `INSERT INTO customers (customer_key, name, mobile, province, city, address, postal_code,
-       search_text, last_order_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+    `INSERT INTO customers (customer_key, ${CONTACT_COLUMNS}, search_text, last_order_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (customer_key) DO UPDATE SET name = excluded.name, mobile = excluded.mobile,
        province = excluded.province, city = excluded.city, address = excluded.address,
        postal_code = excluded.postal_code, search_text = excluded.search_text,
@@ -181,8 +197,8 @@ async function writeEntry(db: Database, { orderId, label, smsSent, recId, at }: 
   ]);
   if (!customer) return;
   await db.run(
-    `INSERT INTO orders (order_id, customer_id, name, mobile, province, city, address,
-       postal_code, completed_at, sms_sent, sms_rec_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+    `INSERT INTO orders (order_id, customer_id, ${CONTACT_COLUMNS}, completed_at, sms_sent,
+       sms_rec_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (order_id) DO UPDATE SET sms_sent = max(orders.sms_sent, excluded.sms_sent),
        sms_rec_id = coalesce(excluded.sms_rec_id, orders.sms_rec_id)`,
     [orderId, customer.id, ...details, completedAt, smsSent ? 1 : 0, smsSent ? recId : null],
@@ -221,29 +237,14 @@ export function recordCompletedLabels(
   }).catch((error: unknown) => log('completed label not kept in the customer book', error));
 }
 
-type CustomerRow = {
-  id: number;
-  name: string;
-  mobile: string;
-  province: string;
-  city: string;
-  address: string;
-  postal_code: string;
-  last_order_at: number;
-  order_count: number;
-};
+type CustomerRow = ContactRow & { id: number; last_order_at: number; order_count: number };
 
-const CUSTOMER_COLUMNS = `id, name, mobile, province, city, address, postal_code, last_order_at,
+const CUSTOMER_COLUMNS = `id, ${CONTACT_COLUMNS}, last_order_at,
   (SELECT count(*) FROM orders WHERE orders.customer_id = customers.id) AS order_count`;
 
 const toCustomer = (row: CustomerRow): BookCustomer => ({
   id: row.id,
-  name: row.name,
-  mobile: row.mobile,
-  province: row.province,
-  city: row.city,
-  address: row.address,
-  postalCode: row.postal_code,
+  ...toContact(row),
   lastOrderAt: row.last_order_at,
   orderCount: row.order_count,
 });
@@ -271,14 +272,8 @@ export function searchCustomers(query: string, shop = currentShop()): Promise<Se
   });
 }
 
-type OrderRow = {
+type OrderRow = ContactRow & {
   order_id: number;
-  name: string;
-  mobile: string;
-  province: string;
-  city: string;
-  address: string;
-  postal_code: string;
   completed_at: number;
   sms_sent: number;
   sms_rec_id: string | null;
@@ -304,8 +299,8 @@ export function customerOrders(
     );
     if (!row) return { state, customer: null, orders: [] };
     const orders = await db.all<OrderRow>(
-      `SELECT order_id, name, mobile, province, city, address, postal_code, completed_at,
-         sms_sent, sms_rec_id FROM orders WHERE customer_id = ?
+      `SELECT order_id, ${CONTACT_COLUMNS}, completed_at, sms_sent, sms_rec_id
+       FROM orders WHERE customer_id = ?
        ORDER BY completed_at DESC, order_id DESC`,
       [customerId],
     );
@@ -314,12 +309,7 @@ export function customerOrders(
       customer: toCustomer(row),
       orders: orders.map((o) => ({
         orderId: o.order_id,
-        name: o.name,
-        mobile: o.mobile,
-        province: o.province,
-        city: o.city,
-        address: o.address,
-        postalCode: o.postal_code,
+        ...toContact(o),
         completedAt: o.completed_at,
         smsSent: o.sms_sent === 1,
         smsRecId: o.sms_rec_id,
