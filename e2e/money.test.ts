@@ -99,36 +99,28 @@ for (const width of [360, 390]) {
   });
 }
 
-test('a refused group send gives way to the no-credit sheet and leaves the page usable', async () => {
-  const { shop, batch } = shopWithBatch({ smsCredit: 0 });
-  const { page, errors } = await openGroupSms(shop, batch.id, 360);
-  await page.getByTestId('send-now').click();
-  await page.getByTestId('noCredit').waitFor();
-  await page.getByTestId('custom-bottom-sheet').waitFor({ state: 'detached' });
-  await snap(page, 'money-no-credit-after-group-360');
-  // Tapping outside closes it, and nothing invisible is left over the page.
-  await page.mouse.click(180, 80);
-  await page.getByTestId('noCredit').waitFor({ state: 'detached' });
-  assert.equal(await page.getByTestId('Sheet').count(), 0);
-  await top(page, 'sms-group-send').click();
-  await page.getByTestId('custom-bottom-sheet').waitFor();
-  await page.mouse.click(180, 80);
-  await page.getByTestId('custom-bottom-sheet').waitFor({ state: 'detached' });
-  await top(page, 'header-back').click();
-  await top(page, 'Files').waitFor();
-  assert.deepEqual(errors, []);
-  await page.context().close();
-});
-
-test('the refusal at 390 px', async () => {
-  const { shop, batch } = shopWithBatch({ smsCredit: 0 });
-  const { page, errors } = await openGroupSms(shop, batch.id, 390);
-  await page.getByTestId('send-now').click();
-  await page.getByTestId('noCredit').waitFor();
-  await snap(page, 'money-no-credit-after-group-390');
-  assert.deepEqual(errors, []);
-  await page.context().close();
-});
+for (const width of [360, 390]) {
+  test(`a refused group send at ${width} px gives way to the no-credit sheet and leaves the page usable`, async () => {
+    const { shop, batch } = shopWithBatch({ smsCredit: 0 });
+    const { page, errors } = await openGroupSms(shop, batch.id, width);
+    await page.getByTestId('send-now').click();
+    await page.getByTestId('noCredit').waitFor();
+    await page.getByTestId('custom-bottom-sheet').waitFor({ state: 'detached' });
+    await snap(page, `money-no-credit-after-group-${width}`);
+    // Tapping outside closes it, and nothing invisible is left over the page.
+    await page.mouse.click(180, 80);
+    await page.getByTestId('noCredit').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('Sheet').count(), 0);
+    await top(page, 'sms-group-send').click();
+    await page.getByTestId('custom-bottom-sheet').waitFor();
+    await page.getByTestId('send-cancel').click();
+    await page.getByTestId('custom-bottom-sheet').waitFor({ state: 'detached' });
+    await top(page, 'header-back').click();
+    await top(page, 'Files').waitFor();
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+}
 
 /** Back to the app: its tab comes to the front and its document becomes visible again. */
 async function resume(page: Page): Promise<void> {
