@@ -15,6 +15,8 @@ import { MyNavigationBar } from './my_navigation_bar';
 import { Colors } from './theme';
 import { usePageMemory, useScrollMemory } from '../navigation/page_memory';
 import { OVERLAY_ROUTES, type RouteName } from '../navigation';
+import { isRouteVisible } from '../navigation/page_frame';
+import { SecondPressGuard, notePress } from './second_press';
 
 /** The navigation bar's entries, by the page each one opens. */
 export const NavEntry = { account: 0, setting: 1, home: 2, files: 3, shop: 4 } as const;
@@ -59,6 +61,7 @@ export function PageShell({
   const [selectedIndex, setSelectedIndex] = usePageMemory('PageShell.selectedIndex', navIndex ?? 0);
   const { scrollRef, onScroll, onContentSizeChange } = useScrollMemory('PageShell.scrollY');
   const isUnderOverlay = useIsUnderOverlay();
+  const isOnTop = useIsOnTop();
   return (
     <View
       testID={testID}
@@ -70,6 +73,7 @@ export function PageShell({
       style={[styles.page, { backgroundColor }]}
       ref={rootRef}
       onLayout={onLayout}
+      onStartShouldSetResponderCapture={notePress}
     >
       {header ? <AppHeader {...header} /> : null}
       <View style={styles.body} role="main">
@@ -100,8 +104,15 @@ export function PageShell({
         <MyNavigationBar selectedIndex={selectedIndex} onItemTapped={setSelectedIndex} />
       ) : null}
       {overlay}
+      <SecondPressGuard isOnTop={isOnTop} />
     </View>
   );
+}
+
+/** Whether this page is the one on screen (sheets and dialogs over it do not count). */
+function useIsOnTop(): boolean {
+  const key = useRoute().key;
+  return useNavigationState((state) => isRouteVisible(state, key));
 }
 
 /** Whether a sheet or dialog is open above this page. */
