@@ -104,6 +104,13 @@ test('with an order in progress, one sheet asks: keep it, or start the shared on
   await sheet.waitFor();
   assert.equal(await page.getByTestId('keptOrder').count(), 0);
   assertCleanAddress(page);
+  // The reader's focus is in the sheet, and the sheet, opened before any tap, draws no focus ring.
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'dialog');
+  const focused = await page.evaluate(() => {
+    const element = document.activeElement as HTMLElement;
+    return { role: element.getAttribute('role'), outline: getComputedStyle(element).outlineStyle };
+  });
+  assert.deepEqual(focused, { role: 'dialog', outline: 'none' });
   for (const width of [360, 390]) {
     await page.setViewportSize({ width, height: 844 });
     // Once the sheet has slid in and stands still.

@@ -15,7 +15,12 @@ export const screenReader: ScreenReader = {
       const firstLine = (target.innerText ?? '').split('\n').find((line) => line.trim() !== '');
       if (firstLine) target.setAttribute('aria-label', firstLine.trim().slice(0, 80));
     }
-    if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+    if (!target.hasAttribute('tabindex')) {
+      target.setAttribute('tabindex', '-1');
+      // Focus is moved here for the reader; the box itself takes no keys, so it draws no ring
+      // (Chromium draws one round a whole sheet opened before the first tap).
+      target.style.outline = 'none';
+    }
     target.focus({ preventScroll: true });
   },
   rememberFocus() {
