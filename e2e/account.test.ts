@@ -1,7 +1,7 @@
 import { beforeEach, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { appUnderTest, resetService, shot } from './harness';
+import { appUnderTest, resetService, resume, shot } from './harness';
 
 const app = appUnderTest('demo');
 
@@ -43,20 +43,6 @@ async function followReturnLink(gateway: Page): Promise<void> {
   const link = gateway.getByText('بازگشت به اپلیکیشن');
   assert.match((await link.getAttribute('href')) ?? '', /^parcelo:\/\/payment\//);
   await link.click({ noWaitAfter: true, timeout: 3000 }).catch(() => undefined);
-}
-
-/** Back to the app: its tab comes to the front and its document becomes visible again. */
-async function resume(page: Page): Promise<void> {
-  await page.bringToFront();
-  // A plain script: the test's compiler would wrap a named function in a helper the page lacks.
-  await page.evaluate(`(() => {
-    for (const state of ['hidden', 'visible']) {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }
-    // The document's own value from here on.
-    delete document.visibilityState;
-  })()`);
 }
 
 const isPaying = (page: Page) => page.evaluate(() => localStorage.getItem('isPaying'));

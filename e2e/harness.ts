@@ -101,6 +101,20 @@ export async function shot(page: Page, name: string): Promise<void> {
 }
 
 /** Sets a fault of the local service for one app path. */
+/** Back to the app: its tab comes to the front and its document becomes visible again. */
+export async function resume(page: Page): Promise<void> {
+  await page.bringToFront();
+  // A plain script: the test's compiler would wrap a named function in a helper the page lacks.
+  await page.evaluate(`(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+    // The document's own value from here on.
+    delete document.visibilityState;
+  })()`);
+}
+
 export async function setFault(
   path: string,
   mode: 'slow' | 'error500' | 'notjson' | 'drop',

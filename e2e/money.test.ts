@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { BASE_URL, ROOT, appUnderTest, resetService, setFault } from './harness';
+import { BASE_URL, ROOT, appUnderTest, resetService, resume, setFault } from './harness';
 import type { Shop } from '../service/src/store';
 
 const app = appUnderTest('demo');
@@ -120,18 +120,6 @@ for (const width of [360, 390]) {
     assert.deepEqual(errors, []);
     await page.context().close();
   });
-}
-
-/** Back to the app: its tab comes to the front and its document becomes visible again. */
-async function resume(page: Page): Promise<void> {
-  await page.bringToFront();
-  await page.evaluate(`(() => {
-    for (const state of ['hidden', 'visible']) {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }
-    delete document.visibilityState;
-  })()`);
 }
 
 async function openOrderPackages(page: Page): Promise<void> {
