@@ -1,5 +1,4 @@
-import { asShownText } from '../api/json';
-import { shopData } from '../api/answers/home';
+import { shopPhone } from '../api/answers/home';
 import { launcher } from '../platform/launcher';
 import { log } from '../platform/log';
 import { Settings } from '../app/settings';
@@ -7,7 +6,7 @@ import { Globals } from '../state/caches';
 
 /** The shop owner's mobile number from the dashboard data, as text, if known. */
 export function shopOwnerPhone(): string | undefined {
-  return asShownText(shopData(Globals.homeData.get())?.user_phone) || undefined;
+  return shopPhone(Globals.homeData.get()) ?? undefined;
 }
 
 /** Opens the support chat in Telegram with the owner's number typed in when known. */

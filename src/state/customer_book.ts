@@ -3,8 +3,7 @@
 import { Platform } from 'react-native';
 import { openDatabase, type Database, type SqlValue } from '../platform/database';
 import { log } from '../platform/log';
-import { asShownText } from '../api/json';
-import { shopData } from '../api/answers/home';
+import { shopPhone } from '../api/answers/home';
 import { LABEL_FIELDS, NOT_FOUND, fieldText, orderIdOf } from '../api/answers/label';
 import { migrate } from '../customers/migrations';
 import { compactText, normaliseMobile, searchTokens } from '../customers/normalise';
@@ -95,7 +94,7 @@ function serial<T>(work: () => Promise<T>): Promise<T> {
 
 /** The signed-in shop, as the dashboard's answer names it; "" when unknown. */
 export function currentShop(): string {
-  return normaliseMobile(asShownText(shopData(Globals.homeData.get())?.user_phone) ?? '');
+  return normaliseMobile(shopPhone(Globals.homeData.get()) ?? '');
 }
 
 /**

@@ -3,8 +3,8 @@
 // reload, the offline sheet's "تلاش مجدد") must not lose it. It is written whenever the order
 // changes and removed only when the order ends (a new order, the finished invoice, a discard),
 // at sign-out and with the customers' data. It belongs to one shop: another shop never sees it.
-import { shopData } from '../api/answers/home';
-import { asList, asShownText, isMap, type JsonMap } from '../api/json';
+import { shopPhone } from '../api/answers/home';
+import { asList, isMap, type JsonMap } from '../api/json';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { ACCOUNT_KEYS } from './account_keys';
@@ -41,7 +41,7 @@ function inLine(work: () => Promise<void>): Promise<void> {
 
 /** The signed-in shop, as the dashboard answer names it; null while it is not known. */
 export function currentShop(home: unknown = Globals.homeData.get()): string | null {
-  return asShownText(shopData(home)?.user_phone) || null;
+  return shopPhone(home);
 }
 
 function snapshot(): KeptOrder | null {

@@ -1,6 +1,6 @@
 // What pages read of the "/home" answer (`homeData`). Readers never throw: a missing or
 // mistyped member gives undefined, or the fallback named.
-import { asInt, asList, asMap, getIn, updateIn, type JsonMap } from '../json';
+import { asInt, asList, asMap, asShownText, getIn, updateIn, type JsonMap } from '../json';
 
 const SHOP = ['shop', 'original', 'data'];
 const CURRENT_ORDERS = ['current_orders', 'original', 'curren_orders_data'];
@@ -11,6 +11,11 @@ const CREDIT_KEY: Record<CreditKind, string> = { order: 'credit', sms: 'sms_cred
 /** The shop profile as the dashboard received it. */
 export function shopData(home: unknown): JsonMap | undefined {
   return asMap(getIn(home, ...SHOP));
+}
+
+/** The signed-in shop's mobile number, as the dashboard answer gives it; null when unknown. */
+export function shopPhone(home: unknown): string | null {
+  return asShownText(shopData(home)?.user_phone) || null;
 }
 
 export function credit(home: unknown, kind: CreditKind): number | undefined {
