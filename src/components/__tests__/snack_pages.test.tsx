@@ -26,6 +26,15 @@ beforeEach(async () => {
 });
 afterEach(() => resetGlobals());
 
+/** The account page, with the payment history pushed over it. */
+async function openPaymentHistoryOverAccount() {
+  Globals.homeData.set(home);
+  mockService({ '/account/payment/history': { body: { status: true, data: [] } } });
+  renderPage(page('Account'));
+  await act(async () => push(rootContext, page('PaymentHistory')));
+  await waitFor(() => expect(currentRoute()).toBe('PaymentHistory'));
+}
+
 describe("a page's snack bars", () => {
   it('close when the next page covers the page that showed them', async () => {
     Globals.homeData.set(home);
@@ -48,11 +57,7 @@ describe("a page's snack bars", () => {
   });
 
   it('close when their page leaves the stack, and what waits behind them goes too', async () => {
-    Globals.homeData.set(home);
-    mockService({ '/account/payment/history': { body: { status: true, data: [] } } });
-    renderPage(page('Account'));
-    await act(async () => push(rootContext, page('PaymentHistory')));
-    await waitFor(() => expect(currentRoute()).toBe('PaymentHistory'));
+    await openPaymentHistoryOverAccount();
     act(() => {
       SnackBar.show({ content: 'یک' });
       SnackBar.show({ content: 'دو' });
@@ -65,11 +70,7 @@ describe("a page's snack bars", () => {
   });
 
   it('are not shown at all when their page speaks from beneath another one', async () => {
-    Globals.homeData.set(home);
-    mockService({ '/account/payment/history': { body: { status: true, data: [] } } });
-    renderPage(page('Account'));
-    await act(async () => push(rootContext, page('PaymentHistory')));
-    await waitFor(() => expect(currentRoute()).toBe('PaymentHistory'));
+    await openPaymentHistoryOverAccount();
     act(() => {
       SnackBar.show({ content: 'دانلود تمام شد', page: 'Account' });
       SnackBar.show({ content: 'تاریخچه', page: 'PaymentHistory' });
