@@ -7,7 +7,11 @@ type Statement = {
   all(...params: SqlValue[]): unknown[];
   get(...params: SqlValue[]): unknown;
 };
-export type RawDatabase = { exec(sql: string): void; prepare(sql: string): Statement };
+export type RawDatabase = {
+  exec(sql: string): void;
+  prepare(sql: string): Statement;
+  close(): void;
+};
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const BetterSqlite = require('better-sqlite3') as new (file: string) => RawDatabase;
@@ -34,5 +38,6 @@ export function memoryDatabase(raw: RawDatabase = new BetterSqlite(':memory:')):
         throw error;
       }
     },
+    close: async () => void raw.close(),
   };
 }

@@ -54,9 +54,9 @@ export async function _logOut(context: AppContext): Promise<void> {
     return;
   }
   // A pending payment, a draft address and the kept order go too: the next account on this
-  // device starts clean.
+  // device starts clean. The customer book stays, locked to its shop: nothing of it shows while
+  // no shop is signed in, the same shop finds it again, another shop's first use empties it.
   await VariableManagement.clearAccount();
-  void clearCustomerBook();
   snack.clearAll();
   Toast.success(context, SIGNED_OUT, 300);
   pushAndClear(context, page('Welcome'));
