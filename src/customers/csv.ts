@@ -47,7 +47,9 @@ export function customersCsv(customers: readonly CsvCustomer[]): string {
     String(c.orderCount),
     jalaliDate(c.lastOrderAt),
   ]);
-  return BOM + [CSV_HEADINGS, ...rows].map((row) => row.map(csvCell).join(',')).join('\r\n') + '\r\n';
+  return (
+    BOM + [CSV_HEADINGS, ...rows].map((row) => row.map(csvCell).join(',')).join('\r\n') + '\r\n'
+  );
 }
 
 /** The file's name: the day it was made, as the app writes dates ("1404/10/10" → 1404-10-10). */

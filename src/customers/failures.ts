@@ -7,6 +7,8 @@ const DAMAGED =
 /** True when the file itself is damaged: opening it again will not help. */
 export function isDamagedFile(error: unknown): boolean {
   const text =
-    error instanceof Error ? `${String((error as { code?: unknown }).code)} ${error.message}` : String(error);
+    error instanceof Error
+      ? `${String((error as { code?: unknown }).code)} ${error.message}`
+      : String(error);
   return DAMAGED.test(text);
 }

@@ -137,7 +137,8 @@ function open(): Promise<Opened> {
         opening = null;
         return { state: 'busy', db: null };
       }
-      const name = (await quietly(() => preferences.getText(FILE_KEY), 'book file unknown')) ?? BOOK_FILE;
+      const name =
+        (await quietly(() => preferences.getText(FILE_KEY), 'book file unknown')) ?? BOOK_FILE;
       db = await openDatabase(name);
       return await prepare(db);
     } catch (error) {
@@ -167,7 +168,7 @@ type Used<T> = { state: BookState; value: T | null };
  * Runs `work` on the book claimed for `shop`, after the labels kept for it while it could not be
  * written. A file found damaged on the way is set aside and the work runs again on the new one.
  */
-function useBook<T>(shop: string, work: (db: Database) => Promise<T>): Promise<Used<T>> {
+function withBook<T>(shop: string, work: (db: Database) => Promise<T>): Promise<Used<T>> {
   return serial(async () => {
     for (let attempt = 0; ; attempt += 1) {
       const { state, db } = await open();
@@ -391,12 +392,14 @@ export function recordCompletedLabels(
     return entry ? [entry] : [];
   });
   if (entries.length === 0) return Promise.resolve();
-  return useBook(shop, (db) =>
+  return withBook(shop, (db) =>
     db.transaction(async () => {
       for (const entry of entries) await writeEntry(db, entry);
     }),
   )
-    .then(({ state }) => (state === 'ready' && shop !== '' ? undefined : keepPending(entries, shop)))
+    .then(({ state }) =>
+      state === 'ready' && shop !== '' ? undefined : keepPending(entries, shop),
+    )
     .catch(async (error: unknown) => {
       // A full disk, a lost file: the labels wait in the preferences for a later use.
       log('completed label not written into the customer book', error);
@@ -426,7 +429,7 @@ export function searchCustomers(query: string, shop = currentShop()): Promise<Se
   const tokens = searchTokens(query).map((token) =>
     /\d/.test(token) ? token.replace(/[-()+.]/g, '') : token,
   );
-  return useBook(shop, async (db) => {
+  return withBook(shop, async (db) => {
     const where = tokens.map(() => 'instr(search_text, ?) > 0').join(' AND ');
     const rows = await db.all<CustomerRow>(
       `SELECT ${CUSTOMER_COLUMNS} FROM customers ${where ? `WHERE ${where}` : ''}
@@ -445,7 +448,7 @@ export function searchCustomers(query: string, shop = currentShop()): Promise<Se
 
 /** Every customer of the shop, the latest served first (the export of the book). */
 export function allCustomers(shop = currentShop()): Promise<SearchResult> {
-  return useBook(shop, async (db) =>
+  return withBook(shop, async (db) =>
     (
       await db.all<CustomerRow>(
         `SELECT ${CUSTOMER_COLUMNS} FROM customers ORDER BY last_order_at DESC`,
@@ -479,7 +482,7 @@ export function customerOrders(
   shop = currentShop(),
 ): Promise<CustomerWithOrders> {
   const nothing = { customer: null, orders: [] };
-  return useBook(shop, async (db) => {
+  return withBook(shop, async (db) => {
     const row = await db.get<CustomerRow>(
       `SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE id = ?`,
       [customerId],
