@@ -56,7 +56,11 @@ export function Home({ navigation }: PageProps<'Home'>) {
   const width = useScreenWidth();
   const [config] = useState(() => new Config());
   const liveData = useCached(Globals.homeData);
-  const shownData = useLastPresent(liveData);
+  const lastData = useLastPresent(liveData);
+  // While a reload runs the last answer stays on screen; a pull-to-refresh that failed shows the
+  // page's empty forms (the error toast says why), not the old answer as if it were current.
+  const [isRefreshFailed, setIsRefreshFailed] = useState(false);
+  const shownData = isRefreshFailed && liveData === null ? null : lastData;
   // Built again after being released deep in the stack: the same dashboard, not a new one.
   const isRebuilt = usePageRebuild();
   const [needsLoad] = useState(() => !isRebuilt || Globals.homeData.get() === null);
@@ -84,7 +88,9 @@ export function Home({ navigation }: PageProps<'Home'>) {
     setIsRefreshing(true);
     Globals.homeData.invalidate();
     await initializeHomeData();
-    if (isShown.current) setIsRefreshing(false);
+    if (!isShown.current) return;
+    setIsRefreshFailed(Globals.homeData.get() === null);
+    setIsRefreshing(false);
   }, [initializeHomeData]);
 
   usePageLoad(isShown, () => {
