@@ -98,7 +98,7 @@ export function CustomerSearch({ navigation }: PageProps<'CustomerSearch'>) {
         <SearchIcon size={22} color={Colors.grey} />
       </View>
       <Pressable
-        testID="customer-export"
+        testID="export-customers"
         accessibilityRole="button"
         accessibilityState={{ busy: isExporting }}
         onPress={() => void _exportBook()}
