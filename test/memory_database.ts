@@ -60,8 +60,11 @@ export function damagedDatabase(kind: 'header' | 'pages'): MemoryDatabase {
 /** What the book keeps in the preferences store: its file's name, its notice, its kept labels. */
 export function forgetBookPreferences(): Promise<unknown> {
   return Promise.all(
-    ['customerBook.file', 'customerBook.renewed', 'customerBook.pending'].map((key) =>
-      preferences.remove(key),
-    ),
+    [
+      'customerBook.file',
+      'customerBook.renewed',
+      'customerBook.pending',
+      'customerBook.setAside',
+    ].map((key) => preferences.remove(key)),
   );
 }

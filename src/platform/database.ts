@@ -74,3 +74,9 @@ export async function openDatabase(name: string): Promise<Database> {
     },
   };
 }
+
+/** Deletes a database file the app no longer uses (an older damaged book). */
+export async function deleteDatabase(name: string): Promise<void> {
+  const { deleteDatabaseAsync } = await import('expo-sqlite');
+  await deleteDatabaseAsync(name);
+}

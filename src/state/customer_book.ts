@@ -1,7 +1,7 @@
 // The customer book: every completed label, kept on the device for the signed-in shop, and the
 // search over it. The only module that speaks to the book's database.
 import { Platform } from 'react-native';
-import { openDatabase, type Database, type SqlValue } from '../platform/database';
+import { deleteDatabase, openDatabase, type Database, type SqlValue } from '../platform/database';
 import { holdDatabaseFile } from '../platform/database_lock';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
@@ -67,12 +67,15 @@ type Opened = { state: BookState; db: Database | null };
 const FILE_KEY = 'customerBook.file';
 const RENEWED_KEY = 'customerBook.renewed';
 const PENDING_KEY = 'customerBook.pending';
+const SET_ASIDE_KEY = 'customerBook.setAside';
 // Who holds the book's files, among the browser tabs of the app.
 const LOCK_NAME = 'parcelo.customerBook';
 // A book that cannot be written for long keeps the latest labels, not all of them.
 const MAX_PENDING = 500;
 
 let opening: Promise<Opened> | null = null;
+// The file the open book is in.
+let openName = BOOK_FILE;
 
 const listeners = new Set<() => void>();
 
@@ -115,7 +118,14 @@ async function renew(damaged: Database | null, cause: unknown): Promise<Opened> 
   if (damaged) await quietly(() => damaged.close(), 'damaged customer book not closed');
   claimedFor = null;
   pendingChecked = false;
+  // One damaged file is kept; an older one goes (the browser's storage holds only a few files).
+  const older = await quietly(() => preferences.getText(SET_ASIDE_KEY), 'set-aside book unknown');
+  if (older && older !== openName) {
+    await quietly(() => deleteDatabase(older), 'older damaged customer book not deleted');
+  }
+  await quietly(() => preferences.setText(SET_ASIDE_KEY, openName), 'set-aside book not named');
   const name = `customers-${Date.now()}.db`;
+  openName = name;
   await quietly(() => preferences.setText(FILE_KEY, name), 'new customer book not named');
   await quietly(() => preferences.setBool(RENEWED_KEY, true), 'customer book notice not kept');
   hasNotice = true;
@@ -137,9 +147,9 @@ function open(): Promise<Opened> {
         opening = null;
         return { state: 'busy', db: null };
       }
-      const name =
+      openName =
         (await quietly(() => preferences.getText(FILE_KEY), 'book file unknown')) ?? BOOK_FILE;
-      db = await openDatabase(name);
+      db = await openDatabase(openName);
       return await prepare(db);
     } catch (error) {
       if (isDamagedFile(error)) return renew(db, error);

@@ -1,4 +1,4 @@
-import { openDatabase } from '../../platform/database';
+import { deleteDatabase, openDatabase } from '../../platform/database';
 import { preferences } from '../../platform/preferences';
 import { holdDatabaseFile } from '../../platform/database_lock';
 import { MIGRATIONS, migrate } from '../../customers/migrations';
@@ -24,6 +24,11 @@ import {
 
 import { mockService, renderPage, resetGlobals } from '../../../test/render';
 import { act } from '@testing-library/react-native';
+
+jest.mock('../../platform/database', () => ({
+  openDatabase: jest.fn(),
+  deleteDatabase: jest.fn(async () => {}),
+}));
 
 jest.mock('../../platform/database_lock', () => ({
   holdDatabaseFile: jest.fn(async () => true),
@@ -239,6 +244,17 @@ describe('a book that breaks', () => {
       expect(await takeBookNotice()).toBe(false);
     },
   );
+
+  it('keeps only the latest damaged file when the book breaks again', async () => {
+    (openDatabase as jest.Mock).mockImplementation(async () => damagedDatabase('header'));
+    await searchCustomers('', SHOP);
+    const first = await preferences.getText('customerBook.file');
+    closeCustomerBook();
+    await searchCustomers('', SHOP);
+    expect(deleteDatabase).toHaveBeenCalledWith(BOOK_FILE);
+    expect(deleteDatabase).not.toHaveBeenCalledWith(first);
+    expect(await preferences.getText('customerBook.setAside')).toBe(first);
+  });
 
   it.each([
     ['the search fails', 'SQLITE_IOERR: disk I/O error'],
