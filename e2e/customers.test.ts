@@ -210,6 +210,9 @@ test('a second tab waits for the book while the first holds it, and shows it onc
   const waiting = shown(second, 'CustomerSearch');
   await waiting.getByTestId('customer-search-problem').waitFor();
   assert.match(await waiting.getByTestId('customer-search-problem').innerText(), /زبانه ی دیگری/);
+  await second.setViewportSize({ width: 360, height: 740 });
+  await second.waitForTimeout(800);
+  await shot(second, 'customers-busy-360');
 
   await first.close();
   await waiting.getByTestId('customer-0').getByText('کاوه مرادی').waitFor({ timeout: 10_000 });
