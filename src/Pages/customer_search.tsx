@@ -68,10 +68,14 @@ export function CustomerSearch({ navigation }: PageProps<'CustomerSearch'>) {
     };
   }, [_search]);
 
+  // One file per press: a second press while one is being made does nothing.
+  const isExportRunning = useRef(false);
   const _exportBook = async () => {
-    if (isExporting) return;
+    if (isExportRunning.current) return;
+    isExportRunning.current = true;
     setIsExporting(true);
     await exportCustomerBook(context);
+    isExportRunning.current = false;
     if (isShown.current) setIsExporting(false);
   };
 

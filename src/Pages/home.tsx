@@ -28,6 +28,7 @@ import { takeFreshStart } from '../state/order_in_progress';
 import { offerKeptOrder } from './home/kept_order';
 import { Globals } from '../state/caches';
 import { useCached, useLastPresent } from '../state/cached';
+import { writeKeptLabels } from '../state/customer_book';
 import {
   usePageMemory,
   usePageRebuild,
@@ -101,7 +102,11 @@ export function Home({ navigation }: PageProps<'Home'>) {
       void checkVersion(context, () => isShown.current);
       Globals.currentLabelData.set(null);
       // The shop is known once the dashboard has loaded: only its own kept order is offered.
-      if (isAfterStart) void loaded.then(() => offerKeptOrder(context));
+      if (isAfterStart) {
+        void loaded.then(() => offerKeptOrder(context));
+        // Labels the customer book could not take last time go in now.
+        void loaded.then(() => writeKeptLabels());
+      }
     }
   });
 

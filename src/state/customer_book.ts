@@ -252,6 +252,18 @@ async function dropPending(keep: (entry: PendingEntry) => boolean): Promise<void
   }, 'kept labels not dropped');
 }
 
+/**
+ * At a start: writes the labels kept for `shop` while the book could not take them. Opens the
+ * book only when there are some.
+ */
+export async function writeKeptLabels(shop = currentShop()): Promise<void> {
+  const pending = (await quietly(readPending, 'kept labels not read')) ?? [];
+  if (shop === '' || !pending.some((entry) => entry.shop === shop)) return;
+  await withBook(shop, async () => undefined).catch((error: unknown) =>
+    log('kept labels not written', error),
+  );
+}
+
 // Whether the owner is yet to hear that the book was set aside; read from the store once a run.
 let hasNotice: boolean | null = null;
 

@@ -135,7 +135,10 @@ it('exports the whole book as a CSV file with a byte-order mark', async () => {
   renderPage(page('CustomerSearch'));
   await screen.findByTestId('customer-1');
   fireEvent.press(screen.getByTestId('export-customers'));
-  await waitFor(() => expect(shareTextFile).toHaveBeenCalledTimes(1));
+  fireEvent.press(screen.getByTestId('export-customers'));
+  await waitFor(() => expect(shareTextFile).toHaveBeenCalled());
+  await settle();
+  expect(shareTextFile).toHaveBeenCalledTimes(1);
   const [name, text, type] = (shareTextFile as jest.Mock).mock.calls[0];
   expect(name).toMatch(/^customers-14\d\d-\d\d-\d\d\.csv$/);
   expect(type).toBe('text/csv');

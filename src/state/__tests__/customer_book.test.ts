@@ -14,6 +14,7 @@ import {
   searchCustomers,
   subscribeCustomerBook,
   takeBookNotice,
+  writeKeptLabels,
 } from '../customer_book';
 import {
   damagedDatabase,
@@ -280,6 +281,15 @@ describe('a book that breaks', () => {
     expect((await customerOrders(customer.id, SHOP)).orders).toMatchObject([
       { orderId: 71, completedAt: 3 * DAY, smsSent: true, smsRecId: '91' },
     ]);
+    expect(await preferences.getText('customerBook.pending')).toBeNull();
+  });
+
+  it('writes the kept labels at the next start, before any search', async () => {
+    (openDatabase as jest.Mock).mockRejectedValueOnce(new Error('SQLITE_FULL: disk is full'));
+    await recordCompletedLabel(sara(75), { smsSent: false, recId: null }, SHOP);
+    closeCustomerBook();
+    await writeKeptLabels(SHOP);
+    expect(db.raw.prepare('SELECT order_id FROM orders').all()).toEqual([{ order_id: 75 }]);
     expect(await preferences.getText('customerBook.pending')).toBeNull();
   });
 
