@@ -15,6 +15,14 @@ interface PathCommand {
 }
 interface Glyph {
   path: { commands: PathCommand[] };
+  codePoints: number[];
+}
+
+/** One glyph as drawn: its left edge, the top of its line and the characters it stands for. */
+export interface DrawnGlyph {
+  x: number;
+  top: number;
+  chars: string;
 }
 interface GlyphRun {
   glyphs: Glyph[];
@@ -35,6 +43,8 @@ const SUB = 4; // sub-scanlines per pixel row
 
 export class Canvas {
   private readonly data: Float32Array;
+  /** Every glyph drawn, for checks of what a picture says. */
+  readonly drawn: DrawnGlyph[] = [];
 
   constructor(
     readonly width: number,
@@ -147,6 +157,7 @@ export class Canvas {
       const edges: Edge[] = [];
       laid.glyphs.forEach((glyph, i) => {
         const p = laid.positions[i];
+        this.drawn.push({ x, top, chars: String.fromCodePoint(...glyph.codePoints) });
         edges.push(
           ...this.glyphEdges(glyph, x + p.xOffset * scale, baseline - p.yOffset * scale, scale),
         );
