@@ -615,7 +615,8 @@ function selfIntroduction(text: string): { name: string; rest: string } | null {
   const m = SELF_INTRO.exec(text);
   if (!m) return null;
   const name = cleanName(m[1]);
-  return isNameLike(name, 2) ? { name, rest: m[2] } : null;
+  // "... هستم از شیراز، خیابان ...": where they are from starts the address.
+  return isNameLike(name, 2) ? { name, rest: m[2].replace(/^از\s+/u, '') } : null;
 }
 
 /** "علی رضایی تهران خیابان ..." → the words before the first address word or place name. */
