@@ -183,22 +183,27 @@ async function othersWhile<T>(ready: Ready, until: Promise<T>) {
   return { result, perSecond: waits.length / seconds, p99: percentile(waits, 99) };
 }
 
-/** Every label and invoice picture of the batch, `PICTURE_FETCHERS` at a time; total ms. */
-async function fetchPictures(ready: Ready): Promise<number> {
+/**
+ * Every label and invoice picture link of the batch, `PICTURE_FETCHERS` at a time: total ms and
+ * how many were pictures (an order without an invoice has no invoice picture).
+ */
+async function fetchPictures(ready: Ready): Promise<{ ms: number; pictures: number }> {
   const urls = ready.pdfOrderIds.flatMap((id) => [
     `${ready.address}/files/${ready.pdfKey}/label-${id}.jpg`,
     `${ready.address}/files/${ready.pdfKey}/invoice-${id}.jpg`,
   ]);
   const started = performance.now();
   let next = 0;
+  let pictures = 0;
   const fetcher = async () => {
     while (next < urls.length) {
       const res = await fetch(urls[next++]);
       await res.arrayBuffer();
+      if (res.ok) pictures += 1;
     }
   };
   await Promise.all(Array.from({ length: PICTURE_FETCHERS }, fetcher));
-  return performance.now() - started;
+  return { ms: performance.now() - started, pictures };
 }
 
 /** Ten shops ask for their own PDF at the same moment: each one's time to the first byte. */
@@ -223,11 +228,12 @@ async function benchPicturesAndShops(): Promise<string[]> {
   });
   try {
     const lines: string[] = [];
-    const count = ready.pdfOrderIds.length * 2;
+    const links = ready.pdfOrderIds.length * 2;
     for (const fetchNo of ['first', 'second']) {
-      const { result: ms, perSecond, p99 } = await othersWhile(ready, fetchPictures(ready));
+      const { result, perSecond, p99 } = await othersWhile(ready, fetchPictures(ready));
+      const { ms, pictures } = result;
       lines.push(
-        `  ${fetchNo} fetch: ${count} pictures in ${(ms / 1000).toFixed(1)} s (${PICTURE_FETCHERS} at a time);` +
+        `  ${fetchNo} fetch: ${links} links, ${pictures} pictures, in ${(ms / 1000).toFixed(1)} s (${PICTURE_FETCHERS} at a time);` +
           ` meanwhile ${OTHER_CLIENTS} other shops' /home ${Math.round(perSecond)} req/s, p99 ${Math.round(p99)} ms`,
       );
     }
