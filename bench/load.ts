@@ -4,7 +4,8 @@
 // - how long other requests wait while a 300-order batch's PDF is built, and a second fetch;
 // - a 300-order batch fetched as pictures (labels and invoices) while other shops ask `/home`;
 // - ten shops fetching their own 300-order PDF at once: when each gets its first byte.
-// Part of `npm run bench`; also runs alone: `node --import tsx bench/load.ts`.
+// Part of `npm run bench`; also runs alone: `node --import tsx bench/load.ts`
+// (BENCH_LOAD_ONLY=files runs the last two alone).
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import autocannon from 'autocannon';
