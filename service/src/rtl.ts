@@ -42,9 +42,24 @@ function scriptPieces(text: string): string[] {
   return pieces.map((p) => p.text);
 }
 
+// A phone or postal code typed in groups ("0912 123 4567", "۱۳۱۴۵-۶۷۸۹۰") inside Persian would
+// show its groups right to left; it is set apart as a left-to-right isolate (LRI … PDI), so it
+// prints in the order typed. Only groups of 2+ digits making 7+ digits: a phone or postal code.
+const DIGIT = '[0-9\u06F0-\u06F9\u0660-\u0669]';
+const NUMBER_GROUPS = new RegExp(`${DIGIT}{2,}(?:[ \\-]${DIGIT}{2,})+`, 'gu');
+const LRI = '\u2066';
+const PDI = '\u2069';
+
+function isolateNumbers(line: string): string {
+  return line.replace(NUMBER_GROUPS, (groups) =>
+    groups.replace(/[ -]/g, '').length >= 7 ? `${LRI}${groups}${PDI}` : groups,
+  );
+}
+
 /** The pieces of one line in visual order, left to right, each ready for the shaper. */
-export function visualRuns(line: string): Run[] {
-  if (!line) return [];
+export function visualRuns(text: string): Run[] {
+  if (!text) return [];
+  const line = isolateNumbers(text);
   const levels = bidi.getEmbeddingLevels(line, STRONG.test(line) ? 'rtl' : 'ltr');
   const mirrored = bidi.getMirroredCharactersMap(line, levels.levels);
   const order = bidi.getReorderedIndices(line, levels);
@@ -63,7 +78,10 @@ export function visualRuns(line: string): Run[] {
   for (const { from, to, level } of ranges) {
     const dir: Direction = level % 2 ? 'rtl' : 'ltr';
     let text = '';
-    for (let i = from; i <= to; i++) text += mirrored.get(i) ?? line[i];
+    for (let i = from; i <= to; i++) {
+      if (line[i] !== LRI && line[i] !== PDI) text += mirrored.get(i) ?? line[i];
+    }
+    if (!text) continue;
     const pieces = scriptPieces(text);
     if (dir === 'rtl') pieces.reverse();
     for (const piece of pieces) {

@@ -46,9 +46,8 @@ function drawnBy(line: string): string {
     .join('');
 }
 
-// Field values the owner or the customer typed, and how they must be seen on the page; the
-// fourth member, when given, is how the value is seen after a Persian word (from the right).
-const CASES: [string, string, string, string[]?][] = [
+// Field values the owner or the customer typed, and how they must be seen on the page.
+const CASES: [string, string, string][] = [
   ['a phone in Persian digits', '۰۹۱۲۱۲۳۴۵۶۷', seen('۰۹۱۲۱۲۳۴۵۶۷')],
   ['a plate number', 'پلاک ۱۲', seen('پلاک ', '۱۲')],
   ['a postal code in Persian digits', '۱۳۱۴۵۶۷۸۹۰', seen('۱۳۱۴۵۶۷۸۹۰')],
@@ -58,13 +57,10 @@ const CASES: [string, string, string, string[]?][] = [
   ['a Persian date', 'تا ۱۴۰۵/۱۰/۰۹', seen('تا ', '۱۴۰۵/۱۰/۰۹')],
   ['a Latin name with its digits', 'گوشی iPhone 13 آبی', seen('گوشی ', 'iPhone 13', ' آبی')],
   ['a number in brackets', 'کد (۱۲)', seen('کد ', '(۱۲)')],
-  // Alone it keeps the order typed; inside Persian each group is a number of its own.
-  [
-    'a phone typed in groups',
-    '۰۹۱۲ ۱۲۳ ۴۵۶۷',
-    seen('۰۹۱۲ ۱۲۳ ۴۵۶۷'),
-    ['۰۹۱۲', ' ', '۱۲۳', ' ', '۴۵۶۷'],
-  ],
+  // A phone or postal code in groups keeps the order typed, also inside Persian.
+  ['a phone typed in groups', '۰۹۱۲ ۱۲۳ ۴۵۶۷', seen('۰۹۱۲ ۱۲۳ ۴۵۶۷')],
+  ['a postal code typed in two groups', 'کد 13145 67890', seen('کد ', '13145 67890')],
+  ['two short numbers stay two numbers', 'پلاک ۱۲ ۳', seen('پلاک ', '۱۲', ' ', '۳')],
   ['a web address', 'سایت toranj.ir/shop', seen('سایت ', 'toranj.ir/shop')],
 ];
 
@@ -119,8 +115,8 @@ function orderWith(text: string) {
 }
 
 /** The values each document prints, with the words set before them in `orderWith`. */
-function printed(expected: string, inLine?: string[]) {
-  const after = (word: string) => `${inLine ? seen(...inLine) : expected}${seen(`${word} `)}`;
+function printed(expected: string) {
+  const after = (word: string) => `${expected}${seen(`${word} `)}`;
   return {
     label: [expected, after('سمیه'), after('شیراز'), after('تهران')],
     invoice: [expected, after('سمیه'), after('کرم')],
@@ -137,10 +133,10 @@ function assertShows(lines: string[], wanted: string[], where: string) {
 }
 
 describe('every field of the label and the invoice is printed in reading order', () => {
-  for (const [what, text, expected, inLine] of CASES) {
+  for (const [what, text, expected] of CASES) {
     test(`in the PDFs: ${what}`, async () => {
       const { shop, order } = orderWith(text);
-      const wanted = printed(expected, inLine);
+      const wanted = printed(expected);
       const pages = [
         ...(await readPdfRuns(await labelsPdf(shop, [order]))),
         ...(await readPdfRuns(await invoicesPdf(shop, [order]))),
@@ -163,7 +159,7 @@ describe('every field of the label and the invoice is printed in reading order',
 
     test(`in the pictures: ${what}`, () => {
       const { shop, order } = orderWith(text);
-      const wanted = printed(expected, inLine);
+      const wanted = printed(expected);
       const linesOf = (canvas: ReturnType<typeof labelCanvas>) =>
         seenLines(canvas.drawn.map((g) => ({ x: g.x, line: g.top, chars: g.chars })));
       assertShows(
