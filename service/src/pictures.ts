@@ -122,7 +122,7 @@ export function invoiceCanvas(shop: Shop, order: Order, colour: Rgb): Canvas {
   const lines = invoice?.lines ?? [];
   for (const [i, line] of lines.slice(0, 12).entries()) {
     if (i % 2 === 1) c.rect(M, y, WIDTH - 2 * M, 34, [240, 242, 241]);
-    c.text(regular, line.name.slice(0, 30), WIDTH - M - 16, y + 5, 16, INK);
+    c.text(regular, [...line.name].slice(0, 30).join(''), WIDTH - M - 16, y + 5, 16, INK);
     c.text(regular, `${line.number} ${line.unit}`.trim(), 300, y + 5, 16, INK);
     const price = line.price.toLocaleString('en-US');
     c.text(regular, price, M + 16 + c.measure(regular, price, 16), y + 5, 16, INK);

@@ -78,45 +78,59 @@ export class Canvas {
 
   /** Fills closed outlines with the non-zero rule, anti-aliased vertically and horizontally. */
   private fill(edges: Edge[], colour: Rgb) {
-    if (edges.length === 0) return;
+    // Edges as flat numbers, top end first, each with its direction; horizontal ones cross nothing.
+    const n = edges.length;
+    const ex = new Float64Array(n);
+    const ey = new Float64Array(n);
+    const eyEnd = new Float64Array(n);
+    const slope = new Float64Array(n);
+    const dirs = new Int8Array(n);
+    let count = 0;
     let [minX, minY, maxX, maxY] = [Infinity, Infinity, -Infinity, -Infinity];
     for (const [x0, y0, x1, y1] of edges) {
       minX = Math.min(minX, x0, x1);
       maxX = Math.max(maxX, x0, x1);
-      minY = Math.min(minY, y0, y1);
-      maxY = Math.max(maxY, y0, y1);
+      if (y0 === y1) continue;
+      const down = y1 > y0;
+      ex[count] = down ? x0 : x1;
+      ey[count] = down ? y0 : y1;
+      eyEnd[count] = down ? y1 : y0;
+      slope[count] = (x1 - x0) / (y1 - y0);
+      dirs[count] = down ? 1 : -1;
+      minY = Math.min(minY, ey[count]);
+      maxY = Math.max(maxY, eyEnd[count]);
+      count++;
     }
     const top = Math.max(0, Math.floor(minY));
     const bottom = Math.min(this.height, Math.ceil(maxY));
     const left = Math.max(0, Math.floor(minX));
     const right = Math.min(this.width, Math.ceil(maxX) + 1);
-    if (right <= left || bottom <= top) return;
+    if (count === 0 || right <= left || bottom <= top) return;
     // One row's coverage and one scanline's crossings, reused: no garbage per row.
     const cover = new Float32Array(right - left);
-    const xs = new Float64Array(edges.length);
-    const dirs = new Int8Array(edges.length);
+    const xs = new Float64Array(count);
+    const ws = new Int8Array(count);
     for (let py = top; py < bottom; py++) {
       cover.fill(0);
       for (let s = 0; s < SUB; s++) {
         const y = py + (s + 0.5) / SUB;
-        let n = 0;
-        for (const [x0, y0, x1, y1] of edges) {
-          if (y0 === y1 || y < Math.min(y0, y1) || y >= Math.max(y0, y1)) continue;
-          const x = x0 + ((y - y0) / (y1 - y0)) * (x1 - x0);
-          const dir = y1 > y0 ? 1 : -1;
+        let hits = 0;
+        for (let e = 0; e < count; e++) {
+          if (y < ey[e] || y >= eyEnd[e]) continue;
+          const x = ex[e] + (y - ey[e]) * slope[e];
           // Insertion sort: a scanline crosses a glyph a handful of times.
-          let k = n++;
+          let k = hits++;
           while (k > 0 && xs[k - 1] > x) {
             xs[k] = xs[k - 1];
-            dirs[k] = dirs[k - 1];
+            ws[k] = ws[k - 1];
             k--;
           }
           xs[k] = x;
-          dirs[k] = dir;
+          ws[k] = dirs[e];
         }
         let winding = 0;
-        for (let h = 0; h < n - 1; h++) {
-          winding += dirs[h];
+        for (let h = 0; h < hits - 1; h++) {
+          winding += ws[h];
           if (winding === 0) continue;
           const a = Math.max(left, xs[h]);
           const b = Math.min(right, xs[h + 1]);
