@@ -16,6 +16,8 @@ const PICTURE_BYTES = 32 * 1024 * 1024;
 // One core stays with the service's own loop; past a few workers a machine shared with other
 // work gains little and each worker holds its fonts.
 const MAX_WORKERS = 4;
+// A worker idle this long ends, giving back its memory; the next file starts one again.
+const IDLE_MS = 60_000;
 
 export const poolSize = (
   cores = typeof os.availableParallelism === 'function'
@@ -105,6 +107,7 @@ interface Queued {
 interface Slot {
   worker: Worker;
   busy: Queued | null;
+  idle: NodeJS.Timeout | null;
 }
 
 /** Worker threads drawing files, given out to the shops waiting in turn (round robin). */
@@ -116,7 +119,15 @@ class RenderPool {
   private nextJob = 1;
   private closed = false;
 
-  constructor(readonly size: number) {}
+  constructor(
+    readonly size: number,
+    private readonly idleMs = IDLE_MS,
+  ) {}
+
+  /** Worker threads running now. */
+  get running(): number {
+    return this.slots.length;
+  }
 
   run(work: RenderWork): Promise<Buffer> {
     if (this.closed) return Promise.reject(new Error('the file workers are closed'));
@@ -144,6 +155,8 @@ class RenderPool {
       else this.queues.delete(shopId);
       if (!next) continue;
       slot.busy = next;
+      if (slot.idle) clearTimeout(slot.idle);
+      slot.idle = null;
       slot.worker.ref();
       slot.worker.postMessage(next.job);
     }
@@ -159,7 +172,7 @@ class RenderPool {
           { eval: true },
         )
       : new Worker(file);
-    const slot: Slot = { worker, busy: null };
+    const slot: Slot = { worker, busy: null, idle: null };
     worker.on('message', (done: RenderDone) => {
       const job = slot.busy;
       if (!job || job.job.id !== done.id) return;
@@ -169,6 +182,10 @@ class RenderPool {
       else
         job.resolve(Buffer.from(done.bytes.buffer, done.bytes.byteOffset, done.bytes.byteLength));
       this.dispatch();
+      if (!slot.busy) {
+        slot.idle = setTimeout(() => this.retire(slot), this.idleMs);
+        slot.idle.unref();
+      }
     });
     const fail = (error: Error) => {
       const index = this.slots.indexOf(slot);
@@ -186,6 +203,13 @@ class RenderPool {
     return slot;
   }
 
+  private retire(slot: Slot): void {
+    const index = this.slots.indexOf(slot);
+    if (index < 0 || slot.busy) return;
+    this.slots.splice(index, 1);
+    void slot.worker.terminate();
+  }
+
   async close(): Promise<void> {
     this.closed = true;
     const error = new Error('the file workers are closed');
@@ -194,7 +218,10 @@ class RenderPool {
     this.turns = [];
     const slots = this.slots;
     this.slots = [];
-    for (const slot of slots) slot.busy?.reject(error);
+    for (const slot of slots) {
+      if (slot.idle) clearTimeout(slot.idle);
+      slot.busy?.reject(error);
+    }
     await Promise.all(slots.map((slot) => slot.worker.terminate()));
   }
 }
@@ -206,8 +233,13 @@ export class PdfFiles {
   /** Files drawn so far (each fetch of a kept file is not one). */
   builds = 0;
 
-  constructor(workers = Number(process.env.RENDER_WORKERS) || poolSize()) {
-    this.pool = new RenderPool(workers);
+  constructor(workers = Number(process.env.RENDER_WORKERS) || poolSize(), idleMs = IDLE_MS) {
+    this.pool = new RenderPool(workers, idleMs);
+  }
+
+  /** Worker threads running now (an idle one ends after a while). */
+  get workers(): number {
+    return this.pool.running;
   }
 
   /** The file `kind` of the batch `key`, kept or newly built. */

@@ -103,6 +103,28 @@ describe('the file workers', () => {
     });
   }
 
+  test('a worker left idle ends, and the next file starts one again', async () => {
+    const store = new Store();
+    seedDemo(store);
+    const shop = store.shopByMobile(DEMO_MOBILE);
+    assert.ok(shop);
+    const order = [...store.orders.values()].find((o) => o.shopId === shop.id);
+    assert.ok(order);
+    const files = new PdfFiles(2, 50);
+    try {
+      await files.picture('idle', 'label', shop, order);
+      assert.equal(files.workers, 1);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      assert.equal(files.workers, 0);
+      order.label = { ...order.label, name: 'نام دیگر' };
+      const bytes = await files.picture('idle', 'label', shop, order);
+      assert.equal(bytes[0], 0xff);
+      assert.equal(files.workers, 1);
+    } finally {
+      await files.close();
+    }
+  });
+
   test("shops are taken in turn: one shop's many pictures do not hold another shop's one", async () => {
     const store = new Store();
     seedDemo(store);
