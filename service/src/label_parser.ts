@@ -197,7 +197,9 @@ const CHAT_WORDS = new Set(
   (
     'از که ولی اما دیر شد شده بود کردم کردین کردید دارید دارین داره دارم موجود موجوده قیمت قیمتش ' +
     'چنده چند سایز سوال رنگ میرسه می‌رسه رسید پیگیری پیگیریتون کی کجا چطور همون قبلی فقط بنویسید ' +
-    'بدم مبلغ کارت واریز جدید عوض برای واسه سری دفعه'
+    'بدم مبلغ کارت واریز جدید عوض برای واسه سری دفعه ' +
+    // What else a customer says they are ("خیلی راضی هستم", "منتظر جوابتون هستم").
+    'خیلی راضی منتظر جواب جوابتون خوشحال شرمنده مشتری مشتریتون مشتریای دنبال همیشگی قدیمی واقعا'
   ).split(' '),
 );
 
@@ -615,8 +617,10 @@ function selfIntroduction(text: string): { name: string; rest: string } | null {
   const m = SELF_INTRO.exec(text);
   if (!m) return null;
   const name = cleanName(m[1]);
+  // A first and last name, perhaps two first names: more words are a sentence.
+  if (!isNameLike(name, 2) || words(name).length > 3) return null;
   // "... هستم از شیراز، خیابان ...": where they are from starts the address.
-  return isNameLike(name, 2) ? { name, rest: m[2].replace(/^از\s+/u, '') } : null;
+  return { name, rest: m[2].replace(/^از\s+/u, '') };
 }
 
 /** "علی رضایی تهران خیابان ..." → the words before the first address word or place name. */
