@@ -46,12 +46,13 @@ function drawnBy(line: string): string {
     .join('');
 }
 
-// Field values the owner or the customer typed, and how they must be seen on the page.
+// Field values the owner or the customer typed, and how they must be seen on the page. fontkit
+// names a joined glyph (حد in the bold face) by its first use's letters, so the words avoid those.
 const CASES: [string, string, string][] = [
   ['a phone in Persian digits', '۰۹۱۲۱۲۳۴۵۶۷', seen('۰۹۱۲۱۲۳۴۵۶۷')],
   ['a plate number', 'پلاک ۱۲', seen('پلاک ', '۱۲')],
   ['a postal code in Persian digits', '۱۳۱۴۵۶۷۸۹۰', seen('۱۳۱۴۵۶۷۸۹۰')],
-  ['an alley number and a comma', 'کوچه ۱۴، واحد ۳', seen('کوچه ', '۱۴', '، واحد ', '۳')],
+  ['an alley number and a comma', 'کوچه ۱۴، طبقه ۳', seen('کوچه ', '۱۴', '، طبقه ', '۳')],
   ['a size before its unit', '۵۰ میل', seen('۵۰', ' میل')],
   ['Latin digits', 'پلاک 12', seen('پلاک ', '12')],
   ['a Persian date', 'تا ۱۴۰۵/۱۰/۰۹', seen('تا ', '۱۴۰۵/۱۰/۰۹')],
@@ -117,10 +118,12 @@ function orderWith(text: string) {
 /** The values each document prints, with the words set before them in `orderWith`. */
 function printed(expected: string) {
   const after = (word: string) => `${expected}${seen(`${word} `)}`;
-  return {
-    label: [expected, after('سمیه'), after('شیراز'), after('تهران')],
-    invoice: [expected, after('سمیه'), after('کرم')],
-  };
+  // The phone alone; the shop's name, the recipient's name and address, the shop's address.
+  const label = [expected, after('گالری'), after('سمیه'), after('شیراز'), after('تهران')];
+  // The phone alone; the shop's name, the buyer, the product and the invoice note.
+  const invoice = [expected, after('گالری'), after('سمیه'), after('کرم'), after('یادداشت')];
+  // The picture of an invoice shows no address or note.
+  return { label, invoice, invoicePicture: invoice.slice(0, 4) };
 }
 
 function assertShows(lines: string[], wanted: string[], where: string) {
@@ -169,7 +172,7 @@ describe('every field of the label and the invoice is printed in reading order',
       );
       assertShows(
         linesOf(invoiceCanvas(shop, order, themeColour(shop, 1))),
-        wanted.invoice.slice(0, 2),
+        wanted.invoicePicture,
         'the invoice picture',
       );
     });
