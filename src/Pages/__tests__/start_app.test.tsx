@@ -62,7 +62,8 @@ describe('the start request', () => {
     calls = mockService({ '/home': { body: { status: true, data: {} } } });
     fireEvent.press(screen.getByText('تلاش مجدد'));
     await waitFor(() => expect(currentRoute()).toBe('Home'));
-    expect(homeCalls(calls)[0].init.headers).toMatchObject({ Authorization: 'Bearer kept-token' });
+    const retried = calls.find((call) => call.url.endsWith('/home'));
+    expect(retried?.init.headers).toMatchObject({ Authorization: 'Bearer kept-token' });
     await TokenManager.removeToken();
   });
 });

@@ -21,6 +21,7 @@ import {
   type LabelField,
 } from '../../api/answers/label';
 import { Globals } from '../../state/caches';
+import { editAccepted, hasUnsavedEdit, labelEdited } from '../../state/order_in_progress';
 import { useCached } from '../../state/cached';
 import { log } from '../../platform/log';
 import { page, push, type AppContext, type PageProps } from '../../navigation';
@@ -62,7 +63,8 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
   if (cachedOrder !== null && cachedOrder !== lastOrder) setLastOrder(cachedOrder);
   const _currentData = cachedOrder ?? lastOrder;
   const [texts, setTexts] = useState<FieldTexts>(() => textsOf(_currentData));
-  const [isEdited, setIsEdited] = useState(false);
+  // Edits the service has not taken (the app was stopped, or the save failed) are sent first.
+  const [isEdited, setIsEdited] = useState(() => hasUnsavedEdit(orderIdOf(_currentData)));
   const progressSnackBar = useRef<SnackHandle | null>(null);
   const inputs = useRef<Partial<Record<FieldKey, Input | null>>>({});
   // One action at a time: completing, saving or re-parsing twice would change the order twice.
@@ -83,6 +85,7 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
     const current = orderNow();
     const next = { ...current, result: { ...(labelResult(current) ?? {}), [key]: text } };
     Globals.currentLabelData.set(next);
+    labelEdited(orderIdOf(next));
     setIsEdited(true);
   };
 
@@ -159,6 +162,7 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
         });
         closeProgress();
         if (answer?.status === true) {
+          editAccepted(orderId);
           // Said as the completion page opens: it is meant for that page.
           snack.notice('تغییرات اعمال شد', { ...OUTCOME_BAR, forNextPage: true });
           openComplete();

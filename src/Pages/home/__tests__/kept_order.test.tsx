@@ -5,6 +5,7 @@ import { Globals, InvoiceCheckout } from '../../../state/caches';
 import {
   hasOrderInProgress,
   keepOrderInProgress,
+  endOrder,
   labelCompleted,
   markStart,
 } from '../../../state/order_in_progress';
@@ -109,6 +110,68 @@ describe('the order in progress on the device', () => {
     await flush();
     await act(() => VariableManagement.clearAccount());
     expect(await kept()).toBeNull();
+  });
+});
+
+describe('a correction the service has not taken', () => {
+  beforeEach(() => act(() => endOrder()));
+
+  /** The app is stopped: memory goes, what the device holds stays. */
+  async function restart() {
+    const raw = await preferences.getText(KEY);
+    await act(() => endOrder());
+    if (raw !== null) await preferences.setText(KEY, raw);
+    await start();
+    fireEvent.press(await screen.findByTestId('kept-order-continue'));
+    await waitFor(() => expect(currentRoute()).toBe('LabelCheckout'));
+  }
+
+  it.each([
+    ['the app was stopped before the save', null],
+    ['the service was down while saving', { status: 503, raw: 'down' }],
+  ])('%s: after a restart the next press sends the edit first', async (_name, saving) => {
+    Globals.homeData.set(dashboard());
+    Globals.currentLabelData.set(label());
+    mockService(saving ? { '/order/label/edit': saving } : {});
+    renderPage({ name: 'LabelCheckout' });
+    fireEvent.changeText(screen.getByTestId('field-name'), 'زهرا کریمی');
+    if (saving) {
+      fireEvent.press(screen.getByText('ثبت تغییرات و ادامه'));
+      await waitFor(() => expect(screen.getByTestId('checkout-main')).toBeTruthy());
+    }
+    await flush();
+    await restart();
+    expect(screen.getByTestId('field-name').props.value).toBe('زهرا کریمی');
+    const calls = mockService({
+      '/home': { body: dashboard() },
+      '/order/label/edit': { body: { status: true } },
+      '/order/label/complete': { body: { status: true } },
+      '/order/invoice/load': { body: { status: true } },
+    });
+    fireEvent.press(screen.getByText('ثبت تغییرات و ادامه'));
+    await waitFor(() => expect(currentRoute()).toBe('LabelComplete'));
+    const sent = calls.map((call) => call.url.split('/api/app')[1]);
+    expect(sent).not.toContain('/order/label/complete');
+    expect(calls.find((call) => call.url.endsWith('/order/label/edit'))?.body).toMatchObject({
+      order_id: 1024,
+      new_address: { نام: 'مریم احمدی', name: 'زهرا کریمی' },
+    });
+  });
+
+  it('once the service took it, a restart completes the label as saved', async () => {
+    Globals.homeData.set(dashboard());
+    Globals.currentLabelData.set(label());
+    mockService({
+      '/home': { body: dashboard() },
+      '/order/label/edit': { body: { status: true } },
+      '/order/invoice/load': { body: { status: true } },
+    });
+    renderPage({ name: 'LabelCheckout' });
+    fireEvent.changeText(screen.getByTestId('field-name'), 'زهرا کریمی');
+    fireEvent.press(screen.getByText('ثبت تغییرات و ادامه'));
+    await waitFor(() => expect(currentRoute()).toBe('LabelComplete'));
+    await flush();
+    expect(await kept()).toMatchObject({ hasUnsavedEdit: false });
   });
 });
 
