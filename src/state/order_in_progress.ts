@@ -26,6 +26,8 @@ export type KeptOrder = {
   products: ProductLine[] | null;
   /** The label holds checkout edits the service has not accepted yet. */
   hasUnsavedEdit: boolean;
+  /** The text the label was parsed from, when known. */
+  text: string | null;
 };
 
 let step: OrderStep = 'label';
@@ -37,6 +39,7 @@ let isFinished = false;
 let isSaveQueued = false;
 // The order whose checkout edits the service has not accepted yet: its next press sends them.
 let unsavedEditOf: number | null = null;
+let parsedText: string | null = null;
 // Writes and removals run one after the other, so the last one wins.
 let queue: Promise<void> = Promise.resolve();
 
@@ -63,6 +66,7 @@ function snapshot(): KeptOrder | null {
     invoice: Globals.invoiceLoadData.get(),
     products: products && products.length > 0 ? products : null,
     hasUnsavedEdit: unsavedEditOf !== null && unsavedEditOf === orderIdOf(label),
+    text: parsedText,
   };
 }
 
@@ -96,6 +100,17 @@ export function labelCompleted(): void {
   queueSave();
 }
 
+/** The order in progress was parsed from `text` (the address page's field). */
+export function parsedFrom(text: string): void {
+  parsedText = text;
+  queueSave();
+}
+
+/** The text the order in progress was parsed from, when known. */
+export function orderText(): string | null {
+  return parsedText;
+}
+
 /** The owner changed the label of `orderId` at the checkout: the edit is to be sent. */
 export function labelEdited(orderId: number | undefined): void {
   if (orderId === undefined || unsavedEditOf === orderId) return;
@@ -119,6 +134,7 @@ export function hasUnsavedEdit(orderId: number | undefined): boolean {
 export function endOrder(): Promise<void> {
   step = 'label';
   unsavedEditOf = null;
+  parsedText = null;
   owner = null;
   isFinished = false;
   return inLine(() => preferences.remove(KEY));
@@ -150,6 +166,7 @@ function readKept(raw: string | null): KeptOrder | null {
     invoice: isMap(parsed.invoice) ? parsed.invoice : null,
     products: products && products.length > 0 ? products : null,
     hasUnsavedEdit: parsed.hasUnsavedEdit === true,
+    text: typeof parsed.text === 'string' ? parsed.text : null,
   };
 }
 
@@ -185,6 +202,7 @@ export function restoreOrder(kept: KeptOrder): void {
   owner = kept.shop;
   step = kept.step;
   unsavedEditOf = kept.hasUnsavedEdit ? (orderIdOf(kept.label) ?? null) : null;
+  parsedText = kept.text;
   Globals.currentLabelData.set(kept.label);
   Globals.invoiceLoadData.set(kept.invoice);
   InvoiceCheckout.allProducts.set(kept.products);

@@ -199,7 +199,7 @@ const WAIT = 'چند لحظه صبر کنید..';
 const PAYMENT_CASES: PaymentCase[] = [
   {
     name: 'no answer',
-    snack: 'null',
+    snack: 'درخواست انجام نشد. لطفا دوباره تلاش کنید',
     tone: 'error',
     isPaying: false,
     launched: { external: 0, inApp: 0 },
@@ -207,7 +207,7 @@ const PAYMENT_CASES: PaymentCase[] = [
   {
     name: 'status false (a token in the answer is not shown)',
     answer: { status: false, message: 'بسته یافت نشد', token: 'secret-token' },
-    snack: '{status: false, message: بسته یافت نشد}',
+    snack: 'بسته یافت نشد',
     tone: 'error',
     isPaying: false,
     launched: { external: 0, inApp: 0 },

@@ -10,11 +10,12 @@ import { snack, type SnackHandle } from '../../components/snack';
 import { Colors } from '../../components/theme';
 import { useScreenWidth } from '../../components/screen_util';
 import { Config } from '../../api/config';
-import { asShownText, describeAnswer, type JsonMap } from '../../api/json';
+import { asShownText, refusalSentence, type JsonMap } from '../../api/json';
 import {
   LABEL_FIELDS,
   NOT_FOUND,
   fieldText,
+  isUnknownOrder,
   labelResult,
   orderIdOf,
   reparsedText,
@@ -25,6 +26,7 @@ import { editAccepted, hasUnsavedEdit, labelEdited } from '../../state/order_in_
 import { useCached } from '../../state/cached';
 import { log } from '../../platform/log';
 import { page, push, type AppContext, type PageProps } from '../../navigation';
+import { _orderGone } from './order_gone';
 
 const refresh = require('../../../assets/Refresh.svg');
 
@@ -37,11 +39,11 @@ const PROGRESS_BAR = { duration: 5000, floating: false, textStyle: { color: Colo
 const OUTCOME_BAR = { ...PROGRESS_BAR, fill: Colors.blueGrey200 };
 
 /**
- * What a failure bar says of an answer: the answer written out, or nothing at all when there is
- * no answer (the service client has already shown why: its sheet, toast or the sign-in page).
+ * What a failure bar says of an answer: the service's sentence, or nothing at all when there is
+ * no answer (the service client has already shown why: its sheet or toast).
  */
 function failureText(answer: JsonMap | null, prefix = ''): string | null {
-  return answer === null ? null : prefix + describeAnswer(answer);
+  return answer === null ? null : prefix + refusalSentence(answer);
 }
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -119,6 +121,12 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
     push(context, page('LabelComplete', { smsSent: false }));
   };
 
+  // The page stays usable beneath the question; the choice leaves it.
+  const orderGone = () => {
+    void _orderGone(context);
+    return false;
+  };
+
   const noOrder = (prefix: string) => {
     log('checkout has no order id');
     snack.notice(prefix + 'سفارشی برای این صفحه پیدا نشد', OUTCOME_BAR);
@@ -138,6 +146,7 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
           return true;
         }
         closeProgress();
+        if (isUnknownOrder(answer)) return orderGone();
         const text = failureText(answer);
         if (text !== null) progressSnackBar.current = snack.progress(text, PROGRESS_BAR);
       } catch (error) {
@@ -168,6 +177,7 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
           openComplete();
           return true;
         }
+        if (isUnknownOrder(answer)) return orderGone();
         const text = failureText(answer, 'خطا: ');
         if (text !== null) snack.notice(text, OUTCOME_BAR);
       } catch (error) {
@@ -188,6 +198,7 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
           order_id: orderId,
         });
         closeProgress();
+        if (isUnknownOrder(answer)) return orderGone();
         const result = labelResult(answer);
         // Without a parsed label the answer says nothing new: the fields keep what they hold.
         if (answer?.status !== true || !result) return false;

@@ -24,7 +24,7 @@ export function KeptOrder({ customer, close }: { customer: string; close: Close 
       <Gap share={0.04} />
       <View style={sheetStyles.row}>
         <SimpleButton
-          text="حذف سفارش"
+          text="کنار گذاشتن سفارش"
           testID="kept-order-discard"
           isActive
           isOutlined

@@ -195,10 +195,14 @@ describe('after a start, the dashboard offers the kept order back', () => {
     if (next === 'InvoiceCheckout') expect(screen.getByText('کلاه')).toBeTruthy();
   });
 
-  it('"حذف سفارش" lets it go: the next start offers nothing', async () => {
+  it('"کنار گذاشتن سفارش" lets the kept copy go: the next start offers nothing', async () => {
     await stoppedDuring('label');
     await start();
-    fireEvent.press(await screen.findByTestId('kept-order-discard'));
+    const discard = await screen.findByTestId('kept-order-discard');
+    // It does not remove the order on the service, and does not say so.
+    expect(screen.getByText('کنار گذاشتن سفارش')).toBeTruthy();
+    expect(screen.queryByText('حذف سفارش')).toBeNull();
+    fireEvent.press(discard);
     await waitFor(() => expect(currentRoute()).toBe('Home'));
     expect(await kept()).toBeNull();
     expect(Globals.currentLabelData.get()).toBeNull();
