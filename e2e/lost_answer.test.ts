@@ -99,3 +99,73 @@ test('one press with the answer lost after the work: one charge, one label, one 
   assert.deepEqual(errors, []);
   await page.context().close();
 });
+
+/** The address page of a new order with `text` pasted in. */
+async function addressWith(page: Page, text: string, origin = BASE_URL) {
+  await page.getByTestId('new-order').click();
+  await visible(page, 'LabelAddress').waitFor();
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
+  await page.evaluate((value) => navigator.clipboard.writeText(value), text);
+  await page.getByRole('button', { name: 'چسباندن متن' }).click();
+}
+
+test('a kept order the service dropped is said so after a restart, and its text parsed again', async () => {
+  const { page, errors } = await app.openDashboard(360);
+  const shop = app.demoShop();
+  const creditBefore = shop.credit;
+  await addressWith(page, CHAT_TEXT);
+  await visible(page, 'address-next').click();
+  await visible(page, 'LabelCheckout').waitFor();
+  await visible(page, 'field-name').fill('زهرا کریمی');
+  await page.waitForTimeout(200);
+  // The app is stopped, and the service drops the draft meanwhile (a day later).
+  app.store.dropAbandonedDrafts(Date.now() + 2 * 24 * 3600 * 1000);
+  await page.reload();
+  await visible(page, 'keptOrder').waitFor();
+  await page.getByRole('button', { name: 'کنار گذاشتن سفارش' }).waitFor();
+  await page.waitForTimeout(600);
+  await shot(page, 'lost-answer-kept-order-360');
+  await visible(page, 'kept-order-continue').click();
+  await visible(page, 'LabelCheckout').waitFor();
+  assert.equal(await visible(page, 'field-name').inputValue(), 'زهرا کریمی');
+  // The correction was not taken before the restart: the press sends it first.
+  await page.getByRole('button', { name: 'ثبت تغییرات و ادامه' }).click();
+  await visible(page, 'orderGone').waitFor();
+  await page.getByText(/این سفارش دیگر در سرور نیست/).waitFor();
+  assert.equal(await page.getByText(/status/).count(), 0, 'no answer written out');
+  await page.waitForTimeout(400);
+  await shot(page, 'lost-answer-order-gone-360');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.waitForTimeout(300);
+  await shot(page, 'lost-answer-order-gone-390');
+  assert.equal(shop.credit, creditBefore - 1);
+
+  await visible(page, 'order-gone-parse-again').click();
+  await visible(page, 'LabelAddress').waitFor();
+  assert.equal(await visible(page, 'address-input').inputValue(), CHAT_TEXT);
+  await visible(page, 'address-next').click();
+  await visible(page, 'LabelCheckout').waitFor();
+  assert.equal(shop.credit, creditBefore - 2, 'the new parse is a new press, charged');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('from another origin, the requests with their key are allowed and a label is made', async () => {
+  const { page, errors } = await app.phone();
+  const shop = app.demoShop();
+  const creditBefore = shop.credit;
+  // The same build opened from localhost sends its requests to 127.0.0.1: another origin.
+  const origin = BASE_URL.replace('127.0.0.1', 'localhost');
+  const token = app.store.issueToken(shop.id);
+  await page.addInitScript((value) => localStorage.setItem('secure.token', value), token);
+  await page.goto(origin);
+  await visible(page, 'Home').waitFor();
+  const keys = keysSentTo(page, '/order/label');
+  await addressWith(page, CHAT_TEXT, origin);
+  await visible(page, 'address-next').click();
+  await visible(page, 'LabelCheckout').waitFor();
+  assert.equal(shop.credit, creditBefore - 1);
+  assertOneKey(keys);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});

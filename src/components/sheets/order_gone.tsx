@@ -24,7 +24,8 @@ export function OrderGone({ close }: { close: Close }) {
       <Gap share={0.04} />
       <View style={sheetStyles.row}>
         <SimpleButton
-          text="کنار گذاشتن سفارش"
+          text="کنار گذاشتن"
+          accessibilityLabel="کنار گذاشتن سفارش"
           testID="order-gone-let-go"
           isActive
           isOutlined
@@ -36,7 +37,8 @@ export function OrderGone({ close }: { close: Close }) {
         />
         <Gap share={0.02} horizontal />
         <SimpleButton
-          text="پردازش دوباره متن"
+          text="پردازش دوباره"
+          accessibilityLabel="پردازش دوباره متن سفارش"
           testID="order-gone-parse-again"
           isActive
           isOutlined={false}

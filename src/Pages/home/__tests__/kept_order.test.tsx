@@ -200,7 +200,8 @@ describe('after a start, the dashboard offers the kept order back', () => {
     await start();
     const discard = await screen.findByTestId('kept-order-discard');
     // It does not remove the order on the service, and does not say so.
-    expect(screen.getByText('کنار گذاشتن سفارش')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'کنار گذاشتن سفارش' })).toBeTruthy();
+    expect(screen.getByText(/نسخه‌ی این سفارش روی گوشی پاک می‌شود/)).toBeTruthy();
     expect(screen.queryByText('حذف سفارش')).toBeNull();
     fireEvent.press(discard);
     await waitFor(() => expect(currentRoute()).toBe('Home'));
