@@ -7,8 +7,10 @@ import {
   keepOrderInProgress,
   endOrder,
   labelCompleted,
+  labelEdited,
   markStart,
 } from '../../../state/order_in_progress';
+import { closeCustomerBook, searchCustomers } from '../../../state/customer_book';
 import { ACCOUNT_KEYS } from '../../../state/account_keys';
 import { currentRoute, mockService, renderPage, resetGlobals } from '../../../../test/render';
 
@@ -156,6 +158,20 @@ describe('a correction the service has not taken', () => {
       order_id: 1024,
       new_address: { نام: 'مریم احمدی', name: 'زهرا کریمی' },
     });
+  });
+
+  it('is not written into the customer book', async () => {
+    closeCustomerBook();
+    Globals.homeData.set(dashboard());
+    Globals.currentLabelData.set({ ...label(), result: { ...label().result, name: 'زهرا کریمی' } });
+    labelEdited(1024);
+    mockService({
+      '/home': { body: dashboard() },
+      '/order/invoice/load': { body: { status: true } },
+    });
+    renderPage({ name: 'LabelComplete', params: { smsSent: true } });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect((await searchCustomers('زهرا', SHOP)).customers).toEqual([]);
   });
 
   it('once the service took it, a restart completes the label as saved', async () => {
