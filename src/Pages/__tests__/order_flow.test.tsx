@@ -173,6 +173,28 @@ describe('LabelAddress', () => {
     expect(posted(calls, '/order/label')).toHaveLength(1);
   });
 
+  it('after a lost answer, the retry of the offline sheet and the press again are one press', async () => {
+    const lost = withHome({});
+    await openAddress();
+    type('مریم احمدی تهران');
+    press('address-next');
+    await waitFor(() => expect(currentRoute()).toBe('Sheet'));
+    const calls = withHome({ '/order/label': { body: order() } });
+    fireEvent.press(screen.getByText('تلاش مجدد'));
+    await waitFor(() => expect(currentRoute()).toBe('Home'));
+    act(() => navigationRef.navigate('LabelAddress'));
+    await waitFor(() =>
+      expect(screen.getByTestId('address-input').props.value).toBe('مریم احمدی تهران'),
+    );
+    press('address-next');
+    await waitFor(() => expect(currentRoute()).toBe('LabelCheckout'));
+    const keyOf = (call: FetchCall) =>
+      (call.init.headers as Record<string, string>)['Idempotency-Key'];
+    const [first] = lost.filter((call) => call.url.endsWith('/order/label'));
+    const [again] = calls.filter((call) => call.url.endsWith('/order/label'));
+    expect(keyOf(again)).toBe(keyOf(first));
+  });
+
   it('shows the reason of a refusal by the service', async () => {
     withHome({
       '/order/label': { body: { status: false, message: 'اعتبار ثبت سفارش شما تمام شده است' } },
