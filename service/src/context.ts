@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { AnswerRecords } from './idempotency';
 import type { LoginLimiter, LoginLimits, Timeouts } from './limits';
 import type { PdfFiles } from './pdf_files';
 import type { Shop, Store } from './store';
@@ -12,6 +13,8 @@ export interface ServiceSettings {
   /** Codes per number and client, and the back-off after wrong codes; the defaults when absent. */
   loginLimits?: LoginLimits;
   timeouts?: Partial<Timeouts>;
+  /** Where answers to repeated Idempotency-Keys are kept; in memory when absent. */
+  answers?: AnswerRecords;
 }
 
 declare module 'fastify' {
@@ -20,6 +23,7 @@ declare module 'fastify' {
     settings: ServiceSettings;
     limiter: LoginLimiter;
     pdfFiles: PdfFiles;
+    answers: AnswerRecords;
   }
   interface FastifyRequest {
     shop: Shop | null;

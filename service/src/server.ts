@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { refuse, type ServiceSettings } from './context';
+import { IDEMPOTENCY_HEADER, installIdempotency, MemoryAnswerRecords } from './idempotency';
 import { DEFAULT_LOGIN_LIMITS, DEFAULT_TIMEOUTS, LoginLimiter } from './limits';
 import { PdfFiles } from './pdf_files';
 import { seedDemo } from './seed';
@@ -28,6 +29,8 @@ const PUBLIC_PATHS = new Set(['/auth/login', '/auth/verify', '/setting/privacy']
 
 // Logos arrive as Base64 inside JSON: a few megabytes of picture.
 const BODY_LIMIT = 8 * 1024 * 1024;
+
+const CORS_HEADERS = ['authorization', 'content-type', IDEMPOTENCY_HEADER].join(', ');
 
 // Expired codes, stale limiter entries and abandoned drafts are dropped this often.
 const SWEEP_MS = 60_000;
@@ -72,6 +75,7 @@ export function buildServer(options: ServiceSettings): FastifyInstance {
   app.decorate('settings', options);
   app.decorate('store', createStore(options.seed));
   app.decorate('limiter', new LoginLimiter(options.loginLimits ?? DEFAULT_LOGIN_LIMITS));
+  app.decorate('answers', options.answers ?? new MemoryAnswerRecords());
   app.decorate('pdfFiles', new PdfFiles());
   app.addHook('onClose', () => app.pdfFiles.close());
   app.decorateRequest('shop', null);
@@ -81,6 +85,7 @@ export function buildServer(options: ServiceSettings): FastifyInstance {
     app.store.dropExpiredCodes(now);
     app.store.dropAbandonedDrafts(now);
     app.limiter.sweep(now);
+    app.answers.sweep(now);
   }, SWEEP_MS);
   sweep.unref();
   app.addHook('onClose', async () => clearInterval(sweep));
@@ -103,7 +108,24 @@ export function buildServer(options: ServiceSettings): FastifyInstance {
   // Brotli or gzip, as the client accepts, for the web build and the JSON answers alike.
   app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
 
-  // Installed first so that its fault hook runs before any other.
+  // A web build on another origin may call the API: bearer tokens, no cookies, so any origin.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.headers.origin === undefined) return;
+    reply.header('access-control-allow-origin', '*');
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST')
+        .header('access-control-allow-headers', CORS_HEADERS)
+        .header('access-control-max-age', '600')
+        .send();
+    }
+  });
+
+  // Before the test switches: an answer is kept before a switch may drop the connection.
+  installIdempotency(app, app.answers);
+
+  // Installed before the routes so that its fault hook runs before theirs.
   if (options.testControls) installTestControls(app);
 
   app.register(
