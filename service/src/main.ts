@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { loginLimitsFromEnv } from './limits';
+import { loginLimitsFromEnv, trustedProxiesFromEnv } from './limits';
 import { buildServer } from './server';
 import { DEMO_MOBILE } from './seed';
 
@@ -24,6 +24,7 @@ async function main(): Promise<void> {
     testControls,
     log: process.env.SERVICE_LOG === '1',
     loginLimits: loginLimitsFromEnv(process.env),
+    trustProxy: trustedProxiesFromEnv(process.env),
   });
   const address = await app.listen({ port, host });
 

@@ -70,11 +70,14 @@ export function buildServer(options: ServiceSettings): FastifyInstance {
     // The default serializer logs method, url and host only: no Authorization header.
     logger: options.log ? { level: 'info' } : false,
     ajv: { customOptions: { coerceTypes: false } },
+    // Behind a reverse proxy every client arrives from the proxy's address: only the proxies
+    // named are believed about the address they forward for.
+    trustProxy: options.trustProxy?.length ? options.trustProxy : false,
   });
 
   app.decorate('settings', options);
   app.decorate('store', createStore(options.seed));
-  app.decorate('limiter', new LoginLimiter(options.loginLimits ?? DEFAULT_LOGIN_LIMITS));
+  app.decorate('limiter', new LoginLimiter({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits }));
   app.decorate('answers', options.answers ?? new MemoryAnswerRecords());
   app.decorate('pdfFiles', new PdfFiles());
   app.addHook('onClose', () => app.pdfFiles.close());
