@@ -8,6 +8,7 @@ import { IDEMPOTENCY_HEADER, installIdempotency, MemoryAnswerRecords } from './i
 import { DEFAULT_LOGIN_LIMITS, DEFAULT_TIMEOUTS, LoginLimiter } from './limits';
 import { PdfFiles } from './pdf_files';
 import { seedDemo } from './seed';
+import { normalisePublicUrl } from './views';
 import { Store } from './store';
 import { authRoutes } from './routes/auth';
 import { homeRoutes } from './routes/home';
@@ -75,7 +76,10 @@ export function buildServer(options: ServiceSettings): FastifyInstance {
     trustProxy: options.trustProxy?.length ? options.trustProxy : false,
   });
 
-  app.decorate('settings', options);
+  app.decorate('settings', {
+    ...options,
+    publicUrl: options.publicUrl ? normalisePublicUrl(options.publicUrl) : undefined,
+  });
   app.decorate('store', createStore(options.seed));
   app.decorate('limiter', new LoginLimiter({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits }));
   app.decorate('answers', options.answers ?? new MemoryAnswerRecords());
