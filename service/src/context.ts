@@ -11,7 +11,7 @@ export interface ServiceSettings {
   testControls?: boolean;
   log?: boolean;
   /** Codes per number and client, and the back-off after wrong codes; the defaults when absent. */
-  loginLimits?: LoginLimits;
+  loginLimits?: Partial<LoginLimits>;
   timeouts?: Partial<Timeouts>;
   /** The address links in answers are built on (`https://parcel.example`); the listen address if absent. */
   publicUrl?: string;
