@@ -11,8 +11,12 @@ export interface ServiceSettings {
   testControls?: boolean;
   log?: boolean;
   /** Codes per number and client, and the back-off after wrong codes; the defaults when absent. */
-  loginLimits?: LoginLimits;
+  loginLimits?: Partial<LoginLimits>;
   timeouts?: Partial<Timeouts>;
+  /** The address links in answers are built on (`https://parcel.example`); the listen address if absent. */
+  publicUrl?: string;
+  /** Proxies (addresses or CIDRs) whose X-Forwarded-For gives the client's address; none if absent. */
+  trustProxy?: string[];
   /** Where answers to repeated Idempotency-Keys are kept; in memory when absent. */
   answers?: AnswerRecords;
 }

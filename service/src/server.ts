@@ -8,6 +8,7 @@ import { IDEMPOTENCY_HEADER, installIdempotency, MemoryAnswerRecords } from './i
 import { DEFAULT_LOGIN_LIMITS, DEFAULT_TIMEOUTS, LoginLimiter } from './limits';
 import { PdfFiles } from './pdf_files';
 import { seedDemo } from './seed';
+import { normalisePublicUrl } from './views';
 import { Store } from './store';
 import { authRoutes } from './routes/auth';
 import { homeRoutes } from './routes/home';
@@ -27,8 +28,20 @@ export const API_PREFIX = '/api/app';
 // Paths that answer without a session.
 const PUBLIC_PATHS = new Set(['/auth/login', '/auth/verify', '/setting/privacy']);
 
-// Logos arrive as Base64 inside JSON: a few megabytes of picture.
-const BODY_LIMIT = 8 * 1024 * 1024;
+// Logos arrive as Base64 inside JSON: a few megabytes of picture, on that path only. An invoice
+// takes up to 200,000 characters of lines; any other signed-in request a few kilobytes; least of
+// all the paths open to anyone (sign-in, privacy, the gateway, unknown paths).
+export const BODY_LIMITS = {
+  logo: 8 * 1024 * 1024,
+  invoice: 512 * 1024,
+  session: 64 * 1024,
+  open: 4 * 1024,
+};
+
+const ROUTE_BODY_LIMITS: Record<string, number> = {
+  [`${API_PREFIX}/shop/info`]: BODY_LIMITS.logo,
+  [`${API_PREFIX}/order/invoice/create`]: BODY_LIMITS.invoice,
+};
 
 const CORS_HEADERS = ['authorization', 'content-type', IDEMPOTENCY_HEADER].join(', ');
 
@@ -56,7 +69,7 @@ function bearer(header: string | undefined): string | null {
 export function buildServer(options: ServiceSettings): FastifyInstance {
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
-    bodyLimit: BODY_LIMIT,
+    bodyLimit: BODY_LIMITS.open,
     // A client that sends its request slowly, or nothing at all, does not hold a socket for long.
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.connectionMs,
@@ -70,11 +83,24 @@ export function buildServer(options: ServiceSettings): FastifyInstance {
     // The default serializer logs method, url and host only: no Authorization header.
     logger: options.log ? { level: 'info' } : false,
     ajv: { customOptions: { coerceTypes: false } },
+    // Behind a reverse proxy every client arrives from the proxy's address: only the proxies
+    // named are believed about the address they forward for.
+    trustProxy: options.trustProxy?.length ? options.trustProxy : false,
   });
 
-  app.decorate('settings', options);
+  // Paths behind the session hook take more; a request without a session never gets that far.
+  app.addHook('onRoute', (route) => {
+    if (route.bodyLimit !== undefined || !route.url.startsWith(`${API_PREFIX}/`)) return;
+    if (PUBLIC_PATHS.has(route.url.slice(API_PREFIX.length))) return;
+    route.bodyLimit = ROUTE_BODY_LIMITS[route.url] ?? BODY_LIMITS.session;
+  });
+
+  app.decorate('settings', {
+    ...options,
+    publicUrl: options.publicUrl ? normalisePublicUrl(options.publicUrl) : undefined,
+  });
   app.decorate('store', createStore(options.seed));
-  app.decorate('limiter', new LoginLimiter(options.loginLimits ?? DEFAULT_LOGIN_LIMITS));
+  app.decorate('limiter', new LoginLimiter({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits }));
   app.decorate('answers', options.answers ?? new MemoryAnswerRecords());
   app.decorate('pdfFiles', new PdfFiles());
   app.addHook('onClose', () => app.pdfFiles.close());
