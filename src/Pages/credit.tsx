@@ -21,7 +21,7 @@ import { Globals } from '../state/caches';
 import { useCached } from '../state/cached';
 import { launcher } from '../platform/launcher';
 import { isSafeWebAddress } from '../platform/launch_links';
-import { Settings } from '../app/settings';
+import { Settings } from '../root/settings';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { page, type AppContext, type PageProps } from '../navigation';
