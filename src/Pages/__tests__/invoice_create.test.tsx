@@ -97,15 +97,18 @@ describe('suggestions', () => {
 });
 
 describe('units', () => {
-  it('the first line takes the first unit and a new line the unit of the line before it', () => {
+  it('the first line takes the first unit; a new line has none until one is picked for it', () => {
     openInvoice();
     expect(unitOf(0)).toBe('واحد: عدد');
     chooseUnit(0, 'متر');
     fireEvent.press(screen.getByText('افزودن محصول'));
-    expect(unitOf(1)).toBe('واحد: متر');
+    fireEvent.press(screen.getByText('افزودن محصول'));
+    expect(unitOf(1)).toBe('واحد: انتخاب نشده');
+    chooseUnit(2, 'کیلو');
     fillLine(0, 'الف', '1');
     fillLine(1, 'ب', '2');
-    expect(register()?.map((line) => line.unit)).toEqual(['متر', 'متر']);
+    fillLine(2, 'پ', '3');
+    expect(register()?.map((line) => line.unit)).toEqual(['متر', '', 'کیلو']);
   });
 
   it('while the units are loading no unit is shown; a failed load says so and the page still works', async () => {
@@ -159,6 +162,22 @@ describe('count and shipping steps', () => {
     fireEvent.press(screen.getByTestId('number-0-plus'));
     expect(valueOf('number-0')).toBe('1');
   });
+
+  it.each(['2.5', '2٫5', '2/5'])(
+    'refuses the fraction %s in a count with a message, keeping what it held',
+    (typed) => {
+      openInvoice();
+      fireEvent.changeText(field('number-0'), '2');
+      fireEvent.changeText(field('number-0'), typed);
+      expect(valueOf('number-0')).toBe('2');
+      expect(screen.getByTestId('number-error-0').props.children).toBe('تعداد باید عدد صحیح باشد');
+      fireEvent.changeText(field('number-0'), '3');
+      expect(screen.queryByTestId('number-error-0')).toBeNull();
+      fireEvent.changeText(field('number-0'), typed);
+      fillLine(0, 'پارچه', '5');
+      expect(register()?.[0].number).toBe('3');
+    },
+  );
 
   it('keeps every digit of a count too large for a number', () => {
     openInvoice();
@@ -347,7 +366,7 @@ describe('the body the checkout sends', () => {
           name: 'شال',
           name_isDefined: '1',
           number: '3',
-          unit: 'عدد',
+          unit: '',
           price: '7',
           price_isDefined: '1',
         },

@@ -123,7 +123,7 @@ function InvoiceForm({ context }: { context: AppContext }) {
   );
 
   const _addNewProductFields = () => {
-    dispatch({ type: 'add', units: load.units });
+    dispatch({ type: 'add' });
     setScrollRequest((n) => n + 1);
   };
 

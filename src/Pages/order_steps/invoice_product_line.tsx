@@ -17,7 +17,7 @@ import { Colors, Spacing } from '../../components/theme';
 import { CheckBox } from '../../components/check_box';
 import { StepButtons } from '../../components/step_buttons';
 import { SuggestField } from '../../components/suggest_field';
-import { LABELS, type InvoiceLine } from './invoice_lines';
+import { LABELS, WHOLE_COUNT_ONLY, type InvoiceLine } from './invoice_lines';
 
 export type LineActions = {
   change(lineId: number, kind: 1 | 2 | 3, text: string): void;
@@ -141,6 +141,8 @@ function ItemsRow({
   field,
   words,
   wordsTestID,
+  error,
+  errorTestID,
 }: {
   label: string;
   caption?: ReactNode;
@@ -148,6 +150,8 @@ function ItemsRow({
   field: ReactNode;
   words?: string;
   wordsTestID?: string;
+  error?: string;
+  errorTestID?: string;
 }) {
   return (
     <View style={styles.row}>
@@ -162,6 +166,11 @@ function ItemsRow({
       {words !== undefined && words !== '' ? (
         <AppText style={styles.words} testID={wordsTestID}>
           {words}
+        </AppText>
+      ) : null}
+      {error !== undefined ? (
+        <AppText style={styles.error} testID={errorTestID}>
+          {error}
         </AppText>
       ) : null}
     </View>
@@ -244,6 +253,8 @@ export const ProductLineFields = memo(function ProductLineFields({
             testID={`number-${position}`}
           />
         }
+        error={line.isFractionRefused ? WHOLE_COUNT_ONLY : undefined}
+        errorTestID={`number-error-${position}`}
       />
       <ItemsRow
         label={LABELS.price}
@@ -369,5 +380,6 @@ const styles = StyleSheet.create({
   // Drawn once its height is known, so it never shows in the wrong place first.
   unmeasured: { opacity: 0 },
   words: { fontSize: 14, textAlign: 'right', color: Colors.darkGrey, marginTop: Spacing.xs },
+  error: { fontSize: 14, textAlign: 'right', color: Colors.red, marginTop: Spacing.xs },
   divider: { height: 1, backgroundColor: Colors.paleGrey, marginVertical: Spacing.md },
 });
