@@ -4,6 +4,7 @@
 // changes and removed only when the order ends (a new order, the finished invoice, a discard),
 // at sign-out and with the customers' data. It belongs to one shop: another shop never sees it.
 import { shopPhone } from '../api/answers/home';
+import { getIn } from '../api/json';
 import { asList, isMap, type JsonMap } from '../api/json';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
@@ -22,6 +23,8 @@ export type KeptOrder = {
   label: JsonMap;
   invoice: JsonMap | null;
   products: ProductLine[] | null;
+  /** A completed label was offered back once already after a start. */
+  offered: boolean;
 };
 
 let step: OrderStep = 'label';
@@ -31,6 +34,7 @@ let isKeeping = false;
 // The invoice is registered: the order is done, though the finish sheet still reads it.
 let isFinished = false;
 let isSaveQueued = false;
+let isOffered = false;
 // Writes and removals run one after the other, so the last one wins.
 let queue: Promise<void> = Promise.resolve();
 
@@ -56,6 +60,7 @@ function snapshot(): KeptOrder | null {
     label,
     invoice: Globals.invoiceLoadData.get(),
     products: products && products.length > 0 ? products : null,
+    offered: isOffered,
   };
 }
 
@@ -94,6 +99,7 @@ export function endOrder(): Promise<void> {
   step = 'label';
   owner = null;
   isFinished = false;
+  isOffered = false;
   return inLine(() => preferences.remove(KEY));
 }
 
@@ -122,7 +128,22 @@ function readKept(raw: string | null): KeptOrder | null {
     label: parsed.label,
     invoice: isMap(parsed.invoice) ? parsed.invoice : null,
     products: products && products.length > 0 ? products : null,
+    offered: parsed.offered === true,
   };
+}
+
+/**
+ * A completed label is offered back for its invoice once, and only while the dashboard still
+ * lists it among the current orders: fetched in a file, it is finished work. (An unreadable list
+ * says nothing either way.)
+ */
+function isInvoiceStillOpen(kept: KeptOrder): boolean {
+  if (kept.step === 'label') return true;
+  if (kept.offered) return false;
+  const orders = getIn(Globals.homeData.get(), 'current_orders', 'original', 'curren_orders_data');
+  if (!Array.isArray(orders)) return true;
+  const id = getIn(kept.label, 'order_id');
+  return orders.some((order) => getIn(order, 'order_id') === id);
 }
 
 /**
@@ -139,11 +160,20 @@ export async function keptOrderOf(shop: string | null): Promise<KeptOrder | null
     return null;
   }
   if (kept === null || shop === null) return null;
-  if (kept.shop !== shop) {
+  if (kept.shop !== shop || !isInvoiceStillOpen(kept)) {
     await endOrder();
     return null;
   }
   return kept;
+}
+
+/** The kept order is being offered back: a completed label is not offered after this. */
+export function markOffered(kept: KeptOrder): Promise<void> {
+  if (kept.step === 'label') return Promise.resolve();
+  // Also on the object itself: taking the order up again keeps the mark.
+  kept.offered = true;
+  const text = JSON.stringify(kept);
+  return inLine(() => preferences.setText(KEY, text));
 }
 
 /** Whether an order is in progress, in memory or kept on the device for the signed-in shop. */
@@ -156,6 +186,7 @@ export async function hasOrderInProgress(): Promise<boolean> {
 export function restoreOrder(kept: KeptOrder): void {
   owner = kept.shop;
   step = kept.step;
+  isOffered = kept.offered;
   Globals.currentLabelData.set(kept.label);
   Globals.invoiceLoadData.set(kept.invoice);
   InvoiceCheckout.allProducts.set(kept.products);
