@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import ToastMessage from 'react-native-toast-message';
 import { AppProviders } from '../src/root/app_providers';
+import { forgetRegisteredInvoices } from '../src/state/registered_invoice';
 import { RootStack } from '../src/navigation/root_stack';
 import { navigationRef, replayPendingActions, type PageRef } from '../src/navigation';
 import { SnackBar } from '../src/components/ToasDialog';
@@ -44,6 +45,7 @@ export function routeNames(): string[] {
 /** Puts every app-wide value back to its start, and clears the messages on screen. */
 export function resetGlobals(): void {
   resetEveryEntry();
+  forgetRegisteredInvoices();
   act(() => {
     SnackBar.clearAll();
     ToastMessage.hide();
