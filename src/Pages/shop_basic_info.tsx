@@ -34,6 +34,7 @@ export function BasicShopInfo() {
   const [address, setAddress] = usePageMemory('address', '');
   // Snack bars stay above the "ورود" button.
   const nameError = useRef<SnackHandle | null>(null);
+  const isSending = useRef(false);
 
   const _onNameChanged = (text: string) => {
     // The "enter your shop name" bar has done its job once the name changes.
@@ -48,6 +49,17 @@ export function BasicShopInfo() {
       nameError.current = snack.notice('لطفا نام فروشگاهتان را وارد کنید', BAR);
       return;
     }
+    // Once per press: a second press while the first is under way sends nothing.
+    if (isSending.current) return;
+    isSending.current = true;
+    try {
+      await sendOnce();
+    } finally {
+      isSending.current = false;
+    }
+  };
+
+  const sendOnce = async () => {
     try {
       const answer = await Config.post(navigation, '/shop/info', {
         name,
