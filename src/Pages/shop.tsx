@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import Svg, { Circle, Path } from 'react-native-svg';
-import { AppText, AppTextInput } from '../components/app_text';
+import { AppText, AppTextInput, inReadingOrder } from '../components/app_text';
 import { BottomSheetUtil } from '../components/bottom_sheet';
 import { BottomControls } from '../components/bottom_clearance';
 import { snack, type SnackHandle } from '../components/snack';
@@ -257,7 +257,7 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
             accessibilityLabel={label}
             value={form[key]}
             onChangeText={(text) => _updateField(key, text)}
-            placeholder={hint}
+            placeholder={inReadingOrder(hint)}
             maxLength={maxLength}
             multiline={isNote}
             numberOfLines={isNote ? 6 : 1}

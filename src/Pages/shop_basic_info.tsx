@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { AppText } from '../components/app_text';
+import { AppText, inReadingOrder } from '../components/app_text';
 import { InputField } from '../components/input_field';
 import { SimpleButton } from '../components/text_button';
 import { BottomControls } from '../components/bottom_clearance';
@@ -115,7 +115,7 @@ export function BasicShopInfo() {
       <InputField
         testID="shop-instagram"
         label="آی دی پیج"
-        hint="tarang_shop برای مثال:"
+        hint={inReadingOrder('tarang_shop برای مثال:')}
         value={instagram}
         onChangeText={setInstagram}
         maxLines={1}

@@ -32,6 +32,7 @@ export function VerifyPage({ route }: PageProps<'VerifyPage'>) {
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   // The tick reads the count from here, so a tick never sees a stale render's value.
   const remaining = useRef(COUNTDOWN_SECONDS);
+  const isShownRef = useRef(true);
   const hasCode = code.length > 0;
   // The resend countdown runs on a live timer: the page is never released.
   useKeepAlive();
@@ -56,6 +57,7 @@ export function VerifyPage({ route }: PageProps<'VerifyPage'>) {
 
   useEffect(() => {
     let isShown = true;
+    isShownRef.current = true;
     _startTimer();
     const _loadVersion = async () => {
       const text = await GlobalVariables.getVersion().catch(() => '');
@@ -66,6 +68,7 @@ export function VerifyPage({ route }: PageProps<'VerifyPage'>) {
     prefetchDashboard();
     return () => {
       isShown = false;
+      isShownRef.current = false;
       _stopTimer();
     };
   }, [_startTimer, _stopTimer]);
@@ -92,21 +95,32 @@ export function VerifyPage({ route }: PageProps<'VerifyPage'>) {
     setCode('');
   };
 
-  const _callServerResend = async () => {
+  /** True when the service sent a new code. */
+  const _callServerResend = async (): Promise<boolean> => {
     const answer = await Config.post(navigation, '/auth/login', { phone });
     if (!answer) {
       log('code resend got no answer');
       Toast.error(navigation, 'ارسال مجدد کد انجام نشد، لطفا دوباره تلاش کنید');
-      return;
+      return false;
     }
     const message = asText(answer.message) ?? '';
     if (answer.status === true) Toast.success(navigation, message);
     else Toast.error(navigation, message);
+    return answer.status === true;
   };
 
-  const _resendCode = () => {
-    // The countdown restarts at once, whatever the service answers.
-    void _callServerResend();
+  const _resendCode = async () => {
+    // The countdown starts at once, so the link cannot send twice; a resend that sent no code
+    // (refused, or no answer) gives the link back rather than a wait for nothing.
+    _restartCountdown();
+    const isSent = await _callServerResend().catch(() => false);
+    if (!isSent && isShownRef.current) {
+      _stopTimer();
+      setIsTimerActive(false);
+    }
+  };
+
+  const _restartCountdown = () => {
     remaining.current = COUNTDOWN_SECONDS;
     setRemainingSeconds(COUNTDOWN_SECONDS);
     setIsTimerActive(true);
@@ -143,7 +157,11 @@ export function VerifyPage({ route }: PageProps<'VerifyPage'>) {
           {`ارسال مجدد کد تا ${remainingSeconds} ثانیه دیگر`}
         </AppText>
       ) : (
-        <Pressable testID="resend-link" accessibilityRole="button" onPress={_resendCode}>
+        <Pressable
+          testID="resend-link"
+          accessibilityRole="button"
+          onPress={() => void _resendCode()}
+        >
           <AppText style={[styles.resend, styles.resendLink]}>ارسال مجدد کد تایید</AppText>
         </Pressable>
       )}

@@ -257,7 +257,15 @@ const styles = StyleSheet.create({
   earlierTitle: { fontSize: 15, fontWeight: 700, textAlign: 'right' },
   earlierLine: { fontSize: 14, textAlign: 'right', color: Colors.darkGrey },
   body: { flex: 1, backgroundColor: Colors.white },
-  shipping: { paddingTop: Spacing.sm },
+  // Its own edge: the list scrolls beneath it, not into its words.
+  shipping: {
+    paddingTop: Spacing.sm,
+    paddingBottom: Spacing.xs,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.paleGrey,
+    backgroundColor: Colors.white,
+    zIndex: 1,
+  },
   list: { flex: 1 },
   buttons: {
     flexDirection: 'row',

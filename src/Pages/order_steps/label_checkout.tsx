@@ -248,6 +248,8 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
           <SimpleButton
             testID="checkout-main"
             text={isEdited ? 'ثبت تغییرات و ادامه' : 'مرحله بعد'}
+            // The longer label keeps to one line in a half-width button at 360 points.
+            fontSize={isEdited ? Math.min(18, width * 0.044) : undefined}
             isActive
             isOutlined={false}
             widthFactor={1}
