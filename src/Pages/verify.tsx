@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
+import { useBottomClearance } from '../components/bottom_clearance';
 import { AppText, AppTextInput } from '../components/app_text';
 import { PageShell } from '../components/page_shell';
 import { SimpleButton } from '../components/text_button';
@@ -33,6 +34,7 @@ export function VerifyPage({ route }: PageProps<'VerifyPage'>) {
   // The tick reads the count from here, so a tick never sees a stale render's value.
   const remaining = useRef(COUNTDOWN_SECONDS);
   const isShownRef = useRef(true);
+  const [buttonRef, onButtonLayout] = useBottomClearance();
   const hasCode = code.length > 0;
   // The resend countdown runs on a live timer: the page is never released.
   useKeepAlive();
@@ -166,17 +168,20 @@ export function VerifyPage({ route }: PageProps<'VerifyPage'>) {
         </Pressable>
       )}
       <View style={{ height: width * 0.1 }} />
-      <SimpleButton
-        testID="verify-button"
-        text="تایید"
-        isActive={hasCode}
-        isOutlined={false}
-        // Full width inside the page's 3% margins.
-        widthFactor={3.7}
-        height={width * 0.14}
-        errorMessage="لطفا کد تایید را وارد کنید"
-        onTap={() => void _doVerify()}
-      />
+      {/* A refusal's snack bar stays above the button, so it can be pressed again at once. */}
+      <View ref={buttonRef} onLayout={onButtonLayout}>
+        <SimpleButton
+          testID="verify-button"
+          text="تایید"
+          isActive={hasCode}
+          isOutlined={false}
+          // Full width inside the page's 3% margins.
+          widthFactor={3.7}
+          height={width * 0.14}
+          errorMessage="لطفا کد تایید را وارد کنید"
+          onTap={() => void _doVerify()}
+        />
+      </View>
       <View style={{ height: width * 0.05 }} />
     </PageShell>
   );

@@ -211,6 +211,8 @@ describe('LabelAddress', () => {
     expect(await screen.findByTestId('helperText')).toBeTruthy();
     expect(Globals.currentLabelData.get()).toBeNull();
     expect(screen.queryByTestId('LabelCheckout')).toBeNull();
+    // The processing bar does not stay beneath the dialog.
+    await waitFor(() => expect(screen.queryByText(/در حال پردازش/)).toBeNull());
   });
 
   it('pastes the clipboard at the cursor, and says so when the clipboard is empty', async () => {
