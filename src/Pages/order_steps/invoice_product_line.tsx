@@ -264,6 +264,7 @@ export const ProductLineFields = memo(function ProductLineFields({
             hint="مثال: 500000"
             value={texts.price}
             isNumeric
+            groupsDigits
             suffix="تومان"
             suggestions={suggestions.prices}
             onChangeText={(text) => actions.change(id, 3, text)}
@@ -312,6 +313,7 @@ export function ShippingRow({
           hint="مثال: 50000"
           value={text}
           isNumeric
+          groupsDigits
           suggestions={suggestions}
           onChangeText={onChange}
           onSubmit={onSubmit}
