@@ -154,22 +154,22 @@ export function VerifyPage({ route }: PageProps<'VerifyPage'>) {
         />
       </View>
       <View style={{ height: ScreenUtil.getScreenHeight() / 2 }} />
-      {isTimerActive ? (
-        <AppText testID="resend-countdown" style={[styles.resend, styles.resendWaiting]}>
-          {`ارسال مجدد کد تا ${remainingSeconds} ثانیه دیگر`}
-        </AppText>
-      ) : (
-        <Pressable
-          testID="resend-link"
-          accessibilityRole="button"
-          onPress={() => void _resendCode()}
-        >
-          <AppText style={[styles.resend, styles.resendLink]}>ارسال مجدد کد تایید</AppText>
-        </Pressable>
-      )}
-      <View style={{ height: width * 0.1 }} />
-      {/* A refusal's snack bar stays above the button, so it can be pressed again at once. */}
+      {/* A refusal's snack bar stays above the resend line and the button: both stay usable. */}
       <View ref={buttonRef} onLayout={onButtonLayout}>
+        {isTimerActive ? (
+          <AppText testID="resend-countdown" style={[styles.resend, styles.resendWaiting]}>
+            {`ارسال مجدد کد تا ${remainingSeconds} ثانیه دیگر`}
+          </AppText>
+        ) : (
+          <Pressable
+            testID="resend-link"
+            accessibilityRole="button"
+            onPress={() => void _resendCode()}
+          >
+            <AppText style={[styles.resend, styles.resendLink]}>ارسال مجدد کد تایید</AppText>
+          </Pressable>
+        )}
+        <View style={{ height: width * 0.1 }} />
         <SimpleButton
           testID="verify-button"
           text="تایید"

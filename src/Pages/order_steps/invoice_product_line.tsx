@@ -154,8 +154,9 @@ function ItemsRow({
   errorTestID?: string;
 }) {
   return (
-    <View style={styles.row}>
-      <View style={styles.captionLine}>
+    // The rows only hold fields: the step buttons' touch areas reach into the rows beside them.
+    <View style={styles.row} pointerEvents="box-none">
+      <View style={styles.captionLine} pointerEvents="box-none">
         <View>{caption}</View>
         <AppText style={styles.label}>{label}</AppText>
       </View>
@@ -358,7 +359,8 @@ const styles = StyleSheet.create({
   label: { fontSize: 16, color: Colors.nearBlack, textAlign: 'right' },
   remove: { fontSize: 18, color: Colors.red },
   unitCaption: { fontSize: 14, color: Colors.grey },
-  inputLine: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.sm },
+  // Above what follows it, so the touch area the step buttons reach beyond it stays theirs.
+  inputLine: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.sm, zIndex: 1 },
   unitColumn: { flex: 1.2 },
   unitBox: {
     height: 48,
