@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { BASE_URL, DEMO_MOBILE, ROOT, appUnderTest, resetService } from './harness';
+import { BASE_URL, DEMO_MOBILE, ROOT, appUnderTest, codeFor, resetService } from './harness';
 
 const app = appUnderTest('demo');
 
@@ -156,6 +156,33 @@ for (const width of WIDTHS) {
       const control = await boxOf(page.getByTestId(id));
       assert.ok(bar.y + bar.height <= control.y + 0.5, `the snack bar keeps above ${id}`);
     }
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+}
+
+for (const width of WIDTHS) {
+  test(`first-time shop form at ${width}: saved once on a double press`, async () => {
+    const phone = `0935${String(width).padStart(7, '0')}`;
+    const { page, errors } = await app.phone();
+    await page.setViewportSize({ width, height: 780 });
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/app/shop/info')) posts.push(request.url());
+    });
+    await page.goto(BASE_URL);
+    await page.getByTestId('welcome-login').click();
+    await page.getByTestId('phone-input').fill(phone);
+    await page.getByTestId('login-button').click();
+    await page.getByTestId('VerifyPage').waitFor();
+    await page.getByTestId('code-input').fill(await codeFor(phone));
+    await page.getByTestId('verify-button').click();
+    await page.getByTestId('BasicShopInfo').waitFor();
+    await shot(page, `basic-shop-${width}`);
+    await page.getByTestId('shop-name').fill('مهتاب');
+    await page.getByTestId('shop-submit').dblclick();
+    await page.getByTestId('Home').last().waitFor();
+    assert.equal(posts.length, 1);
     assert.deepEqual(errors, []);
     await page.context().close();
   });
