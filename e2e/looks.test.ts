@@ -114,7 +114,9 @@ for (const width of WIDTHS) {
     const { page, errors } = await app.openDashboard(width);
     await page.getByTestId('nav-3').last().click();
     await visible(page, 'Files').waitFor();
-    const count = visible(page, 'current-files').getByText(/تعداد سفارش/).first();
+    const count = visible(page, 'current-files')
+      .getByText(/تعداد سفارش/)
+      .first();
     const number = String(app.store.currentOrders(app.demoShop()).length);
     const digits = await spanOf(count, number);
     const words = await spanOf(count, 'تعداد سفارش');
@@ -147,7 +149,9 @@ for (const width of WIDTHS) {
     await page.getByTestId('VerifyPage').waitFor();
     await page.getByTestId('code-input').fill('00000');
     await page.getByTestId('verify-button').click();
-    const snack = page.locator('[data-testid^="snack-"]').filter({ hasText: 'کد تایید اشتباه است' });
+    const snack = page
+      .locator('[data-testid^="snack-"]')
+      .filter({ hasText: 'کد تایید اشتباه است' });
     await snack.waitFor();
     await page.waitForTimeout(400);
     await shot(page, `verify-refused-${width}`);
