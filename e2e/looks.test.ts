@@ -191,3 +191,33 @@ for (const width of WIDTHS) {
     await page.context().close();
   });
 }
+
+for (const width of WIDTHS) {
+  test(`at ${width} the invoice form of an order with its invoice says so, whole`, async () => {
+    const { page, errors } = await app.openDashboard(width);
+    await toCheckout(page, 'نیما کاظمی\nتهران، خیابان آزادی، پلاک 4\n09121110000');
+    await visible(page, 'checkout-main').click();
+    await visible(page, 'complete-invoice').click();
+    await visible(page, 'name-0').fill('پارچه نخی محمدحسین عبدالرحیمی نژاد بلند');
+    await visible(page, 'price-0').fill('1250000');
+    await visible(page, 'register-invoice').click();
+    await visible(page, 'register-final').click();
+    await page.getByTestId('finishInvoice').waitFor();
+    await page.waitForTimeout(800);
+    // The thank-you SMS from the finish sheet leads back to the completion page and its button.
+    await page.getByTestId('finishInvoice').getByText('ارسال پیامک', { exact: true }).click();
+    await visible(page, 'SmsSingle').waitFor();
+    await page.getByRole('button', { name: 'ارسال پیامک' }).last().click();
+    await page.getByTestId('Dialog').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByText('پیامک شما با موفقیت ارسال شد').waitFor();
+    await visible(page, 'complete-invoice').last().click();
+    const earlier = visible(page, 'earlier-invoice');
+    await earlier.waitFor();
+    await earlier.getByText('1,250,000 تومان').waitFor();
+    const box = await boxOf(earlier);
+    assert.ok(box.x >= 0 && box.x + box.width <= width, 'the note lies inside the screen');
+    await shot(page, `earlier-invoice-${width}`);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+}

@@ -238,7 +238,7 @@ function EarlierInvoice({ lines }: { lines: ProductLine[] }) {
     <View style={styles.earlier} testID="earlier-invoice" accessibilityRole="alert">
       <AppText style={styles.earlierTitle}>برای این سفارش فاکتور ثبت شده است</AppText>
       {lines.map((line, i) => (
-        <AppText key={i} style={styles.earlierLine} numberOfLines={1}>
+        <AppText key={i} style={styles.earlierLine}>
           {`${line.name ?? ''}، ${line.number ?? '1'} ${line.unit ?? ''}، ${withThousands(line.price ?? '')} تومان`}
         </AppText>
       ))}
