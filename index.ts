@@ -1,1 +1,1 @@
-import './src/app/main';
+import './src/root/main';

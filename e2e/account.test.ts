@@ -76,7 +76,8 @@ test('paying for a package: the success popup, the new balance and the payment i
   await top(page, 'open-payment-history').click();
   await top(page, 'payment-0').waitFor();
   await top(page, 'payment-0').getByText('بسته 20 تایی ثبت سفارش').waitFor();
-  await top(page, 'payment-0').getByText('1000000').waitFor();
+  // The amount in groups of three digits.
+  await top(page, 'payment-0').getByText('1,000,000').waitFor();
   await shot(page, 'payment-history');
 
   assert.deepEqual(errors, []);

@@ -88,7 +88,8 @@ const newestBatch = (shop: Shop) => app.store.batchesOf(shop)[0];
 test('the current batch as pictures: five named downloads that decode, then the history', async () => {
   const shop = makeShop(3, 2);
   const { page, errors } = await openFiles(shop);
-  await page.getByText('3 تعداد سفارش ', { exact: true }).waitFor();
+  // Isolated so that it reads right to left: the caption, then the count.
+  await page.getByText('\u20663 \u2067تعداد سفارش').waitFor();
   await shot(page, 'files-390');
 
   await page.getByTestId('current-fetch').click();

@@ -45,7 +45,7 @@ test('an invoice of three lines, one name picked, one unit changed, a middle lin
   );
   // The shop's shipping price and the free-shipping box are offered.
   await page.getByText('میتوانید هزینه ارسال را ویرایش کنید').waitFor();
-  assert.equal(await visible(page, 'shipping').inputValue(), '45000');
+  assert.equal(await visible(page, 'shipping').inputValue(), '45,000');
   await page.getByText('چهل و پنج هزار تومان').waitFor();
 
   // Line 1: a name picked from the suggestions.
@@ -109,7 +109,8 @@ test('an invoice of three lines, one name picked, one unit changed, a middle lin
   assert.deepEqual(order?.invoice?.lines, [
     { name: 'تیشرت نخی', number: 2, unit: 'عدد', price: 240000 },
     { name: 'جوراب', number: 3, unit: 'جفت', price: 30000 },
-    { name: 'شال نخی', number: 1, unit: 'عدد', price: 120000 },
+    // An added line has no unit until one is picked for it.
+    { name: 'شال نخی', number: 1, unit: '', price: 120000 },
   ]);
   assert.equal(order?.invoice?.shipping, 45000);
   assert.equal(order?.invoice?.freeShipping, false);
@@ -144,7 +145,7 @@ test('free shipping and a changed shipping price reach the service', async () =>
   await visible(page, 'complete-invoice').click();
   await visible(page, 'InvoiceCreate').waitFor();
   await visible(page, 'shipping-plus').click();
-  assert.equal(await visible(page, 'shipping').inputValue(), '55000');
+  assert.equal(await visible(page, 'shipping').inputValue(), '55,000');
   await page.getByRole('checkbox', { name: 'رایگان کردن هزینه ارسال برای این سفارش' }).click();
   await fillLine(page, 0, 'مانتو کتان', '650000');
   await visible(page, 'register-invoice').click();

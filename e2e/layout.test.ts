@@ -175,8 +175,9 @@ test('offline, the support sheet is whole with its picture, and no snack bar lie
   await page.waitForTimeout(700);
   const retry = page.getByRole('button', { name: 'تلاش مجدد' });
   const chat = page.getByRole('button', { name: 'پشتیبانی در تلگرام' });
-  // The processing bar is still on screen: above the sheet, not on it.
-  assert.ok((await snackBoxes(page)).length > 0, 'the processing bar is still shown');
+  // The parse is over: its processing bar does not stay beneath the sheet.
+  const bars = await snackBoxes(page);
+  assert.ok(!bars.some((bar) => bar.text.includes('در حال پردازش')), 'the processing bar is gone');
   await assertNoSnackOn(page, [retry, chat, page.getByText('به نظر می رسد ارتباط')], 'the sheet');
   const isDrawn = () =>
     sheet.evaluate((node) => {

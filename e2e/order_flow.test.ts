@@ -115,7 +115,8 @@ test('a pasted chat text becomes a label, is completed and thanked by SMS, and s
   // The popup closes itself and the completion page reports the SMS with its tracking code.
   await page.getByTestId('Dialog').waitFor({ state: 'detached', timeout: 4000 });
   await page.getByText('پیامک شما با موفقیت ارسال شد').waitFor();
-  await page.getByText(`${recId} کد پیگیری این پیامک:`).waitFor();
+  // Isolated so that it reads right to left: the caption, then the tracking code.
+  await page.getByText(`\u2066${recId} \u2067کد پیگیری این پیامک:`).waitFor();
   assert.equal(
     await page.getByTestId('LabelComplete').last().getByTestId('complete-sms').count(),
     0,

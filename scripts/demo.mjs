@@ -82,7 +82,7 @@ setInterval(() => {
   if (process.ppid !== parentPid || !watched.every(isAlive)) stop(1);
 }, 1000).unref();
 
-console.log(`Building the web app for ${address} (the first build takes about a minute) ...`);
+console.log(`Building the web app for ${address} (some 20 seconds) ...`);
 const build = run(
   [
     require.resolve('expo/bin/cli'),

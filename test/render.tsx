@@ -1,13 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import ToastMessage from 'react-native-toast-message';
-import { AppProviders } from '../src/app/app_providers';
+import { AppProviders } from '../src/root/app_providers';
+import { forgetRegisteredInvoices } from '../src/state/registered_invoice';
 import { RootStack } from '../src/navigation/root_stack';
 import { navigationRef, replayPendingActions, type PageRef } from '../src/navigation';
 import { SnackBar } from '../src/components/ToasDialog';
 import { resetEveryEntry } from '../src/state/cached';
-import { Settings } from '../src/app/settings';
-import { registerServiceEffects } from '../src/app/service_effects';
+import { Settings } from '../src/root/settings';
+import { registerServiceEffects } from '../src/root/service_effects';
 
 // As the process entry does before the first page.
 registerServiceEffects();
@@ -44,6 +45,7 @@ export function routeNames(): string[] {
 /** Puts every app-wide value back to its start, and clears the messages on screen. */
 export function resetGlobals(): void {
   resetEveryEntry();
+  forgetRegisteredInvoices();
   act(() => {
     SnackBar.clearAll();
     ToastMessage.hide();

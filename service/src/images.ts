@@ -32,8 +32,9 @@ export function themePreview(colour: Rgb, isInvoice: boolean): Buffer {
     const inBox = x > 24 && x < width - 24;
     const row = Math.floor((y - 60) / 22);
     if (inBox && y >= 60 && (y - 60) % 22 < 8 && row < 6) {
-      const lineEnd = width - 24 - (row % 3) * 60;
-      if (x < lineEnd) return [200, 200, 200];
+      // Persian lines start at the right; the shorter ones end before the left margin.
+      const lineStart = 24 + (row % 3) * 60;
+      if (x > lineStart) return [200, 200, 200];
     }
     if (isInvoice && inBox && (y === 190 || x === 24 || x === width - 25) && y > 52) {
       return colour;

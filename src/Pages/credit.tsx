@@ -21,7 +21,8 @@ import { Globals } from '../state/caches';
 import { useCached } from '../state/cached';
 import { launcher } from '../platform/launcher';
 import { isSafeWebAddress } from '../platform/launch_links';
-import { Settings } from '../app/settings';
+import { Settings } from '../root/settings';
+import { withThousands } from '../lib/digits';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { page, type AppContext, type PageProps } from '../navigation';
@@ -236,7 +237,7 @@ function _buildCreditCard({
             <View style={styles.priceLine}>
               <AppText style={styles.unit}>هزار تومان</AppText>
               <AppText style={styles.price} numberOfLines={1} testID={`package-price-${sku}`}>
-                {String(thousandsOfToman(price))}
+                {withThousands(String(thousandsOfToman(price)))}
               </AppText>
             </View>
           </View>

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { AppText } from '../components/app_text';
 import { HistoryPage } from '../components/history_page';
 import { Colors } from '../components/theme';
+import { withThousands } from '../lib/digits';
 import { paymentRows, type PaymentRow } from '../api/answers/account';
 import { Globals } from '../state/caches';
 import type { PageProps } from '../navigation';
@@ -33,7 +34,7 @@ function _buildContainer({ title, price, date }: PaymentRow, index: number, widt
           <View style={styles.amountLine}>
             <AppText style={styles.rial}> ریال </AppText>
             <AppText style={styles.price} numberOfLines={1}>
-              {price}
+              {withThousands(price)}
             </AppText>
           </View>
         </View>

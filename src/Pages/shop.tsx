@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import Svg, { Circle, Path } from 'react-native-svg';
-import { AppText, AppTextInput } from '../components/app_text';
+import { AppText, AppTextInput, inReadingOrder } from '../components/app_text';
 import { BottomSheetUtil } from '../components/bottom_sheet';
 import { BottomControls } from '../components/bottom_clearance';
 import { snack, type SnackHandle } from '../components/snack';
@@ -44,6 +44,7 @@ import {
 } from './shop/logo';
 import { _removeLogo } from './shop/remove_logo';
 import { SHOP_BAR } from './shop/snack';
+import { confirmedOnPage } from './shop/saved';
 
 const HELP_TEXT =
   'در این بخش اطلاعات فروشگاهتان را میتوانید وارد کنید. \n از این اطلاعات بر روی فاکتور و لیبل ها استفاده میشود. \n البته میتوانید نمایش آن ها را به دلخواه خود غیر فعال کنید';
@@ -88,6 +89,7 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
   // Unsaved edits cannot be rebuilt from the cached profile: the page stays alive while it has them.
   useKeepAlive(hasEdited);
   const isShown = useRef(true);
+  const isSaving = useRef(false);
   const lastSnack = useRef<SnackHandle | null>(null);
 
   /** Takes in a loaded profile; a field the user already edited keeps what was typed. */
@@ -134,10 +136,21 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
   };
 
   const _saveChanges = async () => {
+    // Once per press: a second press while the save is under way sends nothing.
+    if (isSaving.current) return;
+    isSaving.current = true;
+    try {
+      await saveOnce();
+    } finally {
+      isSaving.current = false;
+    }
+  };
+
+  const saveOnce = async () => {
     const body = updatedFields(loaded.current, form, pickedLogo.current);
     const saving = (lastSnack.current = snack.success(SAVING, SHOP_BAR));
     try {
-      const answer = await Config.post(context, '/shop/info', body);
+      const answer = await confirmedOnPage(() => Config.post(context, '/shop/info', body));
       saving.close();
       if (answer?.status !== true) {
         log(`shop save not accepted: status ${String(answer?.status)}`);
@@ -242,7 +255,7 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
             accessibilityLabel={label}
             value={form[key]}
             onChangeText={(text) => _updateField(key, text)}
-            placeholder={hint}
+            placeholder={inReadingOrder(hint)}
             maxLength={maxLength}
             multiline={isNote}
             numberOfLines={isNote ? 6 : 1}

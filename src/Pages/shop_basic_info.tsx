@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { AppText } from '../components/app_text';
+import { AppText, inReadingOrder } from '../components/app_text';
 import { InputField } from '../components/input_field';
 import { SimpleButton } from '../components/text_button';
 import { BottomControls } from '../components/bottom_clearance';
@@ -34,6 +34,7 @@ export function BasicShopInfo() {
   const [address, setAddress] = usePageMemory('address', '');
   // Snack bars stay above the "ورود" button.
   const nameError = useRef<SnackHandle | null>(null);
+  const isSending = useRef(false);
 
   const _onNameChanged = (text: string) => {
     // The "enter your shop name" bar has done its job once the name changes.
@@ -48,6 +49,17 @@ export function BasicShopInfo() {
       nameError.current = snack.notice('لطفا نام فروشگاهتان را وارد کنید', BAR);
       return;
     }
+    // Once per press: a second press while the first is under way sends nothing.
+    if (isSending.current) return;
+    isSending.current = true;
+    try {
+      await sendOnce();
+    } finally {
+      isSending.current = false;
+    }
+  };
+
+  const sendOnce = async () => {
     try {
       const answer = await Config.post(navigation, '/shop/info', {
         name,
@@ -103,7 +115,7 @@ export function BasicShopInfo() {
       <InputField
         testID="shop-instagram"
         label="آی دی پیج"
-        hint="tarang_shop برای مثال:"
+        hint={inReadingOrder('tarang_shop برای مثال:')}
         value={instagram}
         onChangeText={setInstagram}
         maxLines={1}

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
+import { useBottomClearance } from '../components/bottom_clearance';
 import { AppText, AppTextInput } from '../components/app_text';
 import { PageShell } from '../components/page_shell';
 import { SimpleButton } from '../components/text_button';
@@ -15,7 +16,7 @@ import { Config } from '../api/config';
 import { asText } from '../api/json';
 import { page, push, pushAndClear, type AppContext, type PageProps } from '../navigation';
 import { useKeepAlive } from '../navigation/page_memory';
-import { Settings } from '../app/settings';
+import { Settings } from '../root/settings';
 import { log } from '../platform/log';
 
 const COUNTDOWN_SECONDS = 60;
@@ -32,6 +33,8 @@ export function VerifyPage({ route }: PageProps<'VerifyPage'>) {
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   // The tick reads the count from here, so a tick never sees a stale render's value.
   const remaining = useRef(COUNTDOWN_SECONDS);
+  const isShownRef = useRef(true);
+  const [buttonRef, onButtonLayout] = useBottomClearance();
   const hasCode = code.length > 0;
   // The resend countdown runs on a live timer: the page is never released.
   useKeepAlive();
@@ -56,6 +59,7 @@ export function VerifyPage({ route }: PageProps<'VerifyPage'>) {
 
   useEffect(() => {
     let isShown = true;
+    isShownRef.current = true;
     _startTimer();
     const _loadVersion = async () => {
       const text = await GlobalVariables.getVersion().catch(() => '');
@@ -66,6 +70,7 @@ export function VerifyPage({ route }: PageProps<'VerifyPage'>) {
     prefetchDashboard();
     return () => {
       isShown = false;
+      isShownRef.current = false;
       _stopTimer();
     };
   }, [_startTimer, _stopTimer]);
@@ -92,21 +97,32 @@ export function VerifyPage({ route }: PageProps<'VerifyPage'>) {
     setCode('');
   };
 
-  const _callServerResend = async () => {
+  /** True when the service sent a new code. */
+  const _callServerResend = async (): Promise<boolean> => {
     const answer = await Config.post(navigation, '/auth/login', { phone });
     if (!answer) {
       log('code resend got no answer');
       Toast.error(navigation, 'ارسال مجدد کد انجام نشد، لطفا دوباره تلاش کنید');
-      return;
+      return false;
     }
     const message = asText(answer.message) ?? '';
     if (answer.status === true) Toast.success(navigation, message);
     else Toast.error(navigation, message);
+    return answer.status === true;
   };
 
-  const _resendCode = () => {
-    // The countdown restarts at once, whatever the service answers.
-    void _callServerResend();
+  const _resendCode = async () => {
+    // The countdown starts at once, so the link cannot send twice; a resend that sent no code
+    // (refused, or no answer) gives the link back rather than a wait for nothing.
+    _restartCountdown();
+    const isSent = await _callServerResend().catch(() => false);
+    if (!isSent && isShownRef.current) {
+      _stopTimer();
+      setIsTimerActive(false);
+    }
+  };
+
+  const _restartCountdown = () => {
     remaining.current = COUNTDOWN_SECONDS;
     setRemainingSeconds(COUNTDOWN_SECONDS);
     setIsTimerActive(true);
@@ -138,27 +154,34 @@ export function VerifyPage({ route }: PageProps<'VerifyPage'>) {
         />
       </View>
       <View style={{ height: ScreenUtil.getScreenHeight() / 2 }} />
-      {isTimerActive ? (
-        <AppText testID="resend-countdown" style={[styles.resend, styles.resendWaiting]}>
-          {`ارسال مجدد کد تا ${remainingSeconds} ثانیه دیگر`}
-        </AppText>
-      ) : (
-        <Pressable testID="resend-link" accessibilityRole="button" onPress={_resendCode}>
-          <AppText style={[styles.resend, styles.resendLink]}>ارسال مجدد کد تایید</AppText>
-        </Pressable>
-      )}
-      <View style={{ height: width * 0.1 }} />
-      <SimpleButton
-        testID="verify-button"
-        text="تایید"
-        isActive={hasCode}
-        isOutlined={false}
-        // Full width inside the page's 3% margins.
-        widthFactor={3.7}
-        height={width * 0.14}
-        errorMessage="لطفا کد تایید را وارد کنید"
-        onTap={() => void _doVerify()}
-      />
+      {/* A refusal's snack bar stays above the resend line and the button: both stay usable. */}
+      <View ref={buttonRef} onLayout={onButtonLayout}>
+        {isTimerActive ? (
+          <AppText testID="resend-countdown" style={[styles.resend, styles.resendWaiting]}>
+            {`ارسال مجدد کد تا ${remainingSeconds} ثانیه دیگر`}
+          </AppText>
+        ) : (
+          <Pressable
+            testID="resend-link"
+            accessibilityRole="button"
+            onPress={() => void _resendCode()}
+          >
+            <AppText style={[styles.resend, styles.resendLink]}>ارسال مجدد کد تایید</AppText>
+          </Pressable>
+        )}
+        <View style={{ height: width * 0.1 }} />
+        <SimpleButton
+          testID="verify-button"
+          text="تایید"
+          isActive={hasCode}
+          isOutlined={false}
+          // Full width inside the page's 3% margins.
+          widthFactor={3.7}
+          height={width * 0.14}
+          errorMessage="لطفا کد تایید را وارد کنید"
+          onTap={() => void _doVerify()}
+        />
+      </View>
       <View style={{ height: width * 0.05 }} />
     </PageShell>
   );

@@ -1,6 +1,6 @@
 import type { AppContext } from '../navigation';
 import { log } from '../platform/log';
-import { Settings } from '../app/settings';
+import { Settings } from '../root/settings';
 import { TokenManager } from './token_manager';
 import { _checkStoredToken, beginSession, tokenKey } from './session';
 import { asText, isMap, type JsonMap } from './json';

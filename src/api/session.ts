@@ -1,6 +1,6 @@
 // The session: the bearer token in memory and its stored copy. Below the service client, which
 // sends the token and starts a session when an answer brings one.
-import { Settings } from '../app/settings';
+import { Settings } from '../root/settings';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { ACCOUNT_KEYS } from '../state/account_keys';

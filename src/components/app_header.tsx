@@ -38,6 +38,9 @@ export function AppHeader({
 
   // The arrow reads as "back", so the new page slides in from the left.
   const goBack = () => push(navigation, backPage, { fromLeft: true });
+  const searchSize = width * 0.075;
+  const helpSize = width * 0.08;
+  const chatSize = width * 0.07;
 
   return (
     <View style={styles.bar} testID="AppHeader" role="banner">
@@ -48,7 +51,7 @@ export function AppHeader({
             accessibilityLabel="بازگشت"
             testID="header-back"
             onPress={goBack}
-            style={styles.arrow}
+            style={[styles.touch, touchAround(ARROW_SIZE, { margin: 8 })]}
           >
             <Image source={arrowLeft} style={styles.arrowImage} accessibilityLabel="" />
           </Pressable>
@@ -59,9 +62,9 @@ export function AppHeader({
             accessibilityLabel="جستجوی مشتریان"
             testID="header-search"
             onPress={() => push(navigation, searchPage)}
-            style={styles.search}
+            style={[styles.touch, touchAround(searchSize, { margin: 8, marginLeft: 16 })]}
           >
-            <SearchIcon size={width * 0.075} />
+            <SearchIcon size={searchSize} />
           </Pressable>
         ) : null}
       </View>
@@ -76,8 +79,9 @@ export function AppHeader({
             accessibilityLabel="راهنما"
             testID="header-help"
             onPress={() => void BottomSheetUtil.helperText(navigation, helpText)}
+            style={[styles.touch, touchAround(helpSize)]}
           >
-            <HelpIcon size={width * 0.08} />
+            <HelpIcon size={helpSize} />
           </Pressable>
         ) : null}
         {isMainPage && helpText === undefined ? (
@@ -86,13 +90,27 @@ export function AppHeader({
             accessibilityLabel="پشتیبانی"
             testID="header-support"
             onPress={() => void BottomSheetUtil.telegramSupport(navigation, true)}
+            style={[styles.touch, touchAround(chatSize)]}
           >
-            <ChatIcon size={width * 0.07} />
+            <ChatIcon size={chatSize} />
           </Pressable>
         ) : null}
       </View>
     </View>
   );
+}
+
+const TOUCH = 48;
+const ARROW_SIZE = 30;
+
+/**
+ * Margins that keep an icon of `size` where `margins` put it while its touch area grows to
+ * 48 points around it.
+ */
+function touchAround(size: number, margins: Partial<Record<'margin' | 'marginLeft', number>> = {}) {
+  const grow = Math.max(0, (TOUCH - size) / 2);
+  const margin = (margins.margin ?? 0) - grow;
+  return { margin, marginLeft: (margins.marginLeft ?? margins.margin ?? 0) - grow };
 }
 
 const styles = StyleSheet.create({
@@ -105,9 +123,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   start: { alignItems: 'flex-start' },
-  arrow: { margin: 8 },
-  search: { margin: 8, marginLeft: 16 },
-  arrowImage: { width: 30, height: 30 },
+  touch: { width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center' },
+  arrowImage: { width: ARROW_SIZE, height: ARROW_SIZE },
   title: { flex: 1, fontSize: 20, lineHeight: 26, textAlign: 'center', writingDirection: 'rtl' },
   end: { alignItems: 'flex-end' },
 });

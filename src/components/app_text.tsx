@@ -54,6 +54,24 @@ function fontStyle(style: TextProps['style'], maxScale?: number | null): TextSty
   return { ...flat, fontFamily: primaryFamily(flat.fontWeight), fontWeight: undefined };
 }
 
+const LRI = '\u2066';
+const RLI = '\u2067';
+const PDI = '\u2069';
+const PERSIAN_LETTER = /[\u0600-\u06FF]/;
+
+/**
+ * A text written, as some of the service's and the design's texts are, in the order a
+ * left-to-right line shows it: the number or Latin name first, its Persian caption after
+ * ("19 تعداد سفارش ", "tarang_shop برای مثال:"). Laid out as it stands in a right-to-left line,
+ * the number would be read first. Wrapped in isolates, the text itself unchanged, it reads
+ * right to left: the caption (with its colon) first, then the number or name.
+ */
+export function inReadingOrder(text: string): string {
+  const at = text.search(PERSIAN_LETTER);
+  if (at <= 0) return text;
+  return LRI + text.slice(0, at) + RLI + text.slice(at) + PDI + PDI;
+}
+
 /** Text in the app font, with its weight mapped to the matching font file. */
 export function AppText({ style, ...rest }: TextProps) {
   return (

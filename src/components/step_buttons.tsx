@@ -19,30 +19,44 @@ export function StepButtons({
         accessibilityLabel={`افزایش ${what}`}
         testID={`${testID}-plus`}
         onPress={() => onStep(1)}
-        style={styles.stepButton}
-        hitSlop={4}
+        style={[styles.touch, styles.upward]}
       >
-        <AppText style={styles.stepText}>+</AppText>
+        <View style={styles.stepButton}>
+          <AppText style={styles.stepText}>+</AppText>
+        </View>
       </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`کاهش ${what}`}
         testID={`${testID}-minus`}
         onPress={() => onStep(-1)}
-        style={styles.stepButton}
-        hitSlop={4}
+        style={[styles.touch, styles.downward]}
       >
-        <AppText style={styles.stepText}>−</AppText>
+        <View style={styles.stepButton}>
+          <AppText style={styles.stepText}>−</AppText>
+        </View>
       </Pressable>
     </View>
   );
 }
 
+// The buttons are drawn 32 × 22, one above the other; each one's touch area is 48 × 48, the +
+// reaching up and the − down from the pair, so neither covers the other.
+const TOUCH = 48;
+const PILL = { width: 32, height: 22 };
+
 const styles = StyleSheet.create({
   steps: { justifyContent: 'space-between', height: 48 },
+  touch: {
+    width: TOUCH,
+    height: TOUCH,
+    marginHorizontal: -(TOUCH - PILL.width) / 2,
+    alignItems: 'center',
+  },
+  upward: { marginTop: PILL.height - TOUCH, justifyContent: 'flex-end' },
+  downward: { marginBottom: PILL.height - TOUCH, justifyContent: 'flex-start' },
   stepButton: {
-    width: 32,
-    height: 22,
+    ...PILL,
     borderRadius: 6,
     backgroundColor: Colors.paleGreen,
     alignItems: 'center',

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText, AppTextInput } from './app_text';
 import { Colors, Spacing } from './theme';
+import { withThousands } from '../lib/digits';
 
 /** The entries of `list` that contain `text`, ignoring letter case. */
 export function filterSuggestions(list: string[], text: string): string[] {
@@ -22,6 +23,8 @@ type SuggestFieldProps = {
   /** The done key, or a picked suggestion (after its change). */
   onSubmit(text: string): void;
   testID: string;
+  /** An amount: shown in groups of three digits, handed on as typed (the page keeps digits). */
+  groupsDigits?: boolean;
 };
 
 // A press on a suggestion comes after the field's blur: keep the list that long.
@@ -38,7 +41,9 @@ export function SuggestField({
   onChangeText,
   onSubmit,
   testID,
+  groupsDigits = false,
 }: SuggestFieldProps) {
+  const shownText = (text: string) => (groupsDigits ? withThousands(text) : text);
   const [isOpen, setIsOpen] = useState(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const stopTimer = () => {
@@ -62,7 +67,7 @@ export function SuggestField({
         <AppTextInput
           testID={testID}
           accessibilityLabel={label}
-          value={value}
+          value={shownText(value)}
           placeholder={hint}
           keyboardType={isNumeric ? 'number-pad' : 'default'}
           returnKeyType="done"
@@ -96,11 +101,11 @@ export function SuggestField({
             <Pressable
               key={`${i}:${entry}`}
               accessibilityRole="button"
-              accessibilityLabel={entry}
+              accessibilityLabel={shownText(entry)}
               onPress={() => pick(entry)}
               style={styles.suggestion}
             >
-              <AppText style={styles.suggestionText}>{entry}</AppText>
+              <AppText style={styles.suggestionText}>{shownText(entry)}</AppText>
             </Pressable>
           ))}
         </ScrollView>

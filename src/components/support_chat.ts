@@ -1,7 +1,7 @@
 import { shopPhone } from '../api/answers/home';
 import { launcher } from '../platform/launcher';
 import { log } from '../platform/log';
-import { Settings } from '../app/settings';
+import { Settings } from '../root/settings';
 import { Globals } from '../state/caches';
 
 /** The shop owner's mobile number from the dashboard data, as text, if known. */

@@ -29,6 +29,8 @@ export type SimpleButtonProps = {
   height?: number;
   /** Width override in points (the sign-in refusal bar's 150-point button). */
   width?: number;
+  /** Label size override, for a long label in a half-width button. */
+  fontSize?: number;
   testID?: string;
   /** What the screen reader calls it when its text alone is not enough (one of several alike). */
   accessibilityLabel?: string;
@@ -91,7 +93,10 @@ export function SimpleButton(props: SimpleButtonProps) {
       <View style={styles.row}>
         <AppText
           numberOfLines={2}
-          style={[styles.label, { color: labelColor, fontSize: hasPicture ? 16 : 20 }]}
+          style={[
+            styles.label,
+            { color: labelColor, fontSize: props.fontSize ?? (hasPicture ? 16 : 20) },
+          ]}
         >
           {props.text}
         </AppText>

@@ -1,6 +1,7 @@
 import { SIGNED_OUT_TOKEN, forgetKeys, tokenKey } from '../api/session';
 import { ACCOUNT_KEYS } from '../state/account_keys';
 import { endOrder } from '../state/order_in_progress';
+import { forgetRegisteredInvoices } from '../state/registered_invoice';
 import { Globals, InvoiceCheckout, dropAccountAnswers } from '../state/caches';
 
 export const VariableManagement = {
@@ -19,6 +20,7 @@ export const VariableManagement = {
   clearAccount(): Promise<void> {
     tokenKey.set(SIGNED_OUT_TOKEN);
     dropAccountAnswers();
+    forgetRegisteredInvoices();
     return Promise.all([endOrder(), forgetKeys(Object.values(ACCOUNT_KEYS))]).then(() => undefined);
   },
 };

@@ -7,3 +7,10 @@ export function toLatinDigits(text: string): string {
     return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
   });
 }
+
+/** A whole number's digits in groups of three ("1250000" → "1,250,000"); other text unchanged. */
+export function withThousands(text: string): string {
+  const digits = toLatinDigits(text);
+  if (!/^\d+$/.test(digits)) return text;
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PageFrame } from './page_frame';
 import { DialogRoute, SheetRoute } from './overlay';
-import { MyHomePage } from '../app/my_home_page';
+import { MyHomePage } from '../root/my_home_page';
 import { PAGE_LOADERS } from './page_loaders';
 import type { PageRoute } from './page_kinds';
 import { SLIDE_FROM_LEFT, type PageProps, type RootStackParamList, type RouteName } from '.';

@@ -6,7 +6,7 @@
 // belongs to one shop: another shop never sees it.
 import { shopPhone } from '../api/answers/home';
 import { orderIdOf } from '../api/answers/label';
-import { asList, isMap, type JsonMap } from '../api/json';
+import { asList, getIn, isMap, type JsonMap } from '../api/json';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { ACCOUNT_KEYS } from './account_keys';
@@ -28,6 +28,8 @@ export type KeptOrder = {
   hasUnsavedEdit: boolean;
   /** The text the label was parsed from, when known. */
   text: string | null;
+  /** A completed label was offered back once already after a start. */
+  offered: boolean;
 };
 
 let step: OrderStep = 'label';
@@ -40,6 +42,7 @@ let isSaveQueued = false;
 // The order whose checkout edits the service has not accepted yet: its next press sends them.
 let unsavedEditOf: number | null = null;
 let parsedText: string | null = null;
+let isOffered = false;
 // Writes and removals run one after the other, so the last one wins.
 let queue: Promise<void> = Promise.resolve();
 
@@ -67,6 +70,7 @@ function snapshot(): KeptOrder | null {
     products: products && products.length > 0 ? products : null,
     hasUnsavedEdit: unsavedEditOf !== null && unsavedEditOf === orderIdOf(label),
     text: parsedText,
+    offered: isOffered,
   };
 }
 
@@ -137,6 +141,7 @@ export function endOrder(): Promise<void> {
   parsedText = null;
   owner = null;
   isFinished = false;
+  isOffered = false;
   return inLine(() => preferences.remove(KEY));
 }
 
@@ -167,7 +172,22 @@ function readKept(raw: string | null): KeptOrder | null {
     products: products && products.length > 0 ? products : null,
     hasUnsavedEdit: parsed.hasUnsavedEdit === true,
     text: typeof parsed.text === 'string' ? parsed.text : null,
+    offered: parsed.offered === true,
   };
+}
+
+/**
+ * A completed label is offered back for its invoice once, and only while the dashboard still
+ * lists it among the current orders: fetched in a file, it is finished work. (An unreadable list
+ * says nothing either way.)
+ */
+function isInvoiceStillOpen(kept: KeptOrder): boolean {
+  if (kept.step === 'label') return true;
+  if (kept.offered) return false;
+  const orders = getIn(Globals.homeData.get(), 'current_orders', 'original', 'curren_orders_data');
+  if (!Array.isArray(orders)) return true;
+  const id = getIn(kept.label, 'order_id');
+  return orders.some((order) => getIn(order, 'order_id') === id);
 }
 
 /**
@@ -184,11 +204,20 @@ export async function keptOrderOf(shop: string | null): Promise<KeptOrder | null
     return null;
   }
   if (kept === null || shop === null) return null;
-  if (kept.shop !== shop) {
+  if (kept.shop !== shop || !isInvoiceStillOpen(kept)) {
     await endOrder();
     return null;
   }
   return kept;
+}
+
+/** The kept order is being offered back: a completed label is not offered after this. */
+export function markOffered(kept: KeptOrder): Promise<void> {
+  if (kept.step === 'label') return Promise.resolve();
+  // Also on the object itself: taking the order up again keeps the mark.
+  kept.offered = true;
+  const text = JSON.stringify(kept);
+  return inLine(() => preferences.setText(KEY, text));
 }
 
 /** Whether an order is in progress, in memory or kept on the device for the signed-in shop. */
@@ -203,6 +232,7 @@ export function restoreOrder(kept: KeptOrder): void {
   step = kept.step;
   unsavedEditOf = kept.hasUnsavedEdit ? (orderIdOf(kept.label) ?? null) : null;
   parsedText = kept.text;
+  isOffered = kept.offered;
   Globals.currentLabelData.set(kept.label);
   Globals.invoiceLoadData.set(kept.invoice);
   InvoiceCheckout.allProducts.set(kept.products);

@@ -1,3 +1,4 @@
+import { inReadingOrder } from '../../components/app_text';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StackActions } from '@react-navigation/native';
@@ -63,7 +64,7 @@ describe('loading', () => {
     const calls = withHome({});
     await openFiles(dashboard());
     expect(calls).toEqual([]);
-    expect(screen.getByText('3 تعداد سفارش ')).toBeTruthy();
+    expect(screen.getByText(inReadingOrder('3 تعداد سفارش '))).toBeTruthy();
     expect(screen.getByText('تا تاریخ 1403/03/03')).toBeTruthy();
     expect(screen.getByText('تعداد سفارش  2')).toBeTruthy();
     expect(screen.queryByTestId('files-new-order')).toBeNull();

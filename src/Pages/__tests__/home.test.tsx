@@ -136,8 +136,9 @@ describe('text cells', () => {
     [' ', 'ندارد', true],
     ['', '', false],
     ['a'.repeat(20), 'a'.repeat(20), false],
-    ['b'.repeat(21), '...' + 'b'.repeat(20), false],
-    ['0912345678901234567890123', '...09123456789012345678', false],
+    ['b'.repeat(21), 'b'.repeat(20) + '...', false],
+    ['محمدحسین عبدالرحیمی نژاد', 'محمدحسین عبدالرحیمی ' + '...', false],
+    ['0912345678901234567890123', '09123456789012345678...', false],
   ])('%j is shown as %j', (text, shown, isNone) => {
     expect(_setText(text)).toEqual({ shown, isNone });
   });
@@ -145,7 +146,7 @@ describe('text cells', () => {
   it('shows a one-space name as "ندارد" in the table', async () => {
     await openHome(dashboard({ orders: [order(1, { name: ' ', date: '1'.repeat(25) })] }));
     expect(screen.getByText('ندارد')).toBeTruthy();
-    expect(screen.getByText('...' + '1'.repeat(20))).toBeTruthy();
+    expect(screen.getByText('1'.repeat(20) + '...')).toBeTruthy();
   });
 });
 

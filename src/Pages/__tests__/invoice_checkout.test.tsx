@@ -49,6 +49,26 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+describe('an order that has its invoice', () => {
+  it('the invoice form opened again says so and what it holds, before another is built', async () => {
+    mockService({ '/order/invoice/create': CREATED });
+    openCheckout([line('پارچه', '3', '1250000')]);
+    await registerAndOpenSheet();
+    renderPage(page('InvoiceCreate'));
+    expect(screen.getByText('برای این سفارش فاکتور ثبت شده است')).toBeTruthy();
+    expect(screen.getByText('پارچه، 3 عدد، 1,250,000 تومان')).toBeTruthy();
+  });
+
+  it('a refused registration leaves the form as it was', async () => {
+    mockService({ '/order/invoice/create': { body: { status: false, message: 'خطا' } } });
+    openCheckout([line('پارچه', '3', '1250000')]);
+    fireEvent.press(screen.getByText('ثبت نهایی فاکتور'));
+    await screen.findByText('responseData: {status: false, message: خطا}');
+    renderPage(page('InvoiceCreate'));
+    expect(screen.queryByTestId('earlier-invoice')).toBeNull();
+  });
+});
+
 describe('the lines shown', () => {
   it.each([
     ['0', '1'],

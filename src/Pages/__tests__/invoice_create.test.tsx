@@ -97,15 +97,18 @@ describe('suggestions', () => {
 });
 
 describe('units', () => {
-  it('the first line takes the first unit and a new line the unit of the line before it', () => {
+  it('the first line takes the first unit; a new line has none until one is picked for it', () => {
     openInvoice();
     expect(unitOf(0)).toBe('واحد: عدد');
     chooseUnit(0, 'متر');
     fireEvent.press(screen.getByText('افزودن محصول'));
-    expect(unitOf(1)).toBe('واحد: متر');
+    fireEvent.press(screen.getByText('افزودن محصول'));
+    expect(unitOf(1)).toBe('واحد: انتخاب نشده');
+    chooseUnit(2, 'کیلو');
     fillLine(0, 'الف', '1');
     fillLine(1, 'ب', '2');
-    expect(register()?.map((line) => line.unit)).toEqual(['متر', 'متر']);
+    fillLine(2, 'پ', '3');
+    expect(register()?.map((line) => line.unit)).toEqual(['متر', '', 'کیلو']);
   });
 
   it('while the units are loading no unit is shown; a failed load says so and the page still works', async () => {
@@ -134,7 +137,7 @@ describe('units', () => {
     openInvoice(null);
     await screen.findByText('میتوانید هزینه ارسال را ویرایش کنید');
     expect(calls.map((call) => call.url.split('/app')[1])).toEqual(['/order/invoice/load']);
-    expect(valueOf('shipping')).toBe('45000');
+    expect(valueOf('shipping')).toBe('45,000');
     fireEvent.changeText(field('name-0'), 'جین');
     expect(screen.getByRole('button', { name: 'شلوار جین' })).toBeTruthy();
   });
@@ -160,6 +163,32 @@ describe('count and shipping steps', () => {
     expect(valueOf('number-0')).toBe('1');
   });
 
+  it.each(['2.5', '2٫5', '2/5'])(
+    'refuses the fraction %s in a count with a message, keeping what it held',
+    (typed) => {
+      openInvoice();
+      fireEvent.changeText(field('number-0'), '2');
+      fireEvent.changeText(field('number-0'), typed);
+      expect(valueOf('number-0')).toBe('2');
+      expect(screen.getByTestId('number-error-0').props.children).toBe('تعداد باید عدد صحیح باشد');
+      fireEvent.changeText(field('number-0'), '3');
+      expect(screen.queryByTestId('number-error-0')).toBeNull();
+      fireEvent.changeText(field('number-0'), typed);
+      fillLine(0, 'پارچه', '5');
+      expect(register()?.[0].number).toBe('3');
+    },
+  );
+
+  it('shows prices and the shipping price in groups of three digits and sends digits only', () => {
+    openInvoice(loadAnswer({ current_shipping_price: 45000 }));
+    fireEvent.changeText(field('price-0'), '1,250,0007');
+    expect(valueOf('price-0')).toBe('12,500,007');
+    fireEvent.changeText(field('shipping'), '60,0000');
+    expect(valueOf('shipping')).toBe('600,000');
+    fireEvent.changeText(field('name-0'), 'پارچه');
+    expect(register()?.[0]).toMatchObject({ price: '12500007', shipping_price: '600000' });
+  });
+
   it('keeps every digit of a count too large for a number', () => {
     openInvoice();
     fireEvent.changeText(field('number-0'), '99999999999999999999');
@@ -170,14 +199,14 @@ describe('count and shipping steps', () => {
   it('number fields take digits only, Persian digits as Latin ones', () => {
     openInvoice();
     fireEvent.changeText(field('price-0'), '۱۲a,3٤');
-    expect(valueOf('price-0')).toBe('1234');
+    expect(valueOf('price-0')).toBe('1,234');
     fireEvent.changeText(field('number-0'), 'دو');
     expect(valueOf('number-0')).toBe('');
   });
 
   it('with a shop shipping price shows it with its words and sends it only once changed', () => {
     openInvoice(loadAnswer({ current_shipping_price: 45000 }));
-    expect(valueOf('shipping')).toBe('45000');
+    expect(valueOf('shipping')).toBe('45,000');
     expect(screen.getByTestId('shipping-words').props.children).toBe('چهل و پنج هزار تومان');
     expect(screen.getByLabelText('رایگان کردن هزینه ارسال برای این سفارش')).toBeTruthy();
     fillLine(0, 'کلاه', '5');
@@ -185,8 +214,8 @@ describe('count and shipping steps', () => {
   });
 
   it.each([
-    ['+', '45000', '55000'],
-    ['−', '45000', '35000'],
+    ['+', '45000', '55,000'],
+    ['−', '45000', '35,000'],
     ['−', '5000', '0'],
   ])('shipping %s on %s gives %s', (sign, start, expected) => {
     openInvoice(loadAnswer({ current_shipping_price: Number(start) }));
@@ -232,7 +261,7 @@ describe('removing lines', () => {
       valueOf(`name-${i}`),
       valueOf(`number-${i}`),
       unitOf(i).replace('واحد: ', ''),
-      valueOf(`price-${i}`),
+      valueOf(`price-${i}`).replace(/,/g, ''),
       wordsOf(i),
     ]);
 
@@ -347,7 +376,7 @@ describe('the body the checkout sends', () => {
           name: 'شال',
           name_isDefined: '1',
           number: '3',
-          unit: 'عدد',
+          unit: '',
           price: '7',
           price_isDefined: '1',
         },

@@ -1,3 +1,4 @@
+import { inReadingOrder } from '../../components/app_text';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { page, type PageRef } from '../../navigation';
 import { Globals } from '../../state/caches';
@@ -158,7 +159,7 @@ describe('LabelComplete', () => {
   it.each([
     [false, null, 'لیبل با موفقیت ساخته شد', 'به منظور ایجاد فاکتور برای همین لیبل'],
     [true, null, 'پیامک شما با موفقیت زمان بندی شد', 'پیامک شما در زمان مقرر ارسال خواهد شد'],
-    [true, 'R-77', 'پیامک شما با موفقیت ارسال شد', 'R-77 کد پیگیری این پیامک: '],
+    [true, 'R-77', 'پیامک شما با موفقیت ارسال شد', inReadingOrder('R-77 کد پیگیری این پیامک: ')],
   ])('with smsSent %s and receipt %j reads %j', async (smsSent, recId, title, note) => {
     Globals.homeData.set(home());
     Globals.currentLabelData.set(order());
@@ -280,7 +281,7 @@ describe('SmsSingle', () => {
     await waitFor(() => expect(currentRoute()).toBe('LabelComplete'));
     expect(routeNames().filter((name) => name === 'LabelComplete')).toHaveLength(1);
     expect(screen.getByText('پیامک شما با موفقیت ارسال شد')).toBeTruthy();
-    expect(screen.getByText('R-1 کد پیگیری این پیامک:')).toBeTruthy();
+    expect(screen.getByText(inReadingOrder('R-1 کد پیگیری این پیامک: '))).toBeTruthy();
   });
 
   it('from the dashboard marks the row as thanked and goes home', async () => {

@@ -234,6 +234,8 @@ describe('LabelAddress', () => {
     expect(await screen.findByTestId('helperText')).toBeTruthy();
     expect(Globals.currentLabelData.get()).toBeNull();
     expect(screen.queryByTestId('LabelCheckout')).toBeNull();
+    // The processing bar does not stay beneath the dialog.
+    await waitFor(() => expect(screen.queryByText(/در حال پردازش/)).toBeNull());
   });
 
   it('pastes the clipboard at the cursor, and says so when the clipboard is empty', async () => {
@@ -305,6 +307,57 @@ describe('LabelCheckout', () => {
     expect(field('name')).toBe('مریم احمدی');
     expect(screen.getByText('مرحله بعد')).toBeTruthy();
   });
+
+  it('starts an edit of a "یافت نشد" field empty, so the typed code is all it holds', async () => {
+    const calls = withHome({
+      '/order/label/edit': { body: { status: true } },
+      '/order/invoice/load': { body: { status: true } },
+    });
+    const { 'کد پستی': _none, ...noPostal } = PARSED;
+    await openCheckout(order(noPostal));
+    const input = screen.getByTestId('field-postal_code');
+    expect(input.props.value).toBe('یافت نشد');
+    fireEvent(input, 'focus');
+    expect(screen.getByTestId('field-postal_code').props.value).toBe('');
+    expect(screen.getByTestId('field-postal_code').props.placeholder).toBe('یافت نشد');
+    fireEvent.changeText(input, '9187654321');
+    fireEvent.press(screen.getByText('ثبت تغییرات و ادامه'));
+    await waitFor(() => expect(currentRoute()).toBe('LabelComplete'));
+    expect(posted(calls, '/order/label/edit')).toEqual([
+      { order_id: 1024, new_address: { ...noPostal, postal_code: '9187654321' } },
+    ]);
+  });
+
+  it('leaves a "یافت نشد" field as it was when it is focused and left untouched', async () => {
+    await openCheckout(order({ نام: 'علی' }));
+    fireEvent(screen.getByTestId('field-postal_code'), 'focus');
+    fireEvent(screen.getByTestId('field-postal_code'), 'blur');
+    expect(field('postal_code')).toBe('یافت نشد');
+    expect(screen.getByText('مرحله بعد')).toBeTruthy();
+  });
+
+  it.each([
+    ['a 7-digit phone', { 'شماره تماس': '5551234' }, ['phone']],
+    ['no name', { نام: ' ' }, ['name']],
+    ['no postal code', { 'کد پستی': undefined }, ['postal_code']],
+    ['a short postal code', { 'کد پستی': '12345' }, ['postal_code']],
+    ['Persian digits, all complete', { 'شماره تماس': '۰۹۱۲۳۴۵۶۷۸۹', 'کد پستی': '۱۴۳۵۶۷۸۹۰۱' }, []],
+  ])(
+    'warns in red under the field with %s, and completing stays possible',
+    async (_case, change, warned) => {
+      withHome({
+        '/order/label/complete': { body: { status: true } },
+        '/order/invoice/load': { body: { status: true } },
+      });
+      await openCheckout(order({ ...PARSED, ...change }));
+      const shown = ['name', 'address', 'phone', 'postal_code'].filter(
+        (key) => screen.queryByTestId(`warning-${key}`) !== null,
+      );
+      expect(shown).toEqual(warned);
+      press('checkout-main');
+      await waitFor(() => expect(currentRoute()).toBe('LabelComplete'));
+    },
+  );
 
   it('completes once however often the button is pressed while it is under way', async () => {
     const done = held({ status: true });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
-import { MyApp } from '../../app/my_app';
+import { MyApp } from '../../root/my_app';
 import { navigationRef, page, push, rootContext } from '../../navigation';
 import { TokenManager } from '../../api/token_manager';
 import { Globals } from '../../state/caches';

@@ -193,6 +193,23 @@ describe('Shop page', () => {
     });
   });
 
+  it('saves once on a double press and says so once, in its own bar', async () => {
+    const calls = mockService({
+      '/shop/info': {
+        body: { status: true, message: 'تغییرات با موفقیت ذخیره شد', changed_data: true },
+      },
+    });
+    Globals.homeData.set(home());
+    await openShop();
+    fireEvent.changeText(screen.getByLabelText('توضیحات فاکتور'), 'یادداشت');
+    fireEvent.press(screen.getByRole('button', { name: 'ذخیره تغییرات' }));
+    fireEvent.press(screen.getByRole('button', { name: 'ذخیره تغییرات' }));
+    await screen.findByText('تغییرات با موفقیت ذخیره شد');
+    await act(async () => {});
+    expect(bodiesTo(calls, '/shop/info')).toEqual([{ note: 'یادداشت' }]);
+    expect(screen.getAllByText('تغییرات با موفقیت ذخیره شد')).toHaveLength(1);
+  });
+
   it.each(SHOP_FIELDS.map((field) => [field.label, field] as const))(
     'what is typed into "%s" is sent under its key, and the field takes its maximum length',
     async (_label, field) => {

@@ -44,6 +44,15 @@ describe('BasicShopInfo', () => {
     expect(calls[0].body).toStrictEqual(body);
   });
 
+  it('sends once on a double press of "ورود"', async () => {
+    const calls = mockService({ '/shop/info': { body: { status: true } } });
+    renderPage(page('BasicShopInfo'));
+    fill('مهتاب');
+    fireEvent.press(screen.getByTestId('shop-submit'));
+    await waitFor(() => expect(routeNames().slice(0, 2)).toEqual(['BasicShopInfo', 'Home']));
+    expect(calls.filter((call) => call.url.endsWith('/shop/info'))).toHaveLength(1);
+  });
+
   it.each([
     ['a refusal', { body: { status: false, message: 'نام تکراری است' } }, 'نام تکراری است'],
     ['no answer', { status: 500 }, 'خطایی پیش آمد. لطفا مجدد وارد بشوید'],

@@ -225,16 +225,21 @@ describe('VerifyPage', () => {
   });
 
   it.each([
-    ['accepted', { status: 200, body: { status: true, message: 'ارسال شد' } }, 'ارسال شد'],
-    ['refused', { status: 200, body: { status: false, message: 'صبر کنید' } }, 'صبر کنید'],
-    ['unanswered', { status: 500 }, 'ارسال مجدد کد انجام نشد، لطفا دوباره تلاش کنید'],
-  ])('reports a resend that was %s in a toast', async (_name, answer, text) => {
+    ['accepted', { status: 200, body: { status: true, message: 'ارسال شد' } }, 'ارسال شد', true],
+    ['refused', { status: 200, body: { status: false, message: 'صبر کنید' } }, 'صبر کنید', false],
+    ['unanswered', { status: 500 }, 'ارسال مجدد کد انجام نشد، لطفا دوباره تلاش کنید', null],
+  ])('reports a resend that was %s in a toast', async (_name, answer, text, countsAgain) => {
     jest.useFakeTimers();
     mockService({ '/auth/login': answer });
     renderPage(page('VerifyPage', { phone: PHONE }));
     act(() => jest.advanceTimersByTime(61_000));
     press('resend-link');
     expect(await screen.findByText(text)).toBeTruthy();
+    // Only a code that was sent is waited for: after a refusal the link is there again.
+    if (countsAgain !== null) {
+      expect(screen.queryByTestId('resend-countdown') !== null).toBe(countsAgain);
+      expect(screen.queryByTestId('resend-link') !== null).toBe(!countsAgain);
+    }
   });
 
   it('stops counting when the page goes away', async () => {

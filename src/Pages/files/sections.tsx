@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { AppText } from '../../components/app_text';
+import { AppText, inReadingOrder } from '../../components/app_text';
 import { SimpleButton } from '../../components/text_button';
 import { Colors } from '../../components/theme';
 import { asShownText, type JsonMap } from '../../api/json';
@@ -60,7 +60,7 @@ export function CurrentFiles({ currentLabel, width, onFetch }: CurrentFilesProps
       </View>
       <View style={styles.spread}>
         <AppText style={styles.countText}>{'تا تاریخ ' + date}</AppText>
-        <AppText style={styles.countText}>{number + ' تعداد سفارش '}</AppText>
+        <AppText style={styles.countText}>{inReadingOrder(number + ' تعداد سفارش ')}</AppText>
       </View>
       <SimpleButton
         testID="current-fetch"

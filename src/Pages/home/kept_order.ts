@@ -1,7 +1,7 @@
 // After a start, the dashboard offers back an order the app was stopped in the middle of.
 import { BottomSheetUtil } from '../../components/bottom_sheet';
 import { LABEL_FIELDS, NOT_FOUND, fieldText } from '../../api/answers/label';
-import { currentShop, endOrder, keptOrderOf } from '../../state/order_in_progress';
+import { currentShop, endOrder, keptOrderOf, markOffered } from '../../state/order_in_progress';
 import { isSharedTextPending } from '../order_steps/shared_order';
 import { continueKeptOrder } from './continue_order';
 import type { AppContext } from '../../navigation';
@@ -12,6 +12,7 @@ export async function offerKeptOrder(context: AppContext): Promise<void> {
   if (!kept || isSharedTextPending()) return;
   const name = fieldText(kept.label, LABEL_FIELDS[0]).trim();
   const customer = name === NOT_FOUND ? '' : name;
+  await markOffered(kept);
   const choice = await BottomSheetUtil.keptOrder(context, customer);
   if (choice === 'discard') {
     await endOrder();

@@ -66,7 +66,8 @@ function sameRow(a: RowProps, b: RowProps): boolean {
 /** What a text cell shows: one space means "none", long texts are cut to 20 characters. */
 export function _setText(text: string): { shown: string; isNone: boolean } {
   if (text === ' ') return { shown: 'ندارد', isNone: true };
-  if (text.length >= 21) return { shown: '...' + text.substring(0, 20), isNone: false };
+  // Read from the right, a cut name ends in the dots: they follow its first 20 characters.
+  if (text.length >= 21) return { shown: text.substring(0, 20) + '...', isNone: false };
   return { shown: text, isNone: false };
 }
 

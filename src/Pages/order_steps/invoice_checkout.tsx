@@ -18,6 +18,7 @@ import { page, push, type AppContext, type PageProps } from '../../navigation';
 import { log } from '../../platform/log';
 import { finishInvoiceSms } from './finish_invoice_sms';
 import { orderFinished } from '../../state/order_in_progress';
+import { invoiceRegistered } from '../../state/registered_invoice';
 import { useBottomClearance } from '../../components/bottom_clearance';
 
 /** 1 grey (under way), 2 green (done), 3 red (refused or failed). */
@@ -85,6 +86,7 @@ export function InvoiceCheckout({ navigation }: PageProps<'InvoiceCheckout'>) {
       });
       if (answer?.status === true) {
         void orderFinished();
+        if (orderId !== null) invoiceRegistered(orderId, products);
         setRegistered(true);
         snack.notice(
           <CentredBox text={' ' + (asText(answer.message) ?? '') + '.'} fill={BAR_FILL[2]} />,

@@ -19,6 +19,10 @@ import { currentOrderId, invoiceSuggestions } from '../../api/answers/invoice';
 import { useCached, useLastPresent } from '../../state/cached';
 import { page, push, type AppContext, type PageProps } from '../../navigation';
 import { log } from '../../platform/log';
+import { registeredInvoiceOf } from '../../state/registered_invoice';
+import { AppText } from '../../components/app_text';
+import { withThousands } from '../../lib/digits';
+import type { ProductLine } from '../../state/caches';
 import {
   LABELS,
   _checkAllFieldsFilled,
@@ -65,6 +69,7 @@ function InvoiceForm({ context }: { context: AppContext }) {
     [load],
   );
   const [orderId] = useState(() => currentOrderId(Globals.currentLabelData.get()));
+  const [earlierInvoice] = useState(() => registeredInvoiceOf(orderId));
   const [isLoading, setIsLoading] = useState(() => Globals.invoiceLoadData.get() === null);
   const [state, dispatch] = useReducer(invoiceReducer, undefined, () =>
     initialInvoiceState(invoiceSuggestions(Globals.invoiceLoadData.get()).units),
@@ -123,7 +128,7 @@ function InvoiceForm({ context }: { context: AppContext }) {
   );
 
   const _addNewProductFields = () => {
-    dispatch({ type: 'add', units: load.units });
+    dispatch({ type: 'add' });
     setScrollRequest((n) => n + 1);
   };
 
@@ -158,6 +163,7 @@ function InvoiceForm({ context }: { context: AppContext }) {
 
   return (
     <View style={[styles.body, { paddingHorizontal: width * 0.05 }]}>
+      {earlierInvoice ? <EarlierInvoice lines={earlierInvoice} /> : null}
       <View style={styles.shipping}>
         {hasShopShipping ? (
           <FreeShippingRow
@@ -226,9 +232,40 @@ function InvoiceForm({ context }: { context: AppContext }) {
   );
 }
 
+/** The invoice this order already has: building another replaces it. */
+function EarlierInvoice({ lines }: { lines: ProductLine[] }) {
+  return (
+    <View style={styles.earlier} testID="earlier-invoice" accessibilityRole="alert">
+      <AppText style={styles.earlierTitle}>برای این سفارش فاکتور ثبت شده است</AppText>
+      {lines.map((line, i) => (
+        <AppText key={i} style={styles.earlierLine}>
+          {`${line.name ?? ''}، ${line.number ?? '1'} ${line.unit ?? ''}، ${withThousands(line.price ?? '')} تومان`}
+        </AppText>
+      ))}
+      <AppText style={styles.earlierLine}>فاکتور تازه جای آن را میگیرد.</AppText>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  earlier: {
+    marginTop: Spacing.sm,
+    padding: Spacing.sm,
+    borderRadius: 10,
+    backgroundColor: Colors.lightRed,
+  },
+  earlierTitle: { fontSize: 15, fontWeight: 700, textAlign: 'right' },
+  earlierLine: { fontSize: 14, textAlign: 'right', color: Colors.darkGrey },
   body: { flex: 1, backgroundColor: Colors.white },
-  shipping: { paddingTop: Spacing.sm },
+  // Its own edge: the list scrolls beneath it, not into its words.
+  shipping: {
+    paddingTop: Spacing.sm,
+    paddingBottom: Spacing.xs,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.paleGrey,
+    backgroundColor: Colors.white,
+    zIndex: 1,
+  },
   list: { flex: 1 },
   buttons: {
     flexDirection: 'row',

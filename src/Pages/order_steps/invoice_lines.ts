@@ -37,6 +37,8 @@ export type InvoiceLine = {
   selectedUnit: string;
   /** The price text written in words; undefined until the price was first changed. */
   priceWords?: string;
+  /** The last text typed into the count held a fraction, which was refused. */
+  isFractionRefused?: boolean;
 };
 
 export type InvoiceState = {
@@ -55,7 +57,7 @@ export type InvoiceAction =
   | { type: 'step'; lineId: number; delta: 1 | -1 }
   | { type: 'shippingStep'; shownText: string; delta: 1 | -1 }
   | { type: 'unit'; lineId: number; unit: string }
-  | { type: 'add'; units: string[] }
+  | { type: 'add' }
   | { type: 'remove'; lineId: number }
   | { type: 'freeShipping'; value: boolean };
 
@@ -77,6 +79,11 @@ function newLine(id: number, unit: string): InvoiceLine {
     selectedUnit: unit,
   };
 }
+
+/** A decimal point (Latin or Persian) or the slash Persian keyboards type for one. */
+const FRACTION_MARK = /[.٫/]/;
+
+export const WHOLE_COUNT_ONLY = 'تعداد باید عدد صحیح باشد';
 
 /** One empty line; its unit is the first of `units` (none while they have not arrived). */
 export function initialInvoiceState(units: string[]): InvoiceState {
@@ -152,6 +159,15 @@ function withShipping(state: InvoiceState, text: string): InvoiceState {
 export function invoiceReducer(state: InvoiceState, action: InvoiceAction): InvoiceState {
   switch (action.type) {
     case 'change': {
+      // Dropping the mark of "2.5" would make it 25: a count takes whole numbers only, and says so.
+      if (action.kind === 2) {
+        const isFraction = FRACTION_MARK.test(action.text);
+        if (isFraction)
+          return changeLine(state, action.lineId, (line) => ({ ...line, isFractionRefused: true }));
+        state = changeLine(state, action.lineId, (line) =>
+          line.isFractionRefused ? { ...line, isFractionRefused: false } : line,
+        );
+      }
       const text = action.kind === 1 ? action.text : digitsOnly(action.text);
       return changeLine(state, action.lineId, (line) =>
         _updateAllProducts(
@@ -198,11 +214,11 @@ export function invoiceReducer(state: InvoiceState, action: InvoiceAction): Invo
         _updateAllProducts(line, LABELS.unit, action.unit),
       );
     case 'add': {
-      const last = state.lines[state.lines.length - 1];
-      const unit = last ? last.selectedUnit : (action.units[0] ?? '');
+      // A new line has no unit until one is picked for it: copying the last line's unit showed
+      // it as chosen and sent it on lines the owner never set.
       return {
         ...state,
-        lines: [...state.lines, newLine(state.nextId, unit)],
+        lines: [...state.lines, newLine(state.nextId, '')],
         nextId: state.nextId + 1,
       };
     }

@@ -17,7 +17,7 @@ import { Colors, Spacing } from '../../components/theme';
 import { CheckBox } from '../../components/check_box';
 import { StepButtons } from '../../components/step_buttons';
 import { SuggestField } from '../../components/suggest_field';
-import { LABELS, type InvoiceLine } from './invoice_lines';
+import { LABELS, WHOLE_COUNT_ONLY, type InvoiceLine } from './invoice_lines';
 
 export type LineActions = {
   change(lineId: number, kind: 1 | 2 | 3, text: string): void;
@@ -141,6 +141,8 @@ function ItemsRow({
   field,
   words,
   wordsTestID,
+  error,
+  errorTestID,
 }: {
   label: string;
   caption?: ReactNode;
@@ -148,10 +150,13 @@ function ItemsRow({
   field: ReactNode;
   words?: string;
   wordsTestID?: string;
+  error?: string;
+  errorTestID?: string;
 }) {
   return (
-    <View style={styles.row}>
-      <View style={styles.captionLine}>
+    // The rows only hold fields: the step buttons' touch areas reach into the rows beside them.
+    <View style={styles.row} pointerEvents="box-none">
+      <View style={styles.captionLine} pointerEvents="box-none">
         <View>{caption}</View>
         <AppText style={styles.label}>{label}</AppText>
       </View>
@@ -162,6 +167,11 @@ function ItemsRow({
       {words !== undefined && words !== '' ? (
         <AppText style={styles.words} testID={wordsTestID}>
           {words}
+        </AppText>
+      ) : null}
+      {error !== undefined ? (
+        <AppText style={styles.error} testID={errorTestID}>
+          {error}
         </AppText>
       ) : null}
     </View>
@@ -244,6 +254,8 @@ export const ProductLineFields = memo(function ProductLineFields({
             testID={`number-${position}`}
           />
         }
+        error={line.isFractionRefused ? WHOLE_COUNT_ONLY : undefined}
+        errorTestID={`number-error-${position}`}
       />
       <ItemsRow
         label={LABELS.price}
@@ -253,6 +265,7 @@ export const ProductLineFields = memo(function ProductLineFields({
             hint="مثال: 500000"
             value={texts.price}
             isNumeric
+            groupsDigits
             suffix="تومان"
             suggestions={suggestions.prices}
             onChangeText={(text) => actions.change(id, 3, text)}
@@ -301,6 +314,7 @@ export function ShippingRow({
           hint="مثال: 50000"
           value={text}
           isNumeric
+          groupsDigits
           suggestions={suggestions}
           onChangeText={onChange}
           onSubmit={onSubmit}
@@ -345,7 +359,8 @@ const styles = StyleSheet.create({
   label: { fontSize: 16, color: Colors.nearBlack, textAlign: 'right' },
   remove: { fontSize: 18, color: Colors.red },
   unitCaption: { fontSize: 14, color: Colors.grey },
-  inputLine: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.sm },
+  // Above what follows it, so the touch area the step buttons reach beyond it stays theirs.
+  inputLine: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.sm, zIndex: 1 },
   unitColumn: { flex: 1.2 },
   unitBox: {
     height: 48,
@@ -369,5 +384,6 @@ const styles = StyleSheet.create({
   // Drawn once its height is known, so it never shows in the wrong place first.
   unmeasured: { opacity: 0 },
   words: { fontSize: 14, textAlign: 'right', color: Colors.darkGrey, marginTop: Spacing.xs },
+  error: { fontSize: 14, textAlign: 'right', color: Colors.red, marginTop: Spacing.xs },
   divider: { height: 1, backgroundColor: Colors.paleGrey, marginVertical: Spacing.md },
 });

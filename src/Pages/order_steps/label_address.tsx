@@ -110,9 +110,11 @@ export function LabelAddress({ navigation }: PageProps<'LabelAddress'>) {
   };
 
   const _parse = async () => {
-    snack.progress('در حال پردازش ... لطفا صبر کنید ', PROCESSING_BAR);
+    const processing = snack.progress('در حال پردازش ... لطفا صبر کنید ', PROCESSING_BAR);
     // The service client opens the checkout or the help dialog itself.
     const answer = await Config.post(context, '/order/label', { address: text });
+    // The work is over whatever came of it: the bar is not left beneath a dialog or the next page.
+    processing.close();
     const isParsed = answer?.status === true && answer.result !== false;
     if (isParsed) parsedFrom(text);
     else isSending.current = false;

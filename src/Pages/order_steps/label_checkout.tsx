@@ -17,6 +17,7 @@ import {
   fieldText,
   isUnknownOrder,
   labelResult,
+  labelWarning,
   orderIdOf,
   reparsedText,
   type LabelField,
@@ -262,6 +263,8 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
           <SimpleButton
             testID="checkout-main"
             text={isEdited ? 'ثبت تغییرات و ادامه' : 'مرحله بعد'}
+            // The longer label keeps to one line in a half-width button at 360 points.
+            fontSize={isEdited ? Math.min(18, width * 0.044) : undefined}
             isActive
             isOutlined={false}
             widthFactor={1}
@@ -312,6 +315,11 @@ type AddressFieldProps = {
 /** `_addressFields`: the caption, the "ویرایش" link that focuses the field, and the field. */
 function AddressField({ field, value, onChange, onFocusLink, inputRef }: AddressFieldProps) {
   const [isFocused, setIsFocused] = useState(false);
+  // "یافت نشد" stands for an empty field: editing one starts from nothing, the words as its hint,
+  // so what is typed is not appended to them.
+  const isPlaceholder = value === NOT_FOUND;
+  const shown = isPlaceholder && isFocused ? '' : value;
+  const warning = labelWarning(field, value);
   return (
     <View style={styles.block}>
       <View style={styles.blockHead}>
@@ -330,17 +338,24 @@ function AddressField({ field, value, onChange, onFocusLink, inputRef }: Address
         ref={inputRef}
         testID={`field-${field.english}`}
         accessibilityLabel={field.caption}
-        value={value}
+        value={shown}
+        placeholder={NOT_FOUND}
+        placeholderTextColor={Colors.grey}
         onChangeText={onChange}
         onFocus={() => setIsFocused(true)}
         onBlur={() => setIsFocused(false)}
         multiline
         style={[
           styles.field,
-          value === NOT_FOUND ? styles.notFound : null,
+          isPlaceholder ? styles.notFound : null,
           { borderColor: isFocused ? Colors.darkGrey : Colors.transparent },
         ]}
       />
+      {warning !== undefined ? (
+        <AppText testID={`warning-${field.english}`} style={styles.warning}>
+          {warning}
+        </AppText>
+      ) : null}
     </View>
   );
 }
@@ -367,6 +382,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   notFound: { color: Colors.grey },
+  warning: { color: Colors.red, fontSize: 13, textAlign: 'right', marginTop: 4 },
   buttons: {
     flexDirection: 'row',
     direction: 'ltr',

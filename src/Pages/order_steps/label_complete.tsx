@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { AppText } from '../../components/app_text';
+import { AppText, inReadingOrder } from '../../components/app_text';
 import { NavEntry, PageShell } from '../../components/page_shell';
 import { OrderSteps } from '../../components/order_steps';
 import { SimpleButton } from '../../components/text_button';
@@ -68,7 +68,10 @@ function textsFor(smsSent: boolean, recId: string | null): Texts {
       firstNote: 'پیامک شما در زمان مقرر ارسال خواهد شد',
     };
   }
-  return { title: 'پیامک شما با موفقیت ارسال شد', firstNote: recId + ' کد پیگیری این پیامک: ' };
+  return {
+    title: 'پیامک شما با موفقیت ارسال شد',
+    firstNote: inReadingOrder(recId + ' کد پیگیری این پیامک: '),
+  };
 }
 
 /** Third step of an order: the label is made; the SMS, the invoice or a new order next. */

@@ -14,7 +14,7 @@ import {
   type RouteName,
 } from '../../navigation';
 import { Globals } from '../../state/caches';
-import { currentShop, keptOrderOf } from '../../state/order_in_progress';
+import { currentShop, keptOrderOf, markOffered } from '../../state/order_in_progress';
 import { continueKeptOrder } from '../home/continue_order';
 import { setPendingAddressText } from '../../state/address_prefill';
 import { shareIntent } from '../../platform/share_intent';
@@ -65,6 +65,7 @@ async function handleSharedText(text: string): Promise<void> {
       startSharedOrder(text);
       return;
     }
+    if (kept) await markOffered(kept);
     const choice = await BottomSheetUtil.sharedOrder(rootContext, text);
     if (choice === 'start') startSharedOrder(text);
     // Kept only on the device: keeping it takes it up again where it was.

@@ -6,9 +6,9 @@ import path from 'node:path';
 // Imports point down the layers: the service client, the session and the caches run without
 // any page, sheet, widget or navigation code.
 const SRC = path.resolve(__dirname, '../..');
-const UPPER = ['components', 'Pages', 'navigation', 'app'];
+const UPPER = ['components', 'Pages', 'navigation', 'root'];
 // The build-time settings sit at the bottom, whatever their folder.
-const BELOW_EVERYTHING = new Set([path.join(SRC, 'app/settings.ts')]);
+const BELOW_EVERYTHING = new Set([path.join(SRC, 'root/settings.ts')]);
 
 function sourcesUnder(folder: string): string[] {
   return readdirSync(path.join(SRC, folder), { recursive: true, encoding: 'utf8' })

@@ -1,5 +1,6 @@
 // What the order flow reads of the "/order/label" answer (the order in progress, `currentLabelData`)
 // and of the answers about it. Readers never throw.
+import { toLatinDigits } from '../../lib/digits';
 import { asInt, asMap, asShownText, asText, getIn, updateIn, type JsonMap } from '../json';
 
 export const NOT_FOUND = 'یافت نشد';
@@ -39,6 +40,30 @@ export function fieldText(order: unknown, field: LabelField): string {
   const edited = asShownText(result?.[field.english]);
   if (edited !== undefined) return edited;
   return handleEmptyText(result?.[field.persian]);
+}
+
+/**
+ * A short word under a field the label should not go out with as it stands (a name missing, a
+ * phone that is not a full 11-digit number, a postal code that is not 10 digits). Completing
+ * stays possible: the owner may know better.
+ */
+export function labelWarning(field: LabelField, text: string): string | undefined {
+  const value = toLatinDigits(text).trim();
+  const isMissing = value === '' || value === NOT_FOUND;
+  switch (field.english) {
+    case 'name':
+      return isMissing ? 'نام گیرنده خالی است' : undefined;
+    case 'address':
+      return isMissing ? 'آدرس خالی است' : undefined;
+    case 'phone': {
+      if (isMissing) return 'شماره تماس خالی است';
+      const digits = value.replace(/[\s-]/g, '').replace(/^(\+98|0098)/, '0');
+      return /^0\d{10}$/.test(digits) ? undefined : 'شماره تماس باید ۱۱ رقم و با ۰ باشد';
+    }
+    case 'postal_code':
+      if (isMissing) return 'کد پستی خالی است';
+      return /^\d{10}$/.test(value.replace(/[\s-]/g, '')) ? undefined : 'کد پستی باید ۱۰ رقم باشد';
+  }
 }
 
 /** A re-parse's value for a field: blanks are shown as they are. */

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SimpleButton, buttonWidthShare } from '../text_button';
+import { inReadingOrder } from '../app_text';
 import { AppHeader } from '../app_header';
 import { SnackBar } from '../ToasDialog';
 import { BottomSheetUtil } from '../bottom_sheet';
@@ -232,5 +233,18 @@ describe('support sheet', () => {
     [false, undefined, 'https://t.me/parcelo_support'],
   ])('the link for the app=%s with %j', (forApp, text, link) => {
     expect(telegramLink('parcelo_support', text, forApp)).toBe(link);
+  });
+});
+
+describe('inReadingOrder', () => {
+  it.each([
+    ['19 تعداد سفارش ', '\u206619 \u2067تعداد سفارش \u2069\u2069'],
+    ['tarang_shop برای مثال:', '\u2066tarang_shop \u2067برای مثال:\u2069\u2069'],
+    ['برای مثال: 09123456789', 'برای مثال: 09123456789'],
+    ['09123456789', '09123456789'],
+  ])('%j keeps its letters and reads right to left', (text, shown) => {
+    const result = inReadingOrder(text);
+    expect(result).toBe(shown);
+    expect(result.replace(/[\u2066-\u2069]/g, '')).toBe(text);
   });
 });

@@ -17,9 +17,14 @@ import { currentRoute, mockService, renderPage, resetGlobals } from '../../../..
 const KEY = ACCOUNT_KEYS.orderInProgress;
 const SHOP = '09120000000';
 
-const dashboard = (phone = SHOP) => ({
+const dashboard = (phone = SHOP, currentIds?: number[]) => ({
   status: true,
   shop: { original: { data: { name: 'گالری ترنج', user_phone: phone, credit: 5, sms_credit: 5 } } },
+  ...(currentIds && {
+    current_orders: {
+      original: { curren_orders_data: currentIds.map((id) => ({ order_id: id, name: 'مریم' })) },
+    },
+  }),
 });
 const label = () => ({
   status: true,
@@ -42,10 +47,10 @@ async function stoppedDuring(step: 'label' | 'invoice', products: unknown = null
 }
 
 /** The next start: memory is empty, the splash hands over to the dashboard. */
-async function start(phone = SHOP) {
+async function start(phone = SHOP, currentIds?: number[]) {
   resetGlobals();
   mockService({
-    '/home': { body: dashboard(phone) },
+    '/home': { body: dashboard(phone, currentIds) },
     '/order/invoice/load': { body: { status: true } },
   });
   markStart();
@@ -194,7 +199,7 @@ describe('a correction the service has not taken', () => {
 describe('after a start, the dashboard offers the kept order back', () => {
   it.each([
     ['at the label checkout', 'label', null, 'LabelCheckout'],
-    ['at the invoice, lines not yet made', 'invoice', null, 'InvoiceCreate'],
+    ['at the invoice, lines not yet made', 'invoice', null, 'LabelComplete'],
     ['at the invoice checkout', 'invoice', [{ name: 'کلاه', count: '1' }], 'InvoiceCheckout'],
   ] as const)('stopped %s, "ادامه سفارش" opens %s with it', async (_n, step, products, next) => {
     await stoppedDuring(step, products);
@@ -231,6 +236,41 @@ describe('after a start, the dashboard offers the kept order back', () => {
     await flush();
     expect(screen.queryByTestId('keptOrder')).toBeNull();
     await waitFor(async () => expect(await kept()).toBeNull());
+  });
+
+  it('offers a completed label once: the next start lets it go', async () => {
+    await stoppedDuring('invoice');
+    await start(SHOP, [1024]);
+    expect(await screen.findByTestId('keptOrder')).toBeTruthy();
+    await start(SHOP, [1024]);
+    await flush();
+    expect(screen.queryByTestId('keptOrder')).toBeNull();
+    await waitFor(async () => expect(await kept()).toBeNull());
+  });
+
+  it('keeps the mark when the completed label is taken up again and the app stops', async () => {
+    await stoppedDuring('invoice');
+    await start(SHOP, [1024]);
+    fireEvent.press(await screen.findByTestId('kept-order-continue'));
+    await waitFor(() => expect(currentRoute()).toBe('LabelComplete'));
+    await flush();
+    expect(await kept()).toMatchObject({ step: 'invoice', offered: true });
+  });
+
+  it('does not offer a completed label no longer among the current orders (fetched in a file)', async () => {
+    await stoppedDuring('invoice');
+    await start(SHOP, [2048]);
+    await flush();
+    expect(screen.queryByTestId('keptOrder')).toBeNull();
+    await waitFor(async () => expect(await kept()).toBeNull());
+  });
+
+  it('offers an order stopped at its label again after every start', async () => {
+    await stoppedDuring('label');
+    await start(SHOP, []);
+    expect(await screen.findByTestId('keptOrder')).toBeTruthy();
+    await start(SHOP, []);
+    expect(await screen.findByTestId('keptOrder')).toBeTruthy();
   });
 
   it('is not offered by a dashboard opened later from the navigation bar', async () => {
