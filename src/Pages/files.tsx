@@ -31,6 +31,7 @@ import {
   type FetchTarget,
 } from './files/downloads';
 import { _showSnackBar } from './files/snack';
+import { LabelPrintButton } from './files/label_print';
 import { CurrentOrdersSheet } from '../components/sheets/current_orders';
 import type { PdfUrlButtonHandle } from './files/pdf_url_button';
 import {
@@ -213,6 +214,7 @@ export function Files({ navigation }: PageProps<'Files'>) {
           onFetch={_bottomsheetCurrentOrders}
         />
       )}
+      <LabelPrintButton context={context} fetchPage={fetchPage} hasCurrent={(number ?? 0) > 0} />
       <View style={{ height: width * 0.04 }} />
       {showsNoHistory ? <NoFileHistory width={width} /> : <HistoryTitle width={width} />}
     </View>
