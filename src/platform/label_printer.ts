@@ -42,6 +42,7 @@ async function openBluetooth(address: string): Promise<PrinterLink> {
       RNBluetoothClassic.connectToDevice(address),
       CONNECT_TIMEOUT_MS,
       'unreachable',
+      'unreachable',
     );
   } catch (error) {
     if (error instanceof PrinterError) throw error;
@@ -68,7 +69,7 @@ const tcpConnect: SocketConnect = (options, onConnect) =>
   TcpSocket.createConnection(options, onConnect) as never;
 
 export const labelPrinter: LabelPrinterTransport = {
-  isAvailable: Platform.OS === 'android',
+  isAvailable: true,
 
   async pairedPrinters() {
     await ensureBluetoothPermission();

@@ -30,7 +30,13 @@ export type SendOptions = { chunkBytes: number; chunkTimeoutMs: number };
 
 export const DEFAULT_SEND: SendOptions = { chunkBytes: 4096, chunkTimeoutMs: 10_000 };
 
-export function withTimeout<T>(work: Promise<T>, ms: number, failure: PrinterFailure): Promise<T> {
+/** `work` within `ms`: else a `failure`; its own errors become `failed` unless they are ours. */
+export function withTimeout<T>(
+  work: Promise<T>,
+  ms: number,
+  failure: PrinterFailure,
+  failed: PrinterFailure = 'disconnected',
+): Promise<T> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new PrinterError(failure, `no answer in ${ms} ms`)), ms);
     work.then(
