@@ -46,9 +46,7 @@ export function withTimeout<T>(
       },
       (error: unknown) => {
         clearTimeout(timer);
-        reject(
-          error instanceof PrinterError ? error : new PrinterError('disconnected', String(error)),
-        );
+        reject(error instanceof PrinterError ? error : new PrinterError(failed, String(error)));
       },
     );
   });
