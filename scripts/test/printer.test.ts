@@ -374,9 +374,19 @@ async function stopped(
   throw new Error('the job did not stop');
 }
 
+/** A server whose close also drops the connections it holds. */
 function listen(onSocket: (socket: Socket) => void): Promise<Server> {
   return new Promise((resolve) => {
-    const server = createServer(onSocket);
+    const sockets = new Set<Socket>();
+    const server = createServer((socket) => {
+      sockets.add(socket);
+      onSocket(socket);
+    });
+    const close = server.close.bind(server);
+    server.close = (callback) => {
+      sockets.forEach((socket) => socket.destroy());
+      return close(callback);
+    };
     server.listen(0, '127.0.0.1', () => resolve(server));
   });
 }

@@ -62,6 +62,9 @@ async function openBluetooth(address: string): Promise<PrinterLink> {
     async close() {
       await RNBluetoothClassic.disconnectFromDevice(address).catch(() => false);
     },
+    abort() {
+      void RNBluetoothClassic.disconnectFromDevice(address).catch(() => false);
+    },
   };
 }
 

@@ -39,18 +39,16 @@ export async function printLabels(
   } catch (error) {
     throw new JobStopped(from, error);
   }
-  try {
-    for (let index = from; index < labels.count; index += 1) {
-      try {
-        await sendInChunks(link, await labels.bytes(index), options);
-      } catch (error) {
-        throw new JobStopped(index, error);
-      }
-      onPrinted(index);
+  for (let index = from; index < labels.count; index += 1) {
+    try {
+      await sendInChunks(link, await labels.bytes(index), options);
+    } catch (error) {
+      link.abort();
+      throw new JobStopped(index, error);
     }
-  } finally {
-    await link.close().catch(() => undefined);
+    onPrinted(index);
   }
+  await link.close().catch(() => undefined);
 }
 
 export function isPrinterError(error: unknown): error is PrinterError {

@@ -23,7 +23,10 @@ export class PrinterError extends Error {
 export type PrinterLink = {
   /** Completes once the chunk has been handed to the connection; fails if it closed. */
   write(chunk: Uint8Array): Promise<void>;
+  /** Ends the connection once what was written has gone. */
   close(): Promise<void>;
+  /** Drops the connection at once (a job that failed: what is still queued is of no use). */
+  abort(): void;
 };
 
 export type SendOptions = { chunkBytes: number; chunkTimeoutMs: number };
@@ -128,6 +131,9 @@ export function openSocketLink(
         }),
       close: async () => {
         socket.end();
+      },
+      abort: () => {
+        socket.destroy();
       },
     };
   });
