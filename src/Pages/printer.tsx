@@ -132,7 +132,7 @@ export function LabelPrinter(_props: PageProps<'LabelPrinter'>) {
               text="نمایش چاپگرهای جفت شده"
               isActive
               isOutlined
-              widthFactor={4}
+              widthFactor={3}
               errorMessage=""
               onPressed={() => void _listPaired()}
             />

@@ -21,6 +21,11 @@ export const PrinterTexts = {
   unreadable: 'تصویر لیبل خوانده نشد',
 } as const;
 
+/** False in the web build: no Bluetooth Classic, no raw sockets. */
+export function canPrintDirectly(): boolean {
+  return labelPrinter.isAvailable;
+}
+
 /** Not a printer's fault: the picture of a label could not be had. */
 export class PictureFailure extends Error {
   constructor(readonly text: string) {

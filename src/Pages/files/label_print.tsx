@@ -12,7 +12,12 @@ import { page, push, type AppContext } from '../../navigation';
 import { openSheet, type Close } from '../../navigation/overlay';
 import { log } from '../../platform/log';
 import { JobStopped } from '../../lib/printer/job';
-import { PrinterTexts, printerFailureText, printPictures } from '../../state/label_printing';
+import {
+  canPrintDirectly,
+  PrinterTexts,
+  printerFailureText,
+  printPictures,
+} from '../../state/label_printing';
 import {
   forgetPrinted,
   jobFor,
@@ -79,6 +84,11 @@ export function LabelPrintButton({ context, fetchPage, hasCurrent }: Props) {
       snack.notice(PrintTexts.busy);
       return;
     }
+    // Before anything is fetched: fetching files the batch into the history.
+    if (!canPrintDirectly()) {
+      snack.notice(PrinterTexts.unavailable);
+      return;
+    }
     const settings = await loadPrinterSettings();
     if (!settings.connection) {
       snack.question(PrinterTexts.noPrinter, [
@@ -121,7 +131,9 @@ export function LabelPrintButton({ context, fetchPage, hasCurrent }: Props) {
         text={unfinished && !hasCurrent ? PrintTexts.resume : PrintTexts.button}
         isActive
         isOutlined
-        widthFactor={4}
+        backgroundColor={Colors.paleGreen}
+        textColor={Colors.black}
+        widthFactor={3}
         errorMessage=""
         onPressed={() => void _print()}
       />
