@@ -58,8 +58,14 @@ for (const width of [360, 390]) {
     await printer.getByRole('radio', { name: 'ESC/POS' }).click();
     await printer.getByRole('radio', { name: 'اندازه ی دیگر' }).click();
     await printer.getByTestId('printer-width').waitFor();
-    await page.evaluate(() => window.scrollTo(0, 0));
     await shot(page, `printer-page-custom-${width}`);
+    await printer.getByRole('button', { name: 'چاپ آزمایشی' }).scrollIntoViewIfNeeded();
+    await shot(page, `printer-page-bottom-${width}`);
+    await printer.getByRole('button', { name: 'چاپ آزمایشی' }).click();
+    await page
+      .getByText('چاپ مستقیم با چاپگر لیبل فقط در برنامه ی اندروید در دسترس است')
+      .last()
+      .waitFor();
     const kept = await page.evaluate(() => localStorage.getItem('labelPrinter'));
     assert.match(kept ?? '', /"language":"escpos"/);
     assert.match(kept ?? '', /"size":"custom"/);

@@ -13,7 +13,12 @@ import type { PairedPrinter } from '../platform/label_printer_types';
 import { log } from '../platform/log';
 import { page, type PageProps } from '../navigation';
 import { usePageLoad } from '../navigation/page_memory';
-import { printerFailureText, printTestLabel } from '../state/label_printing';
+import {
+  canPrintDirectly,
+  PrinterTexts,
+  printerFailureText,
+  printTestLabel,
+} from '../state/label_printing';
 import {
   DEFAULT_PRINTER,
   DEFAULT_PRINTER_PORT,
@@ -83,6 +88,10 @@ export function LabelPrinter(_props: PageProps<'LabelPrinter'>) {
 
   const _printTest = async () => {
     if (isTesting) return;
+    if (!canPrintDirectly() || !settings.connection) {
+      snack.error(canPrintDirectly() ? PrinterTexts.noPrinter : PrinterTexts.unavailable);
+      return;
+    }
     setIsTesting(true);
     try {
       await printTestLabel(settings);
@@ -238,8 +247,8 @@ export function LabelPrinter(_props: PageProps<'LabelPrinter'>) {
         testID="printer-dpi"
         value={settings.dpi}
         choices={[
-          { value: 203, title: '203 dpi' },
-          { value: 300, title: '300 dpi' },
+          { value: 203, title: '۲۰۳ نقطه در اینچ (dpi)' },
+          { value: 300, title: '۳۰۰ نقطه در اینچ (dpi)' },
         ]}
         onChange={(dpi) => change({ dpi })}
       />
