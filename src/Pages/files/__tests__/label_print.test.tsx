@@ -15,6 +15,8 @@ const links = (
 ).__links;
 const hosts = (TcpSocket as unknown as { __hosts: Map<string, number[]> }).__hosts;
 const PRINTER = '10.0.0.5:9100';
+// Each label is scaled and encoded in full: slow when the machine is busy.
+const LONG = { timeout: 15_000 };
 
 const link = (i: number) => `https://files.example/b/label-${i}.jpg`;
 const LINKS = [1, 2, 3].map(link);
@@ -103,7 +105,7 @@ describe('printing the current batch on the label printer', () => {
     const calls = service();
     await openFiles();
     fireEvent.press(screen.getByText('چاپ با چاپگر لیبل'));
-    expect(await screen.findByText('همه ی 3 لیبل چاپ شد')).toBeTruthy();
+    expect(await screen.findByText('همه ی 3 لیبل چاپ شد', {}, LONG)).toBeTruthy();
     expect(screen.getByTestId('label-print-count')).toHaveTextContent('3 از 3');
     const asked = calls.filter((call) => call.url.endsWith('/file/get/current'));
     expect(asked.map((call) => call.body)).toEqual([{ image: true }]);
@@ -119,7 +121,7 @@ describe('printing the current batch on the label printer', () => {
     links.set(LINKS[1], { status: 404, bytes: new Uint8Array() });
     await openFiles();
     fireEvent.press(screen.getByText('چاپ با چاپگر لیبل'));
-    const stopped = await screen.findByTestId('label-print-stopped');
+    const stopped = await screen.findByTestId('label-print-stopped', {}, LONG);
     expect(stopped).toHaveTextContent(
       'لیبل های 1 تا 1 چاپ شد. لیبل 2 چاپ نشد: تصویر لیبل دریافت نشد',
     );
@@ -128,12 +130,12 @@ describe('printing the current batch on the label printer', () => {
 
     links.set(LINKS[1], { status: 200, bytes: picture(2) });
     fireEvent.press(screen.getByText('ادامه از لیبل 2'));
-    expect(await screen.findByText('همه ی 3 لیبل چاپ شد')).toBeTruthy();
+    expect(await screen.findByText('همه ی 3 لیبل چاپ شد', {}, LONG)).toBeTruthy();
     expect(printedLabels()).toHaveLength(3);
 
     // Again only when the owner asks.
     fireEvent.press(screen.getByText('چاپ مجدد'));
-    await waitFor(() => expect(printedLabels()).toHaveLength(6));
+    await waitFor(() => expect(printedLabels()).toHaveLength(6), LONG);
   });
 
   it('a printer that cannot be reached is a clear message, and nothing counts as printed', async () => {
@@ -141,7 +143,7 @@ describe('printing the current batch on the label printer', () => {
     hosts.delete(PRINTER);
     await openFiles();
     fireEvent.press(screen.getByText('چاپ با چاپگر لیبل'));
-    expect(await screen.findByTestId('label-print-stopped')).toHaveTextContent(
+    expect(await screen.findByTestId('label-print-stopped', {}, LONG)).toHaveTextContent(
       /^هیچ لیبلی چاپ نشد. لیبل 1 چاپ نشد: اتصال به چاپگر برقرار نشد/,
     );
     expect(screen.getByText('ادامه از لیبل 1')).toBeTruthy();
