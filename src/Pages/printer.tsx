@@ -155,7 +155,8 @@ export function LabelPrinter(_props: PageProps<'LabelPrinter'>) {
               <Pressable
                 key={device.address}
                 accessibilityRole="radio"
-                accessibilityState={{ selected: bluetooth?.address === device.address }}
+                accessibilityState={{ checked: bluetooth?.address === device.address }}
+                aria-checked={bluetooth?.address === device.address}
                 style={styles.device}
                 onPress={() => change({ connection: { kind: 'bluetooth', ...device } })}
               >

@@ -30,7 +30,8 @@ export function ChoiceGroup<T extends string | number>({
           key={String(choice.value)}
           testID={`${testID}-${choice.value}`}
           accessibilityRole="radio"
-          accessibilityState={{ selected: choice.value === value }}
+          accessibilityState={{ checked: choice.value === value }}
+          aria-checked={choice.value === value}
           accessibilityLabel={choice.title}
           onPress={() => onChange(choice.value)}
           style={styles.row}
