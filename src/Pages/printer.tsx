@@ -292,7 +292,7 @@ export function LabelPrinter(_props: PageProps<'LabelPrinter'>) {
           text="چاپ آزمایشی"
           isActive
           isOutlined={false}
-          widthFactor={4}
+          widthFactor={3}
           errorMessage=""
           onPressed={() => void _printTest()}
         />
