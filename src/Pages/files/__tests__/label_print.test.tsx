@@ -138,6 +138,25 @@ describe('printing the current batch on the label printer', () => {
     await waitFor(() => expect(printedLabels()).toHaveLength(6), LONG);
   });
 
+  it('a stopped job is kept: with the batch filed, the page offers to go on, fetching nothing', async () => {
+    const calls = service();
+    links.set(LINKS[2], { status: 404, bytes: new Uint8Array() });
+    await openFiles();
+    fireEvent.press(screen.getByText('چاپ با چاپگر لیبل'));
+    await screen.findByTestId('label-print-stopped', {}, LONG);
+    expect(printedLabels()).toHaveLength(2);
+    screen.unmount();
+
+    // Later: the batch is in the history now, and the page is opened again.
+    links.set(LINKS[2], { status: 200, bytes: picture(3) });
+    Globals.homeData.set(dashboard(0) as never);
+    renderPage({ name: 'Files' });
+    fireEvent.press(await screen.findByText('ادامه ی چاپ لیبل ها'));
+    expect(await screen.findByText('همه ی 3 لیبل چاپ شد', {}, LONG)).toBeTruthy();
+    expect(printedLabels()).toHaveLength(3);
+    expect(calls.filter((call) => call.url.endsWith('/file/get/current'))).toHaveLength(1);
+  });
+
   it('a printer that cannot be reached is a clear message, and nothing counts as printed', async () => {
     service();
     hosts.delete(PRINTER);
