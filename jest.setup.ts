@@ -139,3 +139,64 @@ jest.mock('react-native/Libraries/ReactNative/AppContainer', () => ({
   __esModule: true,
   default: ({ children }: { children: unknown }) => children,
 }));
+
+// The label printer's libraries, at the platform layer: paired printers in `__bonded`, the bytes
+// each printer received in `__written`; `__failWrites` makes the printer go away mid-job.
+jest.mock('react-native-bluetooth-classic', () => {
+  const bonded: { name: string; address: string }[] = [];
+  const written = new Map<string, number[]>();
+  const state = { failWrites: false, isEnabled: true };
+  return {
+    __esModule: true,
+    default: {
+      __bonded: bonded,
+      __written: written,
+      __state: state,
+      isBluetoothEnabled: jest.fn(async () => state.isEnabled),
+      getBondedDevices: jest.fn(async () => bonded.map((device) => ({ ...device }))),
+      connectToDevice: jest.fn(async (address: string) => {
+        if (!bonded.some((device) => device.address === address)) {
+          throw new Error('Device not found');
+        }
+        return { address };
+      }),
+      writeToDevice: jest.fn(async (address: string, data: Uint8Array) => {
+        if (state.failWrites) throw new Error('Connection lost');
+        written.set(address, [...(written.get(address) ?? []), ...data]);
+        return true;
+      }),
+      disconnectFromDevice: jest.fn(async () => true),
+    },
+  };
+});
+
+// A TCP socket whose far end is `__hosts` (host:port → the bytes received); any other address
+// fails to connect.
+jest.mock('react-native-tcp-socket', () => {
+  const hosts = new Map<string, number[]>();
+  const createConnection = jest.fn(
+    (options: { host: string; port: number }, onConnect: () => void) => {
+      const key = `${options.host}:${options.port}`;
+      const listeners = new Map<string, (...args: unknown[]) => void>();
+      const socket = {
+        once: (event: string, listener: (...args: unknown[]) => void) => {
+          listeners.set(event, listener);
+          return socket;
+        },
+        write: (data: Uint8Array, callback: (error?: Error) => void) => {
+          hosts.get(key)?.push(...data);
+          setTimeout(() => callback(), 0);
+          return true;
+        },
+        end: jest.fn(),
+        destroy: jest.fn(),
+      };
+      setTimeout(() => {
+        if (hosts.has(key)) onConnect();
+        else listeners.get('error')?.(new Error('ECONNREFUSED'));
+      }, 0);
+      return socket;
+    },
+  );
+  return { __esModule: true, default: { __hosts: hosts, createConnection } };
+});

@@ -187,6 +187,7 @@ test('the settings pages pass the audit', async () => {
     ['انتخاب تم فاکتور و لیبل', 'FilesTheme'],
     ['تنظیم سایز فاکتور و لیبل', 'FilesSize'],
     ['پیامک ها', 'SmsSetting'],
+    ['چاپگر لیبل', 'LabelPrinter'],
   ] as const) {
     await visible(page, 'nav-1').click();
     await visible(page, 'Setting').waitFor();

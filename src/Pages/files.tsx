@@ -33,6 +33,7 @@ import {
   type SnackRequest,
 } from './files/downloads';
 import { _showSnackBar } from './files/snack';
+import { LabelPrintButton } from './files/label_print';
 import { CurrentOrdersSheet } from '../components/sheets/current_orders';
 import type { PdfUrlButtonHandle } from './files/pdf_url_button';
 import {
@@ -237,6 +238,7 @@ export function Files({ navigation, route }: PageProps<'Files'>) {
           onFetch={_bottomsheetCurrentOrders}
         />
       )}
+      <LabelPrintButton context={context} fetchPage={fetchPage} hasCurrent={(number ?? 0) > 0} />
       <View style={{ height: width * 0.04 }} />
       {showsNoHistory ? <NoFileHistory width={width} /> : <HistoryTitle width={width} />}
     </View>

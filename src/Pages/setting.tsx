@@ -45,6 +45,7 @@ const ROWS: SettingRow[] = [
     picture: require('../../assets/Shield-Check.svg'),
     target: page('Privacy', { fromLogin: false }),
   },
+  { title: 'چاپگر لیبل', picture: require('../../assets/Box.svg'), target: page('LabelPrinter') },
   {
     title: 'حذف اطلاعات فروشگاه',
     picture: require('../../assets/File-Remove.svg'),

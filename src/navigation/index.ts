@@ -19,6 +19,7 @@ export type RootStackParamList = {
   Files: undefined;
   FilesTheme: undefined;
   FilesSize: undefined;
+  LabelPrinter: undefined;
   Shop: undefined;
   Credit: { isSms: boolean };
   PaymentHistory: undefined;

@@ -20,6 +20,8 @@ export const PAGE_LOADERS: PageLoaders = {
     (require('../Pages/files_theme') as typeof import('../Pages/files_theme')).FilesTheme,
   FilesSize: () =>
     (require('../Pages/files_size') as typeof import('../Pages/files_size')).FilesSize,
+  LabelPrinter: () =>
+    (require('../Pages/printer') as typeof import('../Pages/printer')).LabelPrinter,
   Shop: () => (require('../Pages/shop') as typeof import('../Pages/shop')).Shop,
   Credit: () => (require('../Pages/credit') as typeof import('../Pages/credit')).Credit,
   PaymentHistory: () =>

@@ -20,6 +20,7 @@ export const PAGE_LOADERS: PageLoaders = {
   Files: lazyPage(() => withList(import('../Pages/files')), 'Files'),
   FilesTheme: lazyPage(() => import('../Pages/files_theme'), 'FilesTheme'),
   FilesSize: lazyPage(() => import('../Pages/files_size'), 'FilesSize'),
+  LabelPrinter: lazyPage(() => import('../Pages/printer'), 'LabelPrinter'),
   Shop: lazyPage(() => import('../Pages/shop'), 'Shop'),
   Credit: lazyPage(() => import('../Pages/credit'), 'Credit'),
   PaymentHistory: lazyPage(() => import('../Pages/payment_history'), 'PaymentHistory'),

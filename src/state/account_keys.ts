@@ -3,4 +3,5 @@ export const ACCOUNT_KEYS = {
   isPaying: 'isPaying',
   addressDraft: 'labelAddressDraft',
   orderInProgress: 'orderInProgress',
+  labelPrinter: 'labelPrinter',
 } as const;

@@ -181,7 +181,7 @@ export const FUZZ_PAGES: FuzzPage[] = [
     before: () => {
       Globals.homeData.set({ shop: { original: { data: { name: 'ترنج' } } } });
     },
-    press: ['setting-row-6', 'confirm-yes'],
+    press: ['setting-row-7', 'confirm-yes'],
   },
   { name: 'FilesTheme', start: { name: 'FilesTheme' }, paths: ['/setting/theme'] },
   {
