@@ -12,6 +12,14 @@ export interface ServiceSettings {
   /** Codes per number and client, and the back-off after wrong codes; the defaults when absent. */
   loginLimits?: LoginLimits;
   timeouts?: Partial<Timeouts>;
+  /** Folder of the database; absent: an in-memory store (tests). */
+  dataDir?: string;
+  /** Starts over: the database in `dataDir` is removed before it is opened. */
+  fresh?: boolean;
+  /** How long a session may go unused before it ends (30 days when absent). */
+  sessionIdleMs?: number;
+  /** An already open store (tests that reopen one). */
+  store?: Store;
 }
 
 declare module 'fastify' {

@@ -7,7 +7,7 @@ import { refuse, type ServiceSettings } from './context';
 import { DEFAULT_LOGIN_LIMITS, DEFAULT_TIMEOUTS, LoginLimiter } from './limits';
 import { PdfFiles } from './pdf_files';
 import { seedDemo } from './seed';
-import { Store } from './store';
+import { removeDatabase, Store } from './store';
 import { authRoutes } from './routes/auth';
 import { homeRoutes } from './routes/home';
 import { publicFileRoutes } from './routes/public';
@@ -32,9 +32,12 @@ const BODY_LIMIT = 8 * 1024 * 1024;
 // Expired codes, stale limiter entries and abandoned drafts are dropped this often.
 const SWEEP_MS = 60_000;
 
-export function createStore(seed: ServiceSettings['seed']): Store {
-  const store = new Store();
-  if (seed === 'demo') seedDemo(store);
+/** Opens the store: a database in `dataDir`, or in memory without one. The demo seed goes only
+ * into an empty store; `fresh` starts over. */
+export function createStore(options: Pick<ServiceSettings, 'seed' | 'dataDir' | 'fresh' | 'sessionIdleMs'>): Store {
+  if (options.fresh && options.dataDir) removeDatabase(options.dataDir);
+  const store = new Store({ dataDir: options.dataDir, sessionIdleMs: options.sessionIdleMs });
+  if (options.seed === 'demo' && store.isEmpty()) store.transaction(() => seedDemo(store));
   return store;
 }
 
@@ -70,7 +73,8 @@ export function buildServer(options: ServiceSettings): FastifyInstance {
   });
 
   app.decorate('settings', options);
-  app.decorate('store', createStore(options.seed));
+  app.decorate('store', options.store ?? createStore(options));
+  app.addHook('onClose', async () => app.store.close());
   app.decorate('limiter', new LoginLimiter(options.loginLimits ?? DEFAULT_LOGIN_LIMITS));
   app.decorate('pdfFiles', new PdfFiles());
   app.addHook('onClose', () => app.pdfFiles.close());
@@ -78,8 +82,7 @@ export function buildServer(options: ServiceSettings): FastifyInstance {
 
   const sweep = setInterval(() => {
     const now = Date.now();
-    app.store.dropExpiredCodes(now);
-    app.store.dropAbandonedDrafts(now);
+    app.store.sweep(now);
     app.limiter.sweep(now);
   }, SWEEP_MS);
   sweep.unref();

@@ -51,39 +51,40 @@ export function shopData(shop: Shop, origin: string): ShopData {
   };
 }
 
-const latest = (orders: Order[], at: (o: Order) => Date | null, now: Date) => {
-  const times = orders.map((o) => at(o)?.getTime() ?? 0);
-  return jalaliDate(times.length ? new Date(Math.max(...times)) : now);
-};
-
+// The counts and newest times come from the store's indexes: no walk over the orders.
 export function labels(store: Store, shop: Shop, now = new Date()): Labels {
-  const current = store.currentOrders(shop);
+  const current = store.currentCount(shop);
   return {
-    current_label: { number: current.length, date: latest(current, (o) => o.completedAt, now) },
+    current_label: { number: current.number, date: jalaliDate(current.latest ?? now) },
     history_label: store
-      .batchesOf(shop)
-      .filter((b) => b.orderIds.length > 0)
-      .map((b) => ({
-        id: b.id,
-        date: jalaliDate(b.createdAt),
-        number: b.orderIds.length,
-        gp_sms: b.gpSms,
-      })),
+      .batchSummaries(shop)
+      .filter((b) => b.labels > 0)
+      .map((b) => ({ id: b.id, date: dayOf(b.createdAt), number: b.labels, gp_sms: b.gpSms })),
   };
 }
 
 export function invoices(store: Store, shop: Shop, now = new Date()): Invoices {
-  const current = store.currentInvoiceOrders(shop);
+  const current = store.currentInvoiceCount(shop);
   return {
-    current_invoice: {
-      number: current.length,
-      date: latest(current, (o) => o.invoice?.createdAt ?? null, now),
-    },
+    current_invoice: { number: current.number, date: jalaliDate(current.latest ?? now) },
     history_invoice: store
-      .batchesOf(shop)
-      .filter((b) => b.invoiceOrderIds.length > 0)
-      .map((b) => ({ id: b.id, date: jalaliDate(b.createdAt), number: b.invoiceOrderIds.length })),
+      .batchSummaries(shop)
+      .filter((b) => b.invoices > 0)
+      .map((b) => ({ id: b.id, date: dayOf(b.createdAt), number: b.invoices })),
   };
+}
+
+// A busy shop's history lists hundreds of files on every dashboard load; their dates repeat.
+const days = new Map<number, string>();
+function dayOf(at: Date): string {
+  const time = at.getTime();
+  let day = days.get(time);
+  if (day === undefined) {
+    if (days.size >= 10_000) days.clear();
+    day = jalaliDate(at);
+    days.set(time, day);
+  }
+  return day;
 }
 
 // The dashboard shows one space as "ندارد".

@@ -92,7 +92,7 @@ export function installTestControls(app: FastifyInstance): void {
       if (request.body?.data) {
         app.store.resetData();
         app.store.announcement = null;
-        if (app.settings.seed === 'demo') seedDemo(app.store);
+        if (app.settings.seed === 'demo') app.store.transaction(() => seedDemo(app.store));
       }
       return { status: true, message: 'reset' };
     },
