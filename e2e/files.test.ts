@@ -50,6 +50,7 @@ function addOrders(shop: Shop, count: number, invoices = 0): void {
         freeShipping: true,
         createdAt: at,
       };
+      store.saveOrder(order);
     }
   }
 }

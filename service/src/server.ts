@@ -34,7 +34,9 @@ const SWEEP_MS = 60_000;
 
 /** Opens the store: a database in `dataDir`, or in memory without one. The demo seed goes only
  * into an empty store; `fresh` starts over. */
-export function createStore(options: Pick<ServiceSettings, 'seed' | 'dataDir' | 'fresh' | 'sessionIdleMs'>): Store {
+export function createStore(
+  options: Pick<ServiceSettings, 'seed' | 'dataDir' | 'fresh' | 'sessionIdleMs'>,
+): Store {
   if (options.fresh && options.dataDir) removeDatabase(options.dataDir);
   const store = new Store({ dataDir: options.dataDir, sessionIdleMs: options.sessionIdleMs });
   if (options.seed === 'demo' && store.isEmpty()) store.transaction(() => seedDemo(store));

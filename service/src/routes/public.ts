@@ -15,10 +15,7 @@ export async function publicFileRoutes(app: FastifyInstance): Promise<void> {
     const key = request.params.file.replace(/\.(jpg|png)$/, '');
     const logo = /^[0-9a-f]+$/.test(key) ? store.logoByKey(key) : undefined;
     if (!logo) return notFound(reply);
-    return reply
-      .type(logo.mime)
-      .header('Cache-Control', 'private, max-age=3600')
-      .send(logo.bytes);
+    return reply.type(logo.mime).header('Cache-Control', 'private, max-age=3600').send(logo.bytes);
   });
 
   app.get<{ Params: { file: string } }>('/themes/:file', async (request, reply) => {
