@@ -2,13 +2,20 @@
 // load generator does not share the service's event loop. Listens on 127.0.0.1 at a free port,
 // prints one line `READY {...}` with what the benchmark needs, and ends when its stdin closes.
 // BENCH_BIG_ORDERS: orders of a second, large shop; BENCH_PDF_ORDERS: current orders of the
-// demo shop, filed into one batch whose PDF the benchmark fetches.
+// demo shop, filed into one batch whose PDF the benchmark fetches; BENCH_SHOPS: more shops with
+// plenty of credit for a mixed load; BENCH_MEM=1: a `MEM {...}` line every 5 s (after a GC when
+// run with --expose-gc). The store is a database in a temporary folder, removed at the end.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { buildServer } from '../service/src/server';
 import { DEMO_MOBILE } from '../service/src/seed';
 import type { Shop, Store } from '../service/src/store';
 
 const BIG = Number(process.env.BENCH_BIG_ORDERS ?? 0);
 const PDF = Number(process.env.BENCH_PDF_ORDERS ?? 0);
+const SHOPS = Number(process.env.BENCH_SHOPS ?? 0);
+const MEM = process.env.BENCH_MEM === '1';
 const BATCH = 300;
 
 function label(i: number) {
@@ -25,18 +32,22 @@ function fillBigShop(store: Store, count: number): Shop {
   const shop = store.addShop('09390000000', { name: 'فروشگاه پرفروش', address: 'تهران' });
   const start = Date.now() - 200 * 86_400_000;
   const step = (199 * 86_400_000) / count;
-  for (let i = 0; i < count; i++) {
-    const at = new Date(start + i * step);
-    const order = store.addOrder(shop.id, label(i).name, label(i), at);
-    store.completeOrder(shop, order, at);
-    if ((i + 1) % BATCH === 0 && i < count - BATCH) store.fileCurrent(shop, at);
-  }
+  store.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const at = new Date(start + i * step);
+      const order = store.addOrder(shop.id, label(i).name, label(i), at);
+      store.completeOrder(shop, order, at);
+      if ((i + 1) % BATCH === 0 && i < count - BATCH) store.fileCurrent(shop, at);
+    }
+  });
   return shop;
 }
 
 async function main(): Promise<void> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'bench-service-'));
   const app = buildServer({
     seed: 'demo',
+    dataDir,
     loginLimits: {
       codesPerNumber: 1e6,
       codesPerClient: 1e6,
@@ -55,11 +66,22 @@ async function main(): Promise<void> {
   let pdfKey: string | null = null;
   if (PDF > 0) {
     demo.credit += PDF;
-    for (let i = 0; i < PDF; i++) {
-      const order = store.addOrder(demo.id, label(i).name, label(i));
-      store.completeOrder(demo, order);
-    }
+    store.transaction(() => {
+      for (let i = 0; i < PDF; i++) {
+        const order = store.addOrder(demo.id, label(i).name, label(i));
+        store.completeOrder(demo, order);
+      }
+    });
     pdfKey = store.fileCurrent(demo).key;
+  }
+  const shopTokens: string[] = [];
+  for (let i = 0; i < SHOPS; i++) {
+    const shop = store.addShop(`0938${String(1_000_000 + i)}`, {
+      name: `فروشگاه ${i + 1}`,
+      credit: 1e9,
+      smsCredit: 1e9,
+    });
+    shopTokens.push(store.issueToken(shop.id));
   }
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   const ready = {
@@ -68,10 +90,23 @@ async function main(): Promise<void> {
     bigToken: big ? store.issueToken(big.id) : null,
     orders: store.orders.size,
     pdfKey,
+    shopTokens,
   };
   console.log(`READY ${JSON.stringify(ready)}`);
+  if (MEM) {
+    const gc = (globalThis as { gc?: () => void }).gc;
+    setInterval(() => {
+      gc?.();
+      const { rss, heapUsed, external } = process.memoryUsage();
+      console.log(`MEM ${JSON.stringify({ at: Date.now(), rss, heapUsed, external })}`);
+    }, 5000).unref();
+  }
 
-  const stop = () => void app.close().then(() => process.exit(0));
+  const stop = () =>
+    void app.close().then(() => {
+      rmSync(dataDir, { recursive: true, force: true });
+      process.exit(0);
+    });
   process.stdin.on('end', stop);
   process.stdin.resume();
   process.on('SIGTERM', stop);

@@ -1,5 +1,6 @@
 // Builds the web app and serves it with the local service on one origin.
-// PORT picks the port (8787 by default); DEMO_CODE fixes the one-time code.
+// PORT picks the port (8787 by default); DEMO_CODE fixes the one-time code. The service keeps its
+// data in DATA_DIR (service/.data by default); `npm run demo -- --fresh` (or FRESH=1) starts over.
 // Ctrl-C or SIGTERM stops the build or the service with it.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -13,6 +14,7 @@ const port = process.env.PORT ?? '8787';
 const host = process.env.HOST ?? '127.0.0.1';
 const address = `http://${host}:${port}`;
 const webRoot = path.join(root, 'dist');
+const fresh = process.argv.includes('--fresh') || process.env.FRESH === '1';
 
 // The service ends itself when its stdin closes, i.e. when this script is gone for any reason
 // (even SIGKILL), so it never stays behind answering on the port.
@@ -106,7 +108,7 @@ build.on('exit', (code, signal) => {
 
 function startService() {
   const service = run(['--import', 'tsx', '--import', WATCH_PARENT, 'service/src/main.ts'], {
-    env: { PORT: port, HOST: host, WEB_ROOT: webRoot },
+    env: { PORT: port, HOST: host, WEB_ROOT: webRoot, FRESH: fresh ? '1' : '0' },
     stdout: 'pipe',
   });
   let pending = '';

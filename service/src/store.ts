@@ -1,3 +1,4 @@
+/// <reference path="./sqlite.d.ts" />
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
