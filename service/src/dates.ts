@@ -48,10 +48,22 @@ export function jalaliParts(date: Date): JalaliParts {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+// Tehran's offset from UTC (and its clock changes, when it had them) are whole half hours, so
+// the date is the same through each UTC half hour: a dashboard's hundreds of dates are looked up.
+const HALF_HOUR = 30 * 60_000;
+const datesByHalfHour = new Map<number, string>();
+
 /** "1405/10/09" */
 export function jalaliDate(date: Date): string {
-  const p = jalaliParts(date);
-  return `${p.year}/${pad(p.month)}/${pad(p.day)}`;
+  const slot = Math.floor(date.getTime() / HALF_HOUR);
+  let text = datesByHalfHour.get(slot);
+  if (text === undefined) {
+    const p = jalaliParts(date);
+    text = `${p.year}/${pad(p.month)}/${pad(p.day)}`;
+    if (datesByHalfHour.size >= 20_000) datesByHalfHour.clear();
+    datesByHalfHour.set(slot, text);
+  }
+  return text;
 }
 
 /** "1405/10/09 14:05" */

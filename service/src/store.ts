@@ -206,6 +206,9 @@ export interface StoreOptions {
 
 export const DB_FILE = 'service.db';
 
+const MEMO_MAX_SHOPS = 1000;
+const MEMO_MAX_ROWS = 2000;
+
 // Each step moves the schema one version up; a database is brought up to date when opened.
 // Add a step for a change; never edit one that has shipped.
 const MIGRATIONS: string[] = [
@@ -294,6 +297,8 @@ export class Store {
   readonly refundsPerDay: number;
 
   private shopCache = new Map<number, Shop>();
+  // What a shop's dashboard shows, computed once per change of its orders or batches.
+  private memos = new Map<number, Map<string, unknown>>();
   // The plain last code of a number, for the test switch only; never written to disk.
   private lastCodes = new Map<string, { code: string; expiresAt: number }>();
   private q: ReturnType<typeof prepare>;
@@ -328,7 +333,36 @@ export class Store {
   /** Runs `fn` in one transaction: all of its writes land, or none. */
   transaction<R>(fn: () => R): R {
     if (this.db.inTransaction) return fn();
-    return this.db.transaction(fn)();
+    try {
+      return this.db.transaction(fn)();
+    } catch (error) {
+      // A memo computed inside the rolled-back transaction may hold what never landed.
+      this.memos.clear();
+      throw error;
+    }
+  }
+
+  /**
+   * A value derived from a shop's orders and batches, kept until one of them is written (every
+   * write goes through this store, which drops the shop's memos). Long lists are not kept.
+   */
+  memo<T>(shopId: number, name: string, compute: () => T): T {
+    let values = this.memos.get(shopId);
+    if (values?.has(name)) return values.get(name) as T;
+    const value = compute();
+    if (Array.isArray(value) && value.length > MEMO_MAX_ROWS) return value;
+    if (!values) {
+      const oldest = this.memos.keys().next();
+      if (this.memos.size >= MEMO_MAX_SHOPS && !oldest.done) this.memos.delete(oldest.value);
+      this.memos.set(shopId, (values = new Map()));
+    }
+    values.set(name, value);
+    return value;
+  }
+
+  private changed(shopId: number | null): void {
+    if (shopId === null) this.memos.clear();
+    else this.memos.delete(shopId);
   }
 
   get schemaVersion(): number {
@@ -351,6 +385,7 @@ export class Store {
       `);
     });
     this.shopCache.clear();
+    this.memos.clear();
   }
 
   // --- blobs: logos and kept files, on disk rather than in the heap ---
@@ -583,6 +618,7 @@ export class Store {
       labelBatchId: order.labelBatchId,
       invoiceBatchId: order.invoiceBatchId,
     });
+    this.changed(order.shopId);
     this.q.saveOrder.run(
       order.id,
       order.shopId,
@@ -631,6 +667,7 @@ export class Store {
   }
 
   deleteOrder(order: Order): void {
+    this.changed(order.shopId);
     this.q.deleteOrder.run(order.id);
   }
 
@@ -710,7 +747,10 @@ export class Store {
         store.saveOrder(order);
         return this;
       },
-      delete: (id) => store.q.deleteOrder.run(id).changes > 0,
+      delete(id) {
+        store.changed(null);
+        return store.q.deleteOrder.run(id).changes > 0;
+      },
       *values() {
         for (const row of store.q.allOrders.all()) yield store.orderFromRow(row);
       },
@@ -736,6 +776,7 @@ export class Store {
   }
 
   saveBatch(batch: Batch): void {
+    this.changed(batch.shopId);
     this.q.saveBatch.run(
       batch.id,
       batch.shopId,
@@ -818,7 +859,10 @@ export class Store {
         store.saveBatch(batch);
         return this;
       },
-      delete: (id) => store.q.deleteBatch.run(id).changes > 0,
+      delete(id) {
+        store.changed(null);
+        return store.q.deleteBatch.run(id).changes > 0;
+      },
       *values() {
         for (const row of store.q.allBatches.all()) yield store.batchFromRow(row);
       },
@@ -957,6 +1001,7 @@ export class Store {
   // --- removal ---
 
   removeCustomerData(shop: Shop): void {
+    this.changed(shop.id);
     this.transaction(() => {
       this.q.deleteOrdersOf.run(shop.id);
       this.q.deleteBatchesOf.run(shop.id);

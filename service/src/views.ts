@@ -52,39 +52,41 @@ export function shopData(shop: Shop, origin: string): ShopData {
 }
 
 // The counts and newest times come from the store's indexes: no walk over the orders.
+// Kept by the store until the shop's orders or batches change.
 export function labels(store: Store, shop: Shop, now = new Date()): Labels {
-  const current = store.currentCount(shop);
+  const current = store.memo(shop.id, 'labelCount', () => store.currentCount(shop));
   return {
     current_label: { number: current.number, date: jalaliDate(current.latest ?? now) },
-    history_label: store
-      .batchSummaries(shop)
-      .filter((b) => b.labels > 0)
-      .map((b) => ({ id: b.id, date: dayOf(b.createdAt), number: b.labels, gp_sms: b.gpSms })),
+    history_label: store.memo(shop.id, 'labelHistory', () =>
+      store
+        .batchSummaries(shop)
+        .filter((b) => b.labels > 0)
+        .map((b) => ({
+          id: b.id,
+          date: jalaliDate(b.createdAt),
+          number: b.labels,
+          gp_sms: b.gpSms,
+        })),
+    ),
   };
 }
 
 export function invoices(store: Store, shop: Shop, now = new Date()): Invoices {
-  const current = store.currentInvoiceCount(shop);
+  const current = store.memo(shop.id, 'invoiceCount', () => store.currentInvoiceCount(shop));
   return {
     current_invoice: { number: current.number, date: jalaliDate(current.latest ?? now) },
-    history_invoice: store
-      .batchSummaries(shop)
-      .filter((b) => b.invoices > 0)
-      .map((b) => ({ id: b.id, date: dayOf(b.createdAt), number: b.invoices })),
+    history_invoice: store.memo(shop.id, 'invoiceHistory', () =>
+      store
+        .batchSummaries(shop)
+        .filter((b) => b.invoices > 0)
+        .map((b) => ({ id: b.id, date: jalaliDate(b.createdAt), number: b.invoices })),
+    ),
   };
 }
 
-// A busy shop's history lists hundreds of files on every dashboard load; their dates repeat.
-const days = new Map<number, string>();
-function dayOf(at: Date): string {
-  const time = at.getTime();
-  let day = days.get(time);
-  if (day === undefined) {
-    if (days.size >= 10_000) days.clear();
-    day = jalaliDate(at);
-    days.set(time, day);
-  }
-  return day;
+/** The dashboard's list of current orders. */
+export function currentOrders(store: Store, shop: Shop): CurrentOrder[] {
+  return store.memo(shop.id, 'currentOrders', () => store.currentOrders(shop).map(currentOrder));
 }
 
 // The dashboard shows one space as "ندارد".

@@ -3,7 +3,7 @@ import { anyBody, type HomeAnswer } from '../contract';
 import { shopOf } from '../context';
 import {
   chart,
-  currentOrder,
+  currentOrders,
   details,
   invoices,
   labels,
@@ -24,7 +24,7 @@ export async function homeRoutes(app: FastifyInstance): Promise<void> {
       shop: { original: { data: shopData(shop, origin) } },
       files: { original: { labels: labels(store, shop), invoice: invoices(store, shop) } },
       current_orders: {
-        original: { curren_orders_data: store.currentOrders(shop).map(currentOrder) },
+        original: { curren_orders_data: currentOrders(store, shop) },
       },
       chart: chart(shop),
       details: details(store, origin),
