@@ -276,17 +276,26 @@ async function benchMemory(): Promise<string[]> {
   }
 }
 
+// BENCH_LOAD_PARTS picks some of the runs, e.g. "memory" (all three by default).
+const PARTS = (process.env.BENCH_LOAD_PARTS ?? 'home,pdf,memory').split(',');
+
 export async function benchLoad(): Promise<void> {
-  const home = await benchHomeBeside();
-  const pdf = await benchPdfStall();
-  const memory = await benchMemory();
+  const home = PARTS.includes('home') ? await benchHomeBeside() : null;
+  const pdf = PARTS.includes('pdf') ? await benchPdfStall() : null;
+  const memory = PARTS.includes('memory') ? await benchMemory() : null;
   console.log('');
-  console.log(`Service /home under load (autocannon, ${SECONDS} s per run, 127.0.0.1):`);
-  for (const line of home) console.log(line);
-  console.log(`A ${PDF_ORDERS}-order batch's PDF (all.pdf) while one client keeps asking /home:`);
-  for (const line of pdf) console.log(line);
-  console.log('Memory under a mixed load (GC before each sample, every 5 s):');
-  for (const line of memory) console.log(line);
+  if (home) {
+    console.log(`Service /home under load (autocannon, ${SECONDS} s per run, 127.0.0.1):`);
+    for (const line of home) console.log(line);
+  }
+  if (pdf) {
+    console.log(`A ${PDF_ORDERS}-order batch's PDF (all.pdf) while one client keeps asking /home:`);
+    for (const line of pdf) console.log(line);
+  }
+  if (memory) {
+    console.log('Memory under a mixed load (GC before each sample, every 5 s):');
+    for (const line of memory) console.log(line);
+  }
 }
 
 if (require.main === module) {

@@ -32,18 +32,26 @@ interface JalaliParts {
   minute: number;
 }
 
+// The last minute asked for: the chart and the quiet hours ask for "now" several times a request.
+let lastMinute = NaN;
+let lastParts: JalaliParts = { year: 0, month: 0, day: 0, hour: 0, minute: 0 };
+
 export function jalaliParts(date: Date): JalaliParts {
+  const minute = Math.floor(date.getTime() / 60_000);
+  if (minute === lastMinute) return { ...lastParts };
   const parts: Record<string, number> = {};
   for (const part of partsFormat.formatToParts(date)) {
     if (part.type !== 'literal') parts[part.type] = Number(part.value);
   }
-  return {
+  lastMinute = minute;
+  lastParts = {
     year: parts.year,
     month: parts.month,
     day: parts.day,
     hour: parts.hour,
     minute: parts.minute,
   };
+  return { ...lastParts };
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

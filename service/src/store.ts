@@ -208,6 +208,7 @@ export const DB_FILE = 'service.db';
 
 const MEMO_MAX_SHOPS = 1000;
 const MEMO_MAX_ROWS = 2000;
+const MEMO_MAX_BYTES = 1_000_000;
 
 // Each step moves the schema one version up; a database is brought up to date when opened.
 // Add a step for a change; never edit one that has shipped.
@@ -351,6 +352,7 @@ export class Store {
     if (values?.has(name)) return values.get(name) as T;
     const value = compute();
     if (Array.isArray(value) && value.length > MEMO_MAX_ROWS) return value;
+    if (Buffer.isBuffer(value) && value.length > MEMO_MAX_BYTES) return value;
     if (!values) {
       const oldest = this.memos.keys().next();
       if (this.memos.size >= MEMO_MAX_SHOPS && !oldest.done) this.memos.delete(oldest.value);

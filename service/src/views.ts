@@ -89,6 +89,13 @@ export function currentOrders(store: Store, shop: Shop): CurrentOrder[] {
   return store.memo(shop.id, 'currentOrders', () => store.currentOrders(shop).map(currentOrder));
 }
 
+/** The same list as UTF-8 JSON, encoded once. */
+export function currentOrdersJson(store: Store, shop: Shop): Buffer {
+  return store.memo(shop.id, 'currentOrdersJson', () =>
+    Buffer.from(JSON.stringify(currentOrders(store, shop))),
+  );
+}
+
 // The dashboard shows one space as "ندارد".
 const orBlank = (text: string) => (text.trim() === '' ? ' ' : text);
 

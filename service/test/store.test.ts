@@ -238,3 +238,52 @@ async function startProcess(dir: string): Promise<{ child: ChildProcess; app: Fa
   } as unknown as FastifyInstance;
   return { child, app };
 }
+
+describe('answers kept for an Idempotency-Key', () => {
+  test('kept per shop and key for a day, across a reopen, then swept', () => {
+    const dir = dataDir();
+    const start = Date.parse('2026-12-01T08:00:00Z');
+    const first = new Store({ dataDir: dir });
+    first.keepIdempotentAnswer(1, 'k-1', '{"status":true}', start);
+    first.close();
+    const store = new Store({ dataDir: dir });
+    assert.equal(store.idempotentAnswer(1, 'k-1', start + 60_000), '{"status":true}');
+    assert.equal(store.idempotentAnswer(2, 'k-1', start + 60_000), undefined);
+    assert.equal(store.idempotentAnswer(1, 'k-1', start + 25 * 60 * 60_000), undefined);
+    assert.equal(store.dropOldIdempotency(start + 25 * 60 * 60_000), 1);
+    store.close();
+  });
+});
+
+describe("the dashboard's kept lists", () => {
+  test('follow every change of the orders: completed, messaged, deleted, filed', async () => {
+    const app = open(dataDir());
+    const token = await signIn(app);
+    const current = async () => {
+      const { body } = await post(app, '/home', null, token);
+      const list = at(body, 'current_orders.original.curren_orders_data') as {
+        order_id: number;
+        sms: unknown;
+      }[];
+      return {
+        ids: list.map((o) => o.order_id),
+        list,
+        number: at(body, 'files.original.labels.current_label.number'),
+      };
+    };
+    const start = await current();
+    const id = await parseOrder(app, token);
+    assert.deepEqual((await current()).ids, start.ids, 'a draft is not current');
+    await post(app, '/order/label/complete', { order_id: id }, token);
+    const completed = await current();
+    assert.deepEqual([completed.ids[0], completed.number], [id, start.ids.length + 1]);
+    assert.equal(completed.list[0].sms, null);
+    await post(app, '/sms/single', { order_id: id, send: true }, token);
+    assert.notEqual((await current()).list[0].sms, null);
+    await post(app, '/order/delete', { order_id: id }, token);
+    assert.deepEqual((await current()).ids, start.ids);
+    await post(app, '/file/get/current', { image: false }, token);
+    assert.deepEqual([(await current()).ids, (await current()).number], [[], 0]);
+    await app.close();
+  });
+});
