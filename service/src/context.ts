@@ -18,8 +18,6 @@ export interface ServiceSettings {
   fresh?: boolean;
   /** How long a session may go unused before it ends (30 days when absent). */
   sessionIdleMs?: number;
-  /** An already open store (tests that reopen one). */
-  store?: Store;
 }
 
 declare module 'fastify' {

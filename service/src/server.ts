@@ -75,7 +75,7 @@ export function buildServer(options: ServiceSettings): FastifyInstance {
   });
 
   app.decorate('settings', options);
-  app.decorate('store', options.store ?? createStore(options));
+  app.decorate('store', createStore(options));
   app.addHook('onClose', async () => app.store.close());
   app.decorate('limiter', new LoginLimiter(options.loginLimits ?? DEFAULT_LOGIN_LIMITS));
   app.decorate('pdfFiles', new PdfFiles());

@@ -237,7 +237,7 @@ const MIGRATIONS: string[] = [
     phone TEXT NOT NULL);
   CREATE INDEX sms_shop ON sms (shop_id, at);
   CREATE TABLE payments (id TEXT PRIMARY KEY, shop_id INTEGER NOT NULL,
-    created_at INTEGER NOT NULL, data TEXT NOT NULL) WITHOUT ROWID;
+    created_at INTEGER NOT NULL, data TEXT NOT NULL);
   CREATE INDEX payments_shop ON payments (shop_id, created_at);
   CREATE TABLE tickets (id INTEGER PRIMARY KEY, shop_id INTEGER NOT NULL, order_id INTEGER,
     at INTEGER NOT NULL, refunded INTEGER NOT NULL, message TEXT NOT NULL);
@@ -1150,13 +1150,15 @@ function prepare(db: Database) {
     deleteSmsOf: db.prepare('DELETE FROM sms WHERE shop_id = ?'),
 
     savePayment: db.prepare(
-      'INSERT OR REPLACE INTO payments (id, shop_id, created_at, data) VALUES (?, ?, ?, ?)',
+      // An update keeps the row's place: payments made in the same millisecond keep their order.
+      `INSERT INTO payments (id, shop_id, created_at, data) VALUES (?, ?, ?, ?)
+        ON CONFLICT (id) DO UPDATE SET data = excluded.data`,
     ),
     paymentById: db.prepare('SELECT created_at, data FROM payments WHERE id = ?'),
     paymentsOfShop: db.prepare(
-      'SELECT created_at, data FROM payments WHERE shop_id = ? ORDER BY created_at DESC',
+      'SELECT created_at, data FROM payments WHERE shop_id = ? ORDER BY created_at DESC, rowid DESC',
     ),
-    allPayments: db.prepare('SELECT created_at, data FROM payments ORDER BY created_at'),
+    allPayments: db.prepare('SELECT created_at, data FROM payments ORDER BY created_at, rowid'),
     countPayments: db.prepare('SELECT COUNT(*) AS n FROM payments'),
     deletePayment: db.prepare('DELETE FROM payments WHERE id = ?'),
 
