@@ -4,7 +4,8 @@
 //   while four clients keep asking the large shop's dashboard;
 // - how long other requests wait while a 300-order batch's PDF is built, and a second fetch;
 // - memory under a mixed load of 32 shops (parse, complete, dashboard, files, messages):
-//   MB per minute after a warm-up (BENCH_MEMORY_SECONDS, 120 by default).
+//   MB per minute after a warm-up (BENCH_MEMORY_SECONDS, 120 by default; BENCH_MEMORY_WARM_UP
+//   seconds, 30 by default).
 // Part of `npm run bench`; also runs alone: `node --import tsx bench/load.ts`.
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
@@ -15,7 +16,9 @@ const PDF_ORDERS = 300;
 const SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 5);
 const MAX_REQUESTS = 500_000;
 const MEMORY_SECONDS = Number(process.env.BENCH_MEMORY_SECONDS ?? 120);
-const WARM_UP_SECONDS = Math.min(30, MEMORY_SECONDS / 4);
+const WARM_UP_SECONDS = Number(
+  process.env.BENCH_MEMORY_WARM_UP ?? Math.min(30, MEMORY_SECONDS / 4),
+);
 const MIXED_SHOPS = 32;
 
 interface Ready {
