@@ -1,11 +1,17 @@
 // The local service under load, on 127.0.0.1 only, every run bounded in time and count:
-// - `/home` for the demo shop, alone and beside a second shop with 135,000 orders (autocannon,
-//   10 and 200 connections);
+// - `/home` for the demo shop, alone and beside a second shop with 1,000 or 135,000 orders
+//   (autocannon, 10 and 200 connections), the large shop's own `/home`, and the demo shop's
+//   while four clients keep asking the large shop's dashboard;
 // - how long other requests wait while a 300-order batch's PDF is built, and a second fetch;
-// - a 300-order batch fetched as pictures (labels and invoices) while other shops ask `/home`;
-// - ten shops fetching their own 300-order PDF at once: when each gets its first byte.
-// Part of `npm run bench`; also runs alone: `node --import tsx bench/load.ts`
-// (BENCH_LOAD_ONLY=files runs the last two alone).
+// - a 300-order batch fetched as pictures (labels and invoices) while other shops ask `/home`,
+//   and ten shops fetching their own 300-order PDF at once: when each gets its first byte;
+// - memory under a mixed load of 32 shops (parse, complete, dashboard, files, messages):
+//   MB per minute after a warm-up.
+// Part of `npm run bench`; also runs alone: `node --import tsx bench/load.ts`. Settings:
+// - BENCH_LOAD_PARTS: which runs, comma-separated, of home, pdf, files, memory (all by default);
+// - BENCH_LOAD_SECONDS: each autocannon run (5); BENCH_LOAD_BIG: the large shop's orders (135,000);
+// - BENCH_MEMORY_SECONDS: the mixed load (120); BENCH_MEMORY_WARM_UP: its warm-up (30, at most a
+//   quarter of the run).
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import autocannon from 'autocannon';
@@ -14,6 +20,11 @@ const BIG_ORDERS = Number(process.env.BENCH_LOAD_BIG ?? 135_000);
 const PDF_ORDERS = 300;
 const SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 5);
 const MAX_REQUESTS = 500_000;
+const MEMORY_SECONDS = Number(process.env.BENCH_MEMORY_SECONDS ?? 120);
+const WARM_UP_SECONDS = Number(
+  process.env.BENCH_MEMORY_WARM_UP ?? Math.min(30, MEMORY_SECONDS / 4),
+);
+const MIXED_SHOPS = 32;
 
 interface Ready {
   address: string;
@@ -26,11 +37,21 @@ interface Ready {
   shopTokens: string[];
 }
 
+interface Memory {
+  at: number;
+  rss: number;
+  heapUsed: number;
+  external: number;
+}
+
 /** Starts bench/load_service.ts in its own process and waits for its READY line. */
-function startService(env: Record<string, string>): Promise<{ child: ChildProcess; ready: Ready }> {
+function startService(
+  env: Record<string, string>,
+  onMemory?: (memory: Memory) => void,
+): Promise<{ child: ChildProcess; ready: Ready }> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(__dirname, 'load_service.ts')],
+    ['--expose-gc', '--import', 'tsx', path.join(__dirname, 'load_service.ts')],
     {
       cwd: path.resolve(__dirname, '..'),
       stdio: ['pipe', 'pipe', 'inherit'],
@@ -43,12 +64,20 @@ function startService(env: Record<string, string>): Promise<{ child: ChildProces
       () => reject(new Error('the service did not start in 120 s')),
       120_000,
     );
+    let ready = false;
     child.stdout?.on('data', (chunk) => {
       pending += String(chunk);
-      const line = /^READY (.*)$/m.exec(pending);
-      if (line) {
-        clearTimeout(timer);
-        resolve({ child, ready: JSON.parse(line[1]) as Ready });
+      const lines = pending.split('\n');
+      pending = lines.pop() ?? '';
+      for (const line of lines) {
+        const memory = /^MEM (.*)$/.exec(line);
+        if (memory) onMemory?.(JSON.parse(memory[1]) as Memory);
+        const started = /^READY (.*)$/.exec(line);
+        if (started && !ready) {
+          ready = true;
+          clearTimeout(timer);
+          resolve({ child, ready: JSON.parse(started[1]) as Ready });
+        }
       }
     });
     child.on('exit', (code) => {
@@ -74,12 +103,17 @@ const post = (token: string) => ({
   body: 'null',
 });
 
-async function homeLoad(ready: Ready, token: string, connections: number): Promise<string> {
+async function homeLoad(
+  ready: Ready,
+  token: string,
+  connections: number,
+  duration = SECONDS,
+): Promise<string> {
   const result = await autocannon({
     url: `${ready.address}/api/app/home`,
     ...post(token),
     connections,
-    duration: SECONDS,
+    duration,
     maxOverallRequests: MAX_REQUESTS,
   });
   const bad = result.non2xx + result.errors + result.timeouts;
@@ -92,7 +126,7 @@ async function homeLoad(ready: Ready, token: string, connections: number): Promi
 
 async function benchHomeBeside(): Promise<string[]> {
   const lines: string[] = [];
-  for (const big of [0, BIG_ORDERS]) {
+  for (const big of [0, 1000, BIG_ORDERS]) {
     const { child, ready } = await startService({ BENCH_BIG_ORDERS: String(big) });
     try {
       const label = big ? `beside a shop with ${big.toLocaleString('en-US')} orders` : 'alone';
@@ -103,6 +137,16 @@ async function benchHomeBeside(): Promise<string[]> {
       if (ready.bigToken) {
         lines.push(`  the large shop's own /home:`);
         lines.push(`    ${await homeLoad(ready, ready.bigToken, 10)}`);
+      }
+      if (ready.bigToken && big === BIG_ORDERS) {
+        // Four clients on the busy shop's dashboard while the demo shop is asked too.
+        const [busy, other] = await Promise.all([
+          homeLoad(ready, ready.bigToken, 4),
+          homeLoad(ready, ready.token, 10),
+        ]);
+        lines.push(`  the large shop's /home (4 clients) and, meanwhile, the demo shop's:`);
+        lines.push(`    large ${busy}`);
+        lines.push(`    demo  ${other}`);
       }
     } finally {
       await stopService(child);
@@ -254,18 +298,115 @@ async function benchPicturesAndShops(): Promise<string[]> {
   }
 }
 
+/** One shop's client: parses and completes orders, reads its dashboard and files, sends
+ * thank-you messages and every 20 orders fetches its current file, until `until`. */
+async function mixedClient(
+  address: string,
+  token: string,
+  until: number,
+): Promise<[number, number]> {
+  let requests = 0;
+  let failed = 0;
+  const call = async (route: string, body: unknown) => {
+    requests += 1;
+    try {
+      const res = await fetch(`${address}/api/app${route}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify(body),
+      });
+      const answer = (await res.json()) as Record<string, unknown>;
+      if (!res.ok || answer.status !== true) failed += 1;
+      return answer;
+    } catch {
+      failed += 1;
+      return {};
+    }
+  };
+  for (let i = 0; Date.now() < until; i++) {
+    const parsed = await call('/order/label', {
+      address: `مشتری ${i}\nتهران، خیابان ولیعصر، کوچه ی ${i % 90}، پلاک ${i % 200}\n0912${String(1_000_000 + i).slice(-7)}`,
+    });
+    const id = parsed.order_id;
+    await call('/order/label/complete', { order_id: id });
+    await call('/home', null);
+    if (i % 4 === 0) await call('/sms/single', { order_id: id, send: true });
+    if (i % 5 === 0) await call('/file/index', null);
+    if (i % 10 === 0) await call('/account/sms/history', null);
+    if (i % 20 === 19) await call('/file/get/current', { image: false });
+  }
+  return [requests, failed];
+}
+
+/** Least-squares slope of bytes over time, in MB per minute. */
+function slope(samples: Memory[], of: (m: Memory) => number): number {
+  const n = samples.length;
+  if (n < 2) return 0;
+  const mx = samples.reduce((s, m) => s + m.at, 0) / n;
+  const my = samples.reduce((s, m) => s + of(m), 0) / n;
+  let num = 0;
+  let den = 0;
+  for (const m of samples) {
+    num += (m.at - mx) * (of(m) - my);
+    den += (m.at - mx) ** 2;
+  }
+  return ((num / den) * 60_000) / (1024 * 1024);
+}
+
+async function benchMemory(): Promise<string[]> {
+  const samples: Memory[] = [];
+  const { child, ready } = await startService(
+    { BENCH_SHOPS: String(MIXED_SHOPS), BENCH_MEM: '1' },
+    (m) => samples.push(m),
+  );
+  try {
+    const started = Date.now();
+    const until = started + MEMORY_SECONDS * 1000;
+    const results = await Promise.all(
+      ready.shopTokens.map((token) => mixedClient(ready.address, token, until)),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 5500));
+    const requests = results.reduce((s, [r]) => s + r, 0);
+    const failed = results.reduce((s, [, f]) => s + f, 0);
+    const warm = samples.filter((m) => m.at >= started + WARM_UP_SECONDS * 1000);
+    const mb = (bytes: number) => (bytes / (1024 * 1024)).toFixed(1);
+    const last = warm[warm.length - 1];
+    return [
+      `  ${MIXED_SHOPS} shops, ${MEMORY_SECONDS} s: ${requests.toLocaleString('en-US')} requests` +
+        ` (${Math.round(requests / MEMORY_SECONDS)} req/s), ${failed} refused or failed`,
+      `  after ${WARM_UP_SECONDS} s of warm-up: heap ${slope(warm, (m) => m.heapUsed).toFixed(2)} MB/min,` +
+        ` rss ${slope(warm, (m) => m.rss).toFixed(2)} MB/min` +
+        (last ? ` (at the end: heap ${mb(last.heapUsed)} MB, rss ${mb(last.rss)} MB)` : ''),
+    ];
+  } finally {
+    await stopService(child);
+  }
+}
+
+const PARTS = (process.env.BENCH_LOAD_PARTS ?? 'home,pdf,files,memory').split(',');
+
 export async function benchLoad(): Promise<void> {
-  const only = process.env.BENCH_LOAD_ONLY;
-  const home = only === 'files' ? [] : await benchHomeBeside();
-  const pdf = only === 'files' ? [] : await benchPdfStall();
-  const files = await benchPicturesAndShops();
+  const home = PARTS.includes('home') ? await benchHomeBeside() : null;
+  const pdf = PARTS.includes('pdf') ? await benchPdfStall() : null;
+  const files = PARTS.includes('files') ? await benchPicturesAndShops() : null;
+  const memory = PARTS.includes('memory') ? await benchMemory() : null;
   console.log('');
-  console.log(`Service /home under load (autocannon, ${SECONDS} s per run, 127.0.0.1):`);
-  for (const line of home) console.log(line);
-  console.log(`A ${PDF_ORDERS}-order batch's PDF (all.pdf) while one client keeps asking /home:`);
-  for (const line of pdf) console.log(line);
-  console.log(`A ${PDF_ORDERS}-order batch as pictures, and ten shops' PDFs at once:`);
-  for (const line of files) console.log(line);
+  if (home) {
+    console.log(`Service /home under load (autocannon, ${SECONDS} s per run, 127.0.0.1):`);
+    for (const line of home) console.log(line);
+  }
+  if (pdf) {
+    console.log(`A ${PDF_ORDERS}-order batch's PDF (all.pdf) while one client keeps asking /home:`);
+    for (const line of pdf) console.log(line);
+  }
+  if (files) {
+    console.log(`A ${PDF_ORDERS}-order batch as pictures, and ten shops' PDFs at once:`);
+    for (const line of files) console.log(line);
+  }
+  if (memory) {
+    console.log('Memory under a mixed load (GC before each sample, every 5 s):');
+    for (const line of memory) console.log(line);
+  }
 }
 
 if (require.main === module) {

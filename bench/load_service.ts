@@ -3,15 +3,22 @@
 // prints one line `READY {...}` with what the benchmark needs, and ends when its stdin closes.
 // BENCH_BIG_ORDERS: orders of a second, large shop; BENCH_PDF_ORDERS: current orders of the
 // demo shop, filed into one batch whose PDF the benchmark fetches; BENCH_SHOPS: that many more
-// shops, each with a batch of BENCH_PDF_ORDERS orders (several shops fetching at once).
+// shops with plenty of credit (a mixed load), each also with a batch of BENCH_PDF_ORDERS orders
+// when that is set (several shops fetching at once); BENCH_MEM=1: a `MEM {...}` line every 5 s
+// (after a GC when run with --expose-gc). The store is a database in a temporary folder, removed
+// at the end.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { buildServer } from '../service/src/server';
 import { DEMO_MOBILE } from '../service/src/seed';
 import type { Shop, Store } from '../service/src/store';
 
 const BIG = Number(process.env.BENCH_BIG_ORDERS ?? 0);
 const PDF = Number(process.env.BENCH_PDF_ORDERS ?? 0);
-const BATCH = 300;
 const SHOPS = Number(process.env.BENCH_SHOPS ?? 0);
+const MEM = process.env.BENCH_MEM === '1';
+const BATCH = 300;
 
 function label(i: number) {
   return {
@@ -27,18 +34,22 @@ function fillBigShop(store: Store, count: number): Shop {
   const shop = store.addShop('09390000000', { name: 'فروشگاه پرفروش', address: 'تهران' });
   const start = Date.now() - 200 * 86_400_000;
   const step = (199 * 86_400_000) / count;
-  for (let i = 0; i < count; i++) {
-    const at = new Date(start + i * step);
-    const order = store.addOrder(shop.id, label(i).name, label(i), at);
-    store.completeOrder(shop, order, at);
-    if ((i + 1) % BATCH === 0 && i < count - BATCH) store.fileCurrent(shop, at);
-  }
+  store.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const at = new Date(start + i * step);
+      const order = store.addOrder(shop.id, label(i).name, label(i), at);
+      store.completeOrder(shop, order, at);
+      if ((i + 1) % BATCH === 0 && i < count - BATCH) store.fileCurrent(shop, at);
+    }
+  });
   return shop;
 }
 
 async function main(): Promise<void> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'bench-service-'));
   const app = buildServer({
     seed: 'demo',
+    dataDir,
     loginLimits: {
       codesPerNumber: 1e6,
       codesPerClient: 1e6,
@@ -58,10 +69,12 @@ async function main(): Promise<void> {
   let pdfOrderIds: number[] = [];
   const fileBatch = (shop: Shop) => {
     shop.credit += PDF;
-    for (let i = 0; i < PDF; i++) {
-      const order = store.addOrder(shop.id, label(i).name, label(i));
-      store.completeOrder(shop, order);
-    }
+    store.transaction(() => {
+      for (let i = 0; i < PDF; i++) {
+        const order = store.addOrder(shop.id, label(i).name, label(i));
+        store.completeOrder(shop, order);
+      }
+    });
     return store.fileCurrent(shop);
   };
   if (PDF > 0) {
@@ -71,11 +84,13 @@ async function main(): Promise<void> {
   }
   const shopKeys: string[] = [];
   const shopTokens: string[] = [];
-  for (let s = 0; s < SHOPS; s++) {
-    const shop = store.addShop(`0938000${String(s).padStart(4, '0')}`, {
-      name: `فروشگاه ${s + 1}`,
+  for (let i = 0; i < SHOPS; i++) {
+    const shop = store.addShop(`0938${String(1_000_000 + i)}`, {
+      name: `فروشگاه ${i + 1}`,
+      credit: 1e9,
+      smsCredit: 1e9,
     });
-    shopKeys.push(fileBatch(shop).key);
+    if (PDF > 0) shopKeys.push(fileBatch(shop).key);
     shopTokens.push(store.issueToken(shop.id));
   }
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
@@ -90,8 +105,20 @@ async function main(): Promise<void> {
     shopTokens,
   };
   console.log(`READY ${JSON.stringify(ready)}`);
+  if (MEM) {
+    const gc = (globalThis as { gc?: () => void }).gc;
+    setInterval(() => {
+      gc?.();
+      const { rss, heapUsed, external } = process.memoryUsage();
+      console.log(`MEM ${JSON.stringify({ at: Date.now(), rss, heapUsed, external })}`);
+    }, 5000).unref();
+  }
 
-  const stop = () => void app.close().then(() => process.exit(0));
+  const stop = () =>
+    void app.close().then(() => {
+      rmSync(dataDir, { recursive: true, force: true });
+      process.exit(0);
+    });
   process.stdin.on('end', stop);
   process.stdin.resume();
   process.on('SIGTERM', stop);

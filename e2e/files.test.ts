@@ -50,6 +50,7 @@ function addOrders(shop: Shop, count: number, invoices = 0): void {
         freeShipping: true,
         createdAt: at,
       };
+      store.saveOrder(order);
     }
   }
 }
@@ -217,7 +218,7 @@ test('group SMS to a past batch with one recipient left out', async () => {
   await page.getByText('پیام شما با موفقیت ارسال شد').waitFor();
 
   // The invalid number and the one left out get nothing.
-  assert.equal(batch.gpSms, 1);
+  assert.equal(app.store.batchOf(shop, batch.id)?.gpSms, 1);
   const sent = app.store.sms
     .filter((r) => r.shopId === shop.id && r.type === 1)
     .map((r) => r.phone);

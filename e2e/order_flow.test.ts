@@ -109,7 +109,7 @@ test('a pasted chat text becomes a label, is completed and thanked by SMS, and s
   await shot(page, 'order-sms-sent-390');
   assert.deepEqual(smsPosts, [{ order_id: orderId, send: true }]);
   assert.equal(shop.smsCredit, smsBefore - 1);
-  const recId = order?.sms?.recId;
+  const recId = app.store.orders.get(orderId)?.sms?.recId;
   assert.ok(recId);
 
   // The popup closes itself and the completion page reports the SMS with its tracking code.
@@ -175,7 +175,7 @@ test('without SMS credit the no-credit sheet opens and nothing is sent', async (
   await page.waitForTimeout(400);
   await shot(page, 'order-sms-no-credit-390');
   assert.equal(app.store.sms.length, sentBefore);
-  assert.equal(order.sms, null);
+  assert.equal(app.store.orders.get(order.id)?.sms, null);
   assert.deepEqual(errors, []);
   await page.context().close();
 });

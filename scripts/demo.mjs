@@ -1,5 +1,7 @@
 // Builds the web app and serves it with the local service on one origin.
-// PORT picks the port (8787 by default); DEMO_CODE fixes the one-time code.
+// PORT picks the port (8787 by default); DEMO_CODE fixes the one-time code; PUBLIC_URL the address
+// links in answers start with (the listen address by default). The service keeps its data in
+// DATA_DIR (service/.data by default); `npm run demo -- --fresh` (or FRESH=1) starts over.
 // Ctrl-C or SIGTERM stops the build or the service with it.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -13,6 +15,7 @@ const port = process.env.PORT ?? '8787';
 const host = process.env.HOST ?? '127.0.0.1';
 const address = `http://${host}:${port}`;
 const webRoot = path.join(root, 'dist');
+const fresh = process.argv.includes('--fresh') || process.env.FRESH === '1';
 
 // The service ends itself when its stdin closes, i.e. when this script is gone for any reason
 // (even SIGKILL), so it never stays behind answering on the port.
@@ -112,6 +115,7 @@ function startService() {
       HOST: host,
       WEB_ROOT: webRoot,
       PUBLIC_URL: process.env.PUBLIC_URL || address,
+      FRESH: fresh ? '1' : '0',
     },
     stdout: 'pipe',
   });

@@ -19,6 +19,12 @@ export interface ServiceSettings {
   trustProxy?: string[];
   /** Where answers to repeated Idempotency-Keys are kept; in memory when absent. */
   answers?: AnswerRecords;
+  /** Folder of the database; absent: an in-memory store (tests). */
+  dataDir?: string;
+  /** Starts over: the database in `dataDir` is removed before it is opened. */
+  fresh?: boolean;
+  /** How long a session may go unused before it ends (30 days when absent). */
+  sessionIdleMs?: number;
 }
 
 declare module 'fastify' {

@@ -32,26 +32,46 @@ interface JalaliParts {
   minute: number;
 }
 
+// The last minute asked for: the chart and the quiet hours ask for "now" several times a request.
+let lastMinute = NaN;
+let lastParts: JalaliParts = { year: 0, month: 0, day: 0, hour: 0, minute: 0 };
+
 export function jalaliParts(date: Date): JalaliParts {
+  const minute = Math.floor(date.getTime() / 60_000);
+  if (minute === lastMinute) return { ...lastParts };
   const parts: Record<string, number> = {};
   for (const part of partsFormat.formatToParts(date)) {
     if (part.type !== 'literal') parts[part.type] = Number(part.value);
   }
-  return {
+  lastMinute = minute;
+  lastParts = {
     year: parts.year,
     month: parts.month,
     day: parts.day,
     hour: parts.hour,
     minute: parts.minute,
   };
+  return { ...lastParts };
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+// Tehran's offset from UTC (and its clock changes, when it had them) are whole half hours, so
+// the date is the same through each UTC half hour: a dashboard's hundreds of dates are looked up.
+const HALF_HOUR = 30 * 60_000;
+const datesByHalfHour = new Map<number, string>();
+
 /** "1405/10/09" */
 export function jalaliDate(date: Date): string {
-  const p = jalaliParts(date);
-  return `${p.year}/${pad(p.month)}/${pad(p.day)}`;
+  const slot = Math.floor(date.getTime() / HALF_HOUR);
+  let text = datesByHalfHour.get(slot);
+  if (text === undefined) {
+    const p = jalaliParts(date);
+    text = `${p.year}/${pad(p.month)}/${pad(p.day)}`;
+    if (datesByHalfHour.size >= 20_000) datesByHalfHour.clear();
+    datesByHalfHour.set(slot, text);
+  }
+  return text;
 }
 
 /** "1405/10/09 14:05" */

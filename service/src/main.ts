@@ -12,6 +12,10 @@ async function main(): Promise<void> {
   const defaultWebRoot = path.resolve(__dirname, '..', '..', 'dist');
   const webRoot = process.env.WEB_ROOT || (existsSync(defaultWebRoot) ? defaultWebRoot : undefined);
   const testControls = process.env.SERVICE_TEST_CONTROLS === '1';
+  const dataDir = path.resolve(process.env.DATA_DIR || path.resolve(__dirname, '..', '.data'));
+  const fresh = process.env.FRESH === '1';
+  const idleDays = Number(process.env.SESSION_IDLE_DAYS ?? 30);
+  if (!(idleDays > 0)) throw new Error('SESSION_IDLE_DAYS must be a positive number of days');
 
   if (demoCode !== undefined && !/^\d{4,8}$/.test(demoCode)) {
     throw new Error('DEMO_CODE must be 4 to 8 digits');
@@ -26,10 +30,14 @@ async function main(): Promise<void> {
     loginLimits: loginLimitsFromEnv(process.env),
     trustProxy: trustedProxiesFromEnv(process.env),
     publicUrl: process.env.PUBLIC_URL || undefined,
+    dataDir,
+    fresh,
+    sessionIdleMs: idleDays * 24 * 60 * 60 * 1000,
   });
   const address = await app.listen({ port, host });
 
   console.log(`Parcel service listening on ${address} (API at ${address}/api/app)`);
+  console.log(`Data kept in ${dataDir}${fresh ? ' (started over)' : ''}`);
   if (seed === 'demo') console.log(`Demo shop mobile number: ${DEMO_MOBILE}`);
   else console.log('Seed: empty (no shops)');
   if (demoCode) console.log(`Demo one-time code: ${demoCode}`);

@@ -1,5 +1,5 @@
 import { PACKAGES } from './catalog';
-import type { Payment, Store } from './store';
+import type { Payment, PaymentStatus, Store } from './store';
 
 /** Credits a paid package to its shop, once, whoever notices the payment first. */
 export function settle(store: Store, payment: Payment): void {
@@ -7,15 +7,32 @@ export function settle(store: Store, payment: Payment): void {
   const shop = store.shops.get(payment.shopId);
   const pack = PACKAGES.find((p) => p.sku === payment.sku);
   if (!shop || !pack) return;
-  payment.credited = true;
-  if (pack.type === 0) shop.credit += pack.number;
-  else shop.smsCredit += pack.number;
+  store.transaction(() => {
+    payment.credited = true;
+    if (pack.type === 0) shop.credit += pack.number;
+    else shop.smsCredit += pack.number;
+    store.savePayment(payment);
+    store.saveShop(shop);
+  });
 }
 
-export function latestPayment(store: Store, shopId: number): Payment | undefined {
-  let latest: Payment | undefined;
-  for (const p of store.payments.values()) {
-    if (p.shopId === shopId && (!latest || p.createdAt >= latest.createdAt)) latest = p;
-  }
-  return latest;
+/**
+ * What the payment check reports when the app comes back from the gateway: a payment made since
+ * the last check that was paid wins (its credit has arrived, whatever came after it); else the
+ * newest payment's state. Finished payments are marked as told; a pending one is asked again.
+ */
+export function checkPayments(store: Store, shopId: number): PaymentStatus | null {
+  return store.transaction(() => {
+    const payments = store.paymentsOf(shopId);
+    if (payments.length === 0) return null;
+    for (const p of payments) settle(store, p);
+    const untold = payments.filter((p) => !p.reported);
+    const status = untold.some((p) => p.status === 2) ? 2 : (untold[0] ?? payments[0]).status;
+    for (const p of untold) {
+      if (p.status === 1) continue;
+      p.reported = true;
+      store.savePayment(p);
+    }
+    return status;
+  });
 }

@@ -217,6 +217,7 @@ export function seedDemo(store: Store, now = new Date()): void {
         createdAt: at,
       };
     }
+    store.saveOrder(order);
     return order;
   };
 
@@ -226,9 +227,13 @@ export function seedDemo(store: Store, now = new Date()): void {
     const orders = customers.map((c, j) => addCompleted(c, new Date(day - (j + 1) * 3600_000)));
     const batch = store.fileCurrent(shop, new Date(day + 3600_000));
     batch.gpSms = i === 0 ? 1 : 0;
-    orders.forEach((o, j) => {
+    store.saveBatch(batch);
+    // Filing changed the orders: each is read again before it changes.
+    orders.forEach(({ id }, j) => {
+      const o = store.orderOf(shop, id);
+      if (!o) return;
       if (i === 0) {
-        store.sms.push({
+        store.addSms({
           shopId: shop.id,
           name: o.label.name,
           phone: o.label.phone,
@@ -239,7 +244,8 @@ export function seedDemo(store: Store, now = new Date()): void {
       }
       if (j === 0) {
         o.sms = { recId: newRecId(), at: new Date(day) };
-        store.sms.push({
+        store.saveOrder(o);
+        store.addSms({
           shopId: shop.id,
           name: o.label.name,
           phone: o.label.phone,
@@ -254,7 +260,7 @@ export function seedDemo(store: Store, now = new Date()): void {
   CURRENT.forEach((c, i) => {
     const order = addCompleted(c, new Date(now.getTime() - (i * 7 + 1) * 3600_000));
     if (order.sms) {
-      store.sms.push({
+      store.addSms({
         shopId: shop.id,
         name: c.name,
         phone: c.phone,
@@ -273,8 +279,7 @@ export function seedDemo(store: Store, now = new Date()): void {
       shop.monthly[key] = (shop.monthly[key] ?? 0) + counts[i];
     });
   shop.monthly[monthKey(now)] = (shop.monthly[monthKey(now)] ?? 0) + 6;
-
-  store.sms.sort((a, b) => b.at.getTime() - a.at.getTime());
+  store.saveShop(shop);
 
   const paid: [string, number][] = [
     ['order-50', 55],
@@ -291,6 +296,7 @@ export function seedDemo(store: Store, now = new Date()): void {
       sku,
       status: 2,
       credited: true,
+      reported: true,
       createdAt: at,
       paidAt: at,
     });

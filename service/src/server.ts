@@ -9,7 +9,7 @@ import { DEFAULT_LOGIN_LIMITS, DEFAULT_TIMEOUTS, LoginLimiter } from './limits';
 import { PdfFiles } from './pdf_files';
 import { seedDemo } from './seed';
 import { normalisePublicUrl } from './views';
-import { Store } from './store';
+import { removeDatabase, Store } from './store';
 import { authRoutes } from './routes/auth';
 import { homeRoutes } from './routes/home';
 import { publicFileRoutes } from './routes/public';
@@ -48,9 +48,14 @@ const CORS_HEADERS = ['authorization', 'content-type', IDEMPOTENCY_HEADER].join(
 // Expired codes, stale limiter entries and abandoned drafts are dropped this often.
 const SWEEP_MS = 60_000;
 
-export function createStore(seed: ServiceSettings['seed']): Store {
-  const store = new Store();
-  if (seed === 'demo') seedDemo(store);
+/** Opens the store: a database in `dataDir`, or in memory without one. The demo seed goes only
+ * into an empty store; `fresh` starts over. */
+export function createStore(
+  options: Pick<ServiceSettings, 'seed' | 'dataDir' | 'fresh' | 'sessionIdleMs'>,
+): Store {
+  if (options.fresh && options.dataDir) removeDatabase(options.dataDir);
+  const store = new Store({ dataDir: options.dataDir, sessionIdleMs: options.sessionIdleMs });
+  if (options.seed === 'demo' && store.isEmpty()) store.transaction(() => seedDemo(store));
   return store;
 }
 
@@ -99,7 +104,8 @@ export function buildServer(options: ServiceSettings): FastifyInstance {
     ...options,
     publicUrl: options.publicUrl ? normalisePublicUrl(options.publicUrl) : undefined,
   });
-  app.decorate('store', createStore(options.seed));
+  app.decorate('store', createStore(options));
+  app.addHook('onClose', async () => app.store.close());
   app.decorate('limiter', new LoginLimiter({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits }));
   app.decorate('answers', options.answers ?? new MemoryAnswerRecords());
   app.decorate('pdfFiles', new PdfFiles());
@@ -108,8 +114,7 @@ export function buildServer(options: ServiceSettings): FastifyInstance {
 
   const sweep = setInterval(() => {
     const now = Date.now();
-    app.store.dropExpiredCodes(now);
-    app.store.dropAbandonedDrafts(now);
+    app.store.sweep(now);
     app.limiter.sweep(now);
     app.answers.sweep(now);
   }, SWEEP_MS);

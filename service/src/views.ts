@@ -91,39 +91,49 @@ export function shopData(shop: Shop, origin: string): ShopData {
   };
 }
 
-const latest = (orders: Order[], at: (o: Order) => Date | null, now: Date) => {
-  const times = orders.map((o) => at(o)?.getTime() ?? 0);
-  return jalaliDate(times.length ? new Date(Math.max(...times)) : now);
-};
-
+// The counts and newest times come from the store's indexes: no walk over the orders.
+// Kept by the store until the shop's orders or batches change.
 export function labels(store: Store, shop: Shop, now = new Date()): Labels {
-  const current = store.currentOrders(shop);
+  const current = store.memo(shop.id, 'labelCount', () => store.currentCount(shop));
   return {
-    current_label: { number: current.length, date: latest(current, (o) => o.completedAt, now) },
-    history_label: store
-      .batchesOf(shop)
-      .filter((b) => b.orderIds.length > 0)
-      .map((b) => ({
-        id: b.id,
-        date: jalaliDate(b.createdAt),
-        number: b.orderIds.length,
-        gp_sms: b.gpSms,
-      })),
+    current_label: { number: current.number, date: jalaliDate(current.latest ?? now) },
+    history_label: store.memo(shop.id, 'labelHistory', () =>
+      store
+        .batchSummaries(shop)
+        .filter((b) => b.labels > 0)
+        .map((b) => ({
+          id: b.id,
+          date: jalaliDate(b.createdAt),
+          number: b.labels,
+          gp_sms: b.gpSms,
+        })),
+    ),
   };
 }
 
 export function invoices(store: Store, shop: Shop, now = new Date()): Invoices {
-  const current = store.currentInvoiceOrders(shop);
+  const current = store.memo(shop.id, 'invoiceCount', () => store.currentInvoiceCount(shop));
   return {
-    current_invoice: {
-      number: current.length,
-      date: latest(current, (o) => o.invoice?.createdAt ?? null, now),
-    },
-    history_invoice: store
-      .batchesOf(shop)
-      .filter((b) => b.invoiceOrderIds.length > 0)
-      .map((b) => ({ id: b.id, date: jalaliDate(b.createdAt), number: b.invoiceOrderIds.length })),
+    current_invoice: { number: current.number, date: jalaliDate(current.latest ?? now) },
+    history_invoice: store.memo(shop.id, 'invoiceHistory', () =>
+      store
+        .batchSummaries(shop)
+        .filter((b) => b.invoices > 0)
+        .map((b) => ({ id: b.id, date: jalaliDate(b.createdAt), number: b.invoices })),
+    ),
   };
+}
+
+/** The dashboard's list of current orders. */
+export function currentOrders(store: Store, shop: Shop): CurrentOrder[] {
+  return store.memo(shop.id, 'currentOrders', () => store.currentOrders(shop).map(currentOrder));
+}
+
+/** The same list as UTF-8 JSON, encoded once. */
+export function currentOrdersJson(store: Store, shop: Shop): Buffer {
+  return store.memo(shop.id, 'currentOrdersJson', () =>
+    Buffer.from(JSON.stringify(currentOrders(store, shop))),
+  );
 }
 
 // The dashboard shows one space as "ندارد".

@@ -21,7 +21,6 @@ test("a shop's dashboard and files read none of another shop's orders", async ()
   for (let i = 0; i < 2000; i++) {
     const order = store.addOrder(big.id, 'متن', label(i));
     if (i % 2) store.completeOrder(big, order);
-    if (i % 500 === 499 && i < 1500) store.fileCurrent(big);
     // Every member read of the other shop's orders is counted.
     store.orders.set(
       order.id,
@@ -32,6 +31,7 @@ test("a shop's dashboard and files read none of another shop's orders", async ()
         },
       }),
     );
+    if (i % 500 === 499 && i < 1500) store.fileCurrent(big);
   }
   reads = 0;
   assert.equal((await post(app, '/home', null, token)).body.status, true);

@@ -166,7 +166,8 @@ describe('credits', () => {
     const shop = [...app.store.shops.values()].find((s) => s.mobile === '09120000000');
     assert.ok(shop);
     shop.smsCredit = 0;
-    const { body } = await post(app, '/sms/single', { order_id: id, send: true }, token);
+    const other = await parse();
+    const { body } = await post(app, '/sms/single', { order_id: other, send: true }, token);
     assert.deepEqual([body.status, body.no_sms_credit], [false, true]);
   });
 

@@ -13,7 +13,7 @@ import {
 } from '../contract';
 import { refuse, shopOf } from '../context';
 import { jalaliDateTime } from '../dates';
-import { latestPayment, settle } from '../payments';
+import { checkPayments } from '../payments';
 import { newSecret } from '../store';
 import { originOf, packages } from '../views';
 
@@ -75,14 +75,9 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     { schema: { body: anyBody } },
     async (request): Promise<PaymentCheckAnswer | Refusal> => {
       const shop = shopOf(request);
-      const payment = latestPayment(store, shop.id);
-      if (!payment) return refuse('پرداختی برای بررسی یافت نشد');
-      settle(store, payment);
-      return {
-        status: true,
-        message: CHECK_MESSAGES[payment.status],
-        paymentStatus: payment.status,
-      };
+      const status = checkPayments(store, shop.id);
+      if (status === null) return refuse('پرداختی برای بررسی یافت نشد');
+      return { status: true, message: CHECK_MESSAGES[status], paymentStatus: status };
     },
   );
 
@@ -91,8 +86,9 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     { schema: { body: anyBody } },
     async (request): Promise<PaymentHistoryAnswer> => {
       const shop = shopOf(request);
-      const paid = [...store.payments.values()]
-        .filter((p) => p.shopId === shop.id && p.status === 2 && p.paidAt)
+      const paid = store
+        .paymentsOf(shop.id)
+        .filter((p) => p.status === 2 && p.paidAt)
         .sort((a, b) => (b.paidAt?.getTime() ?? 0) - (a.paidAt?.getTime() ?? 0));
       return {
         status: true,

@@ -41,7 +41,7 @@ export async function fileRoutes(app: FastifyInstance): Promise<void> {
     { schema: { body: schemas.fileCurrent } },
     async (request): Promise<ImageLinksAnswer | PdfLinkAnswer | Refusal> => {
       const shop = shopOf(request);
-      if (store.currentOrders(shop).length === 0 && store.currentInvoiceOrders(shop).length === 0) {
+      if (store.currentCount(shop).number === 0 && store.currentInvoiceCount(shop).number === 0) {
         return refuse('سفارش جاری برای دریافت فایل ندارید');
       }
       // Fetching the current orders turns them into a batch of the file history.

@@ -101,7 +101,10 @@ export async function gatewayRoutes(app: FastifyInstance): Promise<void> {
       if (payment.status === 1) {
         payment.status = outcome === 'pay' ? 2 : 0;
         if (payment.status === 2) payment.paidAt = new Date();
-        settle(store, payment);
+        store.transaction(() => {
+          store.savePayment(payment);
+          settle(store, payment);
+        });
       }
       return reply
         .type('text/html; charset=utf-8')

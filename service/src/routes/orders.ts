@@ -129,7 +129,10 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
       if (order.state === 'filed') return refuse(FILED);
       const parsed = parseAddress(order.text);
       const result = parsed.result === false ? {} : parsed.result;
-      if (order.state === 'draft') order.label = labelFrom(result);
+      if (order.state === 'draft') {
+        order.label = labelFrom(result);
+        store.saveOrder(order);
+      }
       return { status: true, message: 'آدرس دوباره پردازش شد', result };
     },
   );
@@ -162,7 +165,10 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
       // Saving edits also completes the order: the app goes on without /order/label/complete.
       if (order.state === 'draft' && !order.charged && !hasCredit(shop)) return refuse(NO_CREDIT);
       order.label = label;
-      if (order.state === 'draft') store.completeOrder(shop, order);
+      store.transaction(() => {
+        store.saveOrder(order);
+        if (order.state === 'draft') store.completeOrder(shop, order);
+      });
       return { status: true, message: 'تغییرات لیبل ثبت شد' };
     },
   );
@@ -176,14 +182,14 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
       // The app names the order at the end of its text: "... شماره : 1024".
       const match = /(\d+)\s*$/.exec(toLatinDigits(message));
       const order = match ? store.orderOf(shop, Number(match[1])) : undefined;
-      store.tickets.push({ shopId: shop.id, message, orderId: order?.id ?? null, at: new Date() });
-      const refunded = order ? store.refundOrder(shop, order) : false;
-      return {
-        status: true,
-        message: refunded
-          ? 'گزارش شما ثبت شد و اعتبار این سفارش بازگردانده شد'
-          : 'گزارش شما ثبت شد',
-      };
+      // Refunds are bounded per day, so that parsing cannot be had for free by reporting it.
+      const { refunded, overLimit } = store.addTicket(shop, message, order);
+      let answer = 'گزارش شما ثبت شد';
+      if (refunded) answer = 'گزارش شما ثبت شد و اعتبار این سفارش بازگردانده شد';
+      else if (overLimit) {
+        answer = 'گزارش شما ثبت شد. سقف بازگشت اعتبار امروز پر شده است و اعتباری بازگردانده نشد';
+      }
+      return { status: true, message: answer };
     },
   );
 
@@ -240,6 +246,10 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
       if (parsed.shipping !== null) shop.shippingPrice = parsed.shipping;
       for (const name of parsed.typedNames) remember(shop.productNames, name);
       for (const price of parsed.typedPrices) remember(shop.productPrices, price);
+      store.transaction(() => {
+        store.saveOrder(order);
+        store.saveShop(shop);
+      });
       return { status: true, message: 'فاکتور با موفقیت ثبت شد' };
     },
   );

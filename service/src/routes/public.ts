@@ -12,15 +12,9 @@ export async function publicFileRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Params: { file: string } }>('/logos/:file', async (request, reply) => {
     const key = request.params.file.replace(/\.(jpg|png)$/, '');
-    for (const shop of store.shops.values()) {
-      if (shop.logo && shop.logo.key === key) {
-        return reply
-          .type(shop.logo.mime)
-          .header('Cache-Control', 'private, max-age=3600')
-          .send(shop.logo.bytes);
-      }
-    }
-    return notFound(reply);
+    const logo = /^[0-9a-f]+$/.test(key) ? store.logoByKey(key) : undefined;
+    if (!logo) return notFound(reply);
+    return reply.type(logo.mime).header('Cache-Control', 'private, max-age=3600').send(logo.bytes);
   });
 
   app.get<{ Params: { file: string } }>('/themes/:file', async (request, reply) => {

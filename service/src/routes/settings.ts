@@ -87,6 +87,8 @@ function applySave(
 }
 
 export async function settingRoutes(app: FastifyInstance): Promise<void> {
+  const { store } = app;
+
   app.post<{ Body: ShopSaveBody | null }>(
     '/shop/info',
     { schema: { body: schemas.shopInfo } },
@@ -106,6 +108,7 @@ export async function settingRoutes(app: FastifyInstance): Promise<void> {
       }
       const saved = applySave(shop, body);
       if (typeof saved === 'string') return refuse(saved);
+      if (saved.changed) store.saveShop(shop);
       let message = saved.changed ? 'تغییرات با موفقیت ذخیره شد' : 'تغییری برای ذخیره وجود نداشت';
       if (saved.pendingName) message += '. نام جدید فروشگاه پس از تایید نمایش داده می شود';
       return { status: true, message, changed_data: saved.changed, data: shopData(shop, origin) };
@@ -119,6 +122,7 @@ export async function settingRoutes(app: FastifyInstance): Promise<void> {
       const shop = shopOf(request);
       if (!shop.logo) return refuse('لوگویی برای حذف وجود ندارد');
       shop.logo = null;
+      store.saveShop(shop);
       return { status: true, message: 'لوگو با موفقیت حذف شد' };
     },
   );
@@ -135,6 +139,7 @@ export async function settingRoutes(app: FastifyInstance): Promise<void> {
       if (breakable !== undefined) shop.breakable = breakable;
       if (address_status !== undefined) shop.addressStatus = address_status;
       if (data_in_label !== undefined) shop.dataInLabel = data_in_label;
+      store.saveShop(shop);
       return { status: true, message: 'تنظیمات با موفقیت ذخیره شد' };
     },
   );
@@ -145,10 +150,11 @@ export async function settingRoutes(app: FastifyInstance): Promise<void> {
     async (request): Promise<Done> => {
       const shop = shopOf(request);
       if (request.body.type === 'true') {
-        app.store.removeCustomerData(shop);
+        store.removeCustomerData(shop);
         return { status: true, message: 'اطلاعات سفارشات و مشتریان شما حذف شد' };
       }
       Object.assign(shop, blankProfile());
+      store.saveShop(shop);
       return { status: true, message: 'اطلاعات فروشگاه شما حذف شد' };
     },
   );
@@ -164,6 +170,7 @@ export async function settingRoutes(app: FastifyInstance): Promise<void> {
         if (!chosen) return refuse('قالب انتخاب شده یافت نشد');
         if (type === 0) shop.labelTheme = chosen.id;
         else shop.invoiceTheme = chosen.id;
+        store.saveShop(shop);
         return {
           status: true,
           message: `قالب ${type === 0 ? 'لیبل ها' : 'فاکتورها'} به «${chosen.name}» تغییر کرد`,
@@ -200,6 +207,7 @@ export async function settingRoutes(app: FastifyInstance): Promise<void> {
       const value = size === 0 ? 0 : 1; // any value but 0 means A4
       if (type === 0) shop.labelSize = value;
       else shop.invoiceSize = value;
+      store.saveShop(shop);
       return {
         status: true,
         message: `سایز ${type === 0 ? 'لیبل ها' : 'فاکتورها'} روی ${value ? 'A4' : 'A5'} تنظیم شد`,

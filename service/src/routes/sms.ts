@@ -79,18 +79,24 @@ export async function smsRoutes(app: FastifyInstance): Promise<void> {
       if (!isMobile(order.label.phone)) {
         return smsRefusal('شماره ی این مشتری موبایل معتبر نیست و نمی توان به آن پیامک فرستاد');
       }
+      // One thank-you message per order: a second press or a retried request sends nothing.
+      if (order.sms) return smsRefusal('برای این سفارش قبلا پیامک تشکر ارسال شده است');
       if (shop.smsCredit < 1) return smsRefusal('اعتبار پیامک شما تمام شده است', true);
-      shop.smsCredit -= 1;
       const recId = newRecId();
-      order.sms = { recId, at: now };
-      store.sms.unshift({
-        shopId: shop.id,
-        name: order.label.name,
-        phone: order.label.phone,
-        at: now,
-        sendAt: sendingTime(now),
-        type: 0,
-        recId,
+      store.transaction(() => {
+        shop.smsCredit -= 1;
+        order.sms = { recId, at: now };
+        store.saveShop(shop);
+        store.saveOrder(order);
+        store.addSms({
+          shopId: shop.id,
+          name: order.label.name,
+          phone: order.label.phone,
+          at: now,
+          sendAt: sendingTime(now),
+          type: 0,
+          recId,
+        });
       });
       return { status: true, message: 'پیامک با موفقیت ارسال شد', recId };
     },
@@ -144,22 +150,26 @@ export async function smsRoutes(app: FastifyInstance): Promise<void> {
           true,
         );
       }
-      shop.smsCredit -= recipients.length;
-      batch.gpSms = 1;
       const at = new Date();
       // "ارسال فردا" holds the messages until 8 tomorrow; the history shows them as pending.
       const sendAt = request.body.now ? sendingTime(at) : tehranMorning(at, 1);
-      for (const o of recipients) {
-        store.sms.unshift({
-          shopId: shop.id,
-          name: o.label.name,
-          phone: o.label.phone,
-          at,
-          sendAt,
-          type: 1,
-          recId: newRecId(),
-        });
-      }
+      store.transaction(() => {
+        shop.smsCredit -= recipients.length;
+        batch.gpSms = 1;
+        store.saveShop(shop);
+        store.saveBatch(batch);
+        for (const o of recipients) {
+          store.addSms({
+            shopId: shop.id,
+            name: o.label.name,
+            phone: o.label.phone,
+            at,
+            sendAt,
+            type: 1,
+            recId: newRecId(),
+          });
+        }
+      });
       return {
         status: true,
         message: request.body.now
@@ -180,6 +190,7 @@ export async function smsRoutes(app: FastifyInstance): Promise<void> {
         if (!templates.some((t) => t.id === text_id)) return refuse('متن انتخاب شده یافت نشد');
         if (type) shop.groupTemplateId = text_id;
         else shop.singleTemplateId = text_id;
+        store.saveShop(shop);
         return {
           status: true,
           message: `متن ${text_id} برای پیامک ${type ? 'گروهی' : 'تکی'} انتخاب شد`,
@@ -210,8 +221,8 @@ export async function smsRoutes(app: FastifyInstance): Promise<void> {
       return {
         status: true,
         message: '',
-        data: store.sms
-          .filter((r) => r.shopId === shop.id)
+        data: store
+          .smsOf(shop.id)
           .sort((a, b) => goesOut(b) - goesOut(a))
           .map((r) => ({
             name: r.name || 'بدون نام',

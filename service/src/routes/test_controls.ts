@@ -107,7 +107,7 @@ export function installTestControls(app: FastifyInstance): void {
         app.store.resetData();
         app.answers.clear();
         app.store.announcement = null;
-        if (app.settings.seed === 'demo') seedDemo(app.store);
+        if (app.settings.seed === 'demo') app.store.transaction(() => seedDemo(app.store));
       }
       return { status: true, message: 'reset' };
     },
