@@ -85,7 +85,8 @@ test('a label picture is drawn once and kept; an edited label draws it anew', as
   assert.ok(shop);
   const order = app.store.orderOf(shop, batch.orderIds[0]);
   assert.ok(order);
-  order.label = { ...order.label, name: 'نام ویرایش شده' };
+  // Orders read from the store are copies: the edit counts once it is saved.
+  app.store.saveOrder({ ...order, label: { ...order.label, name: 'نام ویرایش شده' } });
   const third = await app.inject({ method: 'GET', url });
   assert.equal(app.pdfFiles.builds, builds + 1);
   assert.ok(!first.rawPayload.equals(third.rawPayload));
