@@ -17,7 +17,7 @@ export interface ServiceSettings {
   publicUrl?: string;
   /** Proxies (addresses or CIDRs) whose X-Forwarded-For gives the client's address; none if absent. */
   trustProxy?: string[];
-  /** Where answers to repeated Idempotency-Keys are kept; in memory when absent. */
+  /** Where answers to repeated Idempotency-Keys are kept; the store's table when absent. */
   answers?: AnswerRecords;
   /** Folder of the database; absent: an in-memory store (tests). */
   dataDir?: string;

@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { refuse } from './context';
+import { IDEMPOTENCY_TTL_MS, type Store } from './store';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 
@@ -16,17 +17,20 @@ export interface KeptAnswer {
   at: number; // ms since the epoch, when it was answered
 }
 
-/** Where answers are kept for a day; an in-memory one here, a database behind the same calls. */
+/**
+ * Where answers are kept for a day, per shop under a request's key (method, path and the
+ * header's key): in the store's database by default, in memory behind the same calls.
+ */
 export interface AnswerRecords {
-  /** The answer kept under `id`, unless there is none or it is older than a day. */
-  get(id: string, now: number): KeptAnswer | undefined;
-  put(id: string, answer: KeptAnswer): void;
+  /** The answer kept under the key, unless there is none or it is older than a day. */
+  get(shopId: number, key: string, now: number): KeptAnswer | undefined;
+  put(shopId: number, key: string, answer: KeptAnswer): void;
   /** Drops what is older than a day. */
   sweep(now: number): void;
   clear(): void;
 }
 
-export const ANSWER_TTL_MS = 24 * 60 * 60_000;
+export const ANSWER_TTL_MS = IDEMPOTENCY_TTL_MS;
 
 export interface MemoryLimits {
   maxEntries: number;
@@ -51,7 +55,8 @@ export class MemoryAnswerRecords implements AnswerRecords {
     return this.entries.size;
   }
 
-  get(id: string, now: number): KeptAnswer | undefined {
+  get(shopId: number, key: string, now: number): KeptAnswer | undefined {
+    const id = `${shopId}\n${key}`;
     const answer = this.entries.get(id);
     if (!answer) return undefined;
     if (now - answer.at >= this.limits.ttlMs) {
@@ -61,7 +66,8 @@ export class MemoryAnswerRecords implements AnswerRecords {
     return answer;
   }
 
-  put(id: string, answer: KeptAnswer): void {
+  put(shopId: number, key: string, answer: KeptAnswer): void {
+    const id = `${shopId}\n${key}`;
     const old = this.entries.get(id);
     if (old) this.remove(id, old);
     this.entries.set(id, answer);
@@ -92,6 +98,51 @@ export class MemoryAnswerRecords implements AnswerRecords {
 const weight = (id: string, answer: KeptAnswer) =>
   id.length + answer.body.length + answer.contentType.length + answer.bodyDigest.length + 32;
 
+/**
+ * Kept in the store's `idempotency` table, so a repeat after a restart (or a crash once the
+ * answer went out) is still answered from the first. Bounded by the store's limits, oldest first.
+ */
+export class StoreAnswerRecords implements AnswerRecords {
+  constructor(private readonly store: Store) {}
+
+  get(shopId: number, key: string, now: number): KeptAnswer | undefined {
+    const text = this.store.idempotentAnswer(shopId, key, now);
+    return text === undefined ? undefined : keptFromText(text);
+  }
+
+  put(shopId: number, key: string, answer: KeptAnswer): void {
+    this.store.keepIdempotentAnswer(shopId, key, JSON.stringify(answer), answer.at);
+  }
+
+  sweep(now: number): void {
+    this.store.dropOldIdempotency(now);
+  }
+
+  clear(): void {
+    this.store.clearIdempotency();
+  }
+}
+
+// A row that does not read as an answer is treated as none: the request is done afresh.
+function keptFromText(text: string): KeptAnswer | undefined {
+  try {
+    const kept = JSON.parse(text) as Partial<KeptAnswer> | null;
+    if (
+      typeof kept?.status === 'number' &&
+      typeof kept.contentType === 'string' &&
+      typeof kept.body === 'string' &&
+      typeof kept.bodyDigest === 'string' &&
+      typeof kept.at === 'number'
+    ) {
+      const { status, contentType, body, bodyDigest, at } = kept;
+      return { status, contentType, body, bodyDigest, at };
+    }
+  } catch {
+    // not JSON: as if nothing were kept
+  }
+  return undefined;
+}
+
 // Visible ASCII, as the header's definition has it; a bound keeps the records small.
 const KEY = /^[\x21-\x7e]{1,255}$/;
 
@@ -103,7 +154,8 @@ export const KEY_REUSED =
   'این شناسه ی درخواست قبلا برای درخواست دیگری به کار رفته است. لطفا دوباره تلاش کنید';
 
 interface Claim {
-  id: string;
+  shopId: number;
+  key: string;
   bodyDigest: string;
   release(): void;
 }
@@ -138,10 +190,12 @@ export function installIdempotency(app: FastifyInstance, records: AnswerRecords)
     // One press may send a key to several paths (an edit, then the completion): each path keeps
     // its own answer. A key reused on the same path with another body is a client's mistake.
     const path = request.url.split('?')[0];
-    const id = `${request.shop.id}\n${request.method}\n${path}\n${key}`;
+    const shopId = request.shop.id;
+    const recordKey = `${request.method}\n${path}\n${key}`;
+    const id = `${shopId}\n${recordKey}`;
     const bodyDigest = digest(request.body);
     for (;;) {
-      const kept = records.get(id, Date.now());
+      const kept = records.get(shopId, recordKey, Date.now());
       if (kept) {
         if (kept.bodyDigest !== bodyDigest) return reply.code(422).send(refuse(KEY_REUSED));
         return reply
@@ -159,7 +213,8 @@ export function installIdempotency(app: FastifyInstance, records: AnswerRecords)
     const done = new Promise<void>((resolve) => (finish = resolve));
     inFlight.set(id, { bodyDigest, done });
     request.idempotencyClaim = {
-      id,
+      shopId,
+      key: recordKey,
       bodyDigest,
       release: () => {
         if (inFlight.get(id)?.done === done) inFlight.delete(id);
@@ -173,13 +228,18 @@ export function installIdempotency(app: FastifyInstance, records: AnswerRecords)
     if (!claim) return payload;
     // A server error may have stopped half-way: the repeat is tried again rather than replayed.
     if (reply.statusCode < 500 && typeof payload === 'string' && payload.length <= MAX_KEPT_BODY) {
-      records.put(claim.id, {
-        status: reply.statusCode,
-        contentType: String(reply.getHeader('content-type') ?? 'application/json; charset=utf-8'),
-        body: payload,
-        bodyDigest: claim.bodyDigest,
-        at: Date.now(),
-      });
+      try {
+        records.put(claim.shopId, claim.key, {
+          status: reply.statusCode,
+          contentType: String(reply.getHeader('content-type') ?? 'application/json; charset=utf-8'),
+          body: payload,
+          bodyDigest: claim.bodyDigest,
+          at: Date.now(),
+        });
+      } catch (error) {
+        // The work is done: its answer still goes out, though a repeat will not find it.
+        request.log.error({ err: error }, 'an idempotent answer could not be kept');
+      }
     }
     claim.release();
     return payload;

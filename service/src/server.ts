@@ -4,7 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { refuse, type ServiceSettings } from './context';
-import { IDEMPOTENCY_HEADER, installIdempotency, MemoryAnswerRecords } from './idempotency';
+import { IDEMPOTENCY_HEADER, installIdempotency, StoreAnswerRecords } from './idempotency';
 import { DEFAULT_LOGIN_LIMITS, DEFAULT_TIMEOUTS, LoginLimiter } from './limits';
 import { PdfFiles } from './pdf_files';
 import { seedDemo } from './seed';
@@ -107,7 +107,7 @@ export function buildServer(options: ServiceSettings): FastifyInstance {
   app.decorate('store', createStore(options));
   app.addHook('onClose', async () => app.store.close());
   app.decorate('limiter', new LoginLimiter({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits }));
-  app.decorate('answers', options.answers ?? new MemoryAnswerRecords());
+  app.decorate('answers', options.answers ?? new StoreAnswerRecords(app.store));
   app.decorate('pdfFiles', new PdfFiles());
   app.addHook('onClose', () => app.pdfFiles.close());
   app.decorateRequest('shop', null);

@@ -197,11 +197,26 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** An Idempotency-Key's answer is kept this long. */
 export const IDEMPOTENCY_TTL_MS = DAY_MS;
 
+/** Bounds of the kept Idempotency-Key answers: past either, the oldest go first. */
+export interface IdempotencyLimits {
+  maxEntries: number;
+  /** Characters of keys and answers together. */
+  maxBytes: number;
+}
+
+// On disk rather than in the heap, so a day of a busy service fits: a spending answer is well
+// under a kilobyte.
+export const DEFAULT_IDEMPOTENCY_LIMITS: IdempotencyLimits = {
+  maxEntries: 200_000,
+  maxBytes: 256 * 1024 * 1024,
+};
+
 export interface StoreOptions {
   /** A folder for the database file; absent: an in-memory database (tests). */
   dataDir?: string;
   sessionIdleMs?: number;
   refundsPerDay?: number;
+  idempotencyLimits?: IdempotencyLimits;
 }
 
 export const DB_FILE = 'service.db';
@@ -296,6 +311,7 @@ export class Store {
   announcement: Announcement | null = null;
   readonly sessionIdleMs: number;
   readonly refundsPerDay: number;
+  readonly idempotencyLimits: IdempotencyLimits;
 
   private shopCache = new Map<number, Shop>();
   // What a shop's dashboard shows, computed once per change of its orders or batches.
@@ -303,6 +319,8 @@ export class Store {
   // The plain last code of a number, for the test switch only; never written to disk.
   private lastCodes = new Map<string, { code: string; expiresAt: number }>();
   private q: ReturnType<typeof prepare>;
+  // What the idempotency table holds, counted once at opening and kept with each change.
+  private idempotencyUse = { entries: 0, bytes: 0 };
 
   readonly shops: Table<number, Shop>;
   readonly orders: Table<number, Order>;
@@ -312,6 +330,7 @@ export class Store {
   constructor(options: StoreOptions = {}) {
     this.sessionIdleMs = options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS;
     this.refundsPerDay = options.refundsPerDay ?? DEFAULT_REFUNDS_PER_DAY;
+    this.idempotencyLimits = options.idempotencyLimits ?? DEFAULT_IDEMPOTENCY_LIMITS;
     if (options.dataDir) mkdirSync(options.dataDir, { recursive: true });
     this.file = options.dataDir ? path.join(options.dataDir, DB_FILE) : ':memory:';
     this.db = new Database(this.file);
@@ -325,6 +344,8 @@ export class Store {
     this.orders = this.orderTable();
     this.batches = this.batchTable();
     this.payments = this.paymentTable();
+    const use = this.q.idempotencyUse.get();
+    this.idempotencyUse = { entries: Number(use?.entries ?? 0), bytes: Number(use?.bytes ?? 0) };
   }
 
   close(): void {
@@ -388,6 +409,7 @@ export class Store {
     });
     this.shopCache.clear();
     this.memos.clear();
+    this.idempotencyUse = { entries: 0, bytes: 0 };
   }
 
   // --- blobs: logos and kept files, on disk rather than in the heap ---
@@ -992,12 +1014,44 @@ export class Store {
     return row ? String(row.answer) : undefined;
   }
 
+  /** Keeps `answer` under the shop's key; past `idempotencyLimits` the oldest answers go. */
   keepIdempotentAnswer(shopId: number, key: string, answer: string, now = Date.now()): void {
-    this.q.putIdempotency.run(shopId, key, now, answer);
+    const { maxEntries, maxBytes } = this.idempotencyLimits;
+    const use = this.transaction(() => {
+      let { entries, bytes } = this.idempotencyUse;
+      const old = this.q.dropIdempotencyOf.get(shopId, key);
+      if (old) [entries, bytes] = [entries - 1, bytes - Number(old.bytes)];
+      const kept = this.q.putIdempotency.get(shopId, key, now, answer);
+      [entries, bytes] = [entries + 1, bytes + Number(kept?.bytes ?? 0)];
+      while (entries > maxEntries || bytes > maxBytes) {
+        const oldest = this.q.dropOldestIdempotency.get();
+        if (!oldest) break;
+        [entries, bytes] = [entries - 1, bytes - Number(oldest.bytes)];
+      }
+      return { entries, bytes };
+    });
+    this.idempotencyUse = use;
   }
 
+  /** Answers kept and their size, as the bounds count them. */
+  get idempotencySize(): { entries: number; bytes: number } {
+    return { ...this.idempotencyUse };
+  }
+
+  /** Drops the answers older than a day; how many went. */
   dropOldIdempotency(now = Date.now()): number {
-    return this.q.dropIdempotency.run(now - IDEMPOTENCY_TTL_MS).changes;
+    const gone = this.q.dropIdempotency.all(now - IDEMPOTENCY_TTL_MS);
+    const bytes = gone.reduce((sum, row) => sum + Number(row.bytes), 0);
+    this.idempotencyUse = {
+      entries: this.idempotencyUse.entries - gone.length,
+      bytes: this.idempotencyUse.bytes - bytes,
+    };
+    return gone.length;
+  }
+
+  clearIdempotency(): void {
+    this.q.clearIdempotency.run();
+    this.idempotencyUse = { entries: 0, bytes: 0 };
   }
 
   // --- removal ---
@@ -1045,6 +1099,9 @@ function migrate(db: Database): void {
     })();
   }
 }
+
+// What a kept answer weighs against `maxBytes`, reckoned by SQLite on the way in and out.
+const IDEMPOTENCY_BYTES = 'length(key) + length(answer) + 32';
 
 function prepare(db: Database) {
   const orderCols = 'id, shop_id, state, created_at, completed_at, data';
@@ -1174,8 +1231,25 @@ function prepare(db: Database) {
       'SELECT answer FROM idempotency WHERE shop_id = ? AND key = ? AND at > ?',
     ),
     putIdempotency: db.prepare(
-      'INSERT OR REPLACE INTO idempotency (shop_id, key, at, answer) VALUES (?, ?, ?, ?)',
+      `INSERT INTO idempotency (shop_id, key, at, answer) VALUES (?, ?, ?, ?)
+       RETURNING ${IDEMPOTENCY_BYTES} AS bytes`,
     ),
-    dropIdempotency: db.prepare('DELETE FROM idempotency WHERE at < ?'),
+    dropIdempotencyOf: db.prepare(
+      `DELETE FROM idempotency WHERE shop_id = ? AND key = ? RETURNING ${IDEMPOTENCY_BYTES} AS bytes`,
+    ),
+    dropOldestIdempotency: db.prepare(
+      `DELETE FROM idempotency WHERE (shop_id, key) =
+         (SELECT shop_id, key FROM idempotency ORDER BY at LIMIT 1)
+       RETURNING ${IDEMPOTENCY_BYTES} AS bytes`,
+    ),
+    // Expired as the reads see it: kept while `at` is after now less a day.
+    dropIdempotency: db.prepare(
+      `DELETE FROM idempotency WHERE at <= ? RETURNING ${IDEMPOTENCY_BYTES} AS bytes`,
+    ),
+    clearIdempotency: db.prepare('DELETE FROM idempotency'),
+    idempotencyUse: db.prepare(
+      `SELECT COUNT(*) AS entries, COALESCE(SUM(${IDEMPOTENCY_BYTES}), 0) AS bytes
+       FROM idempotency`,
+    ),
   };
 }

@@ -1,9 +1,20 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { ANSWER_TTL_MS, MemoryAnswerRecords, type KeptAnswer } from '../src/idempotency.js';
+import {
+  ANSWER_TTL_MS,
+  MemoryAnswerRecords,
+  StoreAnswerRecords,
+  type AnswerRecords,
+  type KeptAnswer,
+} from '../src/idempotency.js';
 import { DEMO_MOBILE } from '../src/seed.js';
-import { demoServer, parseOrder, post, signIn, type Reply } from './helpers.js';
+import { buildServer } from '../src/server.js';
+import { Store } from '../src/store.js';
+import { DEMO_CODE, demoServer, parseOrder, post, signIn, type Reply } from './helpers.js';
 
 const app = demoServer();
 let token = '';
@@ -15,14 +26,25 @@ after(() => app.close());
 let counter = 0;
 const newKey = () => `test-key-${Date.now()}-${++counter}-abcdefgh`;
 
-async function keyed(
+function keyed(
   path: string,
   body: unknown,
   key: string,
   as = token,
   extra: Record<string, string> = {},
 ): Promise<Reply> {
-  const res = await app.inject({
+  return keyedOn(app, path, body, key, as, extra);
+}
+
+async function keyedOn(
+  on: FastifyInstance,
+  path: string,
+  body: unknown,
+  key: string,
+  as: string,
+  extra: Record<string, string> = {},
+): Promise<Reply & { replayed: unknown }> {
+  const res = await on.inject({
     method: 'POST',
     url: `/api/app${path}`,
     headers: {
@@ -39,7 +61,12 @@ async function keyed(
   } catch {
     // checked through raw
   }
-  return { status: res.statusCode, body: parsed, raw: res.body };
+  return {
+    status: res.statusCode,
+    body: parsed,
+    raw: res.body,
+    replayed: res.headers['idempotent-replayed'],
+  };
 }
 
 const demoShop = () => {
@@ -336,29 +363,85 @@ describe('the answer records', () => {
     at,
   });
 
-  test('an answer is kept for a day, then forgotten and swept', () => {
-    const records = new MemoryAnswerRecords();
-    records.put('a', answer(0));
-    records.put('b', answer(ANSWER_TTL_MS / 2));
-    assert.ok(records.get('a', ANSWER_TTL_MS - 1));
-    assert.equal(records.get('a', ANSWER_TTL_MS), undefined);
-    records.sweep(ANSWER_TTL_MS + 1);
-    assert.equal(records.size, 1);
-    records.sweep(2 * ANSWER_TTL_MS);
-    assert.equal(records.size, 0);
-  });
-
-  const bounds: [string, { maxEntries: number; maxBytes: number }, string][] = [
-    ['entries', { maxEntries: 3, maxBytes: 1e9 }, 'x'],
-    ['bytes', { maxEntries: 1e9, maxBytes: 3 * 1100 }, 'x'.repeat(1000)],
-  ];
-  for (const [what, limits, body] of bounds) {
-    test(`past the bound on ${what} the oldest answers go first`, () => {
-      const records = new MemoryAnswerRecords({ ...limits, ttlMs: ANSWER_TTL_MS });
-      for (const id of ['1', '2', '3', '4', '5']) records.put(id, answer(1, body));
-      assert.equal(records.size, 3);
-      assert.equal(records.get('2', 1), undefined);
-      assert.ok(records.get('3', 1) && records.get('5', 1));
-    });
+  interface Bounds {
+    maxEntries: number;
+    maxBytes: number;
   }
+  const kinds: [string, (bounds?: Bounds) => { records: AnswerRecords; size: () => number }][] = [
+    [
+      'in memory',
+      (bounds) => {
+        const records = new MemoryAnswerRecords(bounds && { ...bounds, ttlMs: ANSWER_TTL_MS });
+        return { records, size: () => records.size };
+      },
+    ],
+    [
+      'in the store',
+      (bounds) => {
+        const store = new Store({ idempotencyLimits: bounds });
+        after(() => store.close());
+        return {
+          records: new StoreAnswerRecords(store),
+          size: () => store.idempotencySize.entries,
+        };
+      },
+    ],
+  ];
+
+  for (const [kind, open] of kinds) {
+    test(`${kind}: an answer is kept for a day, then forgotten and swept`, () => {
+      const { records, size } = open();
+      records.put(1, 'a', answer(0));
+      records.put(1, 'b', answer(ANSWER_TTL_MS / 2));
+      assert.deepEqual(records.get(1, 'a', ANSWER_TTL_MS - 1), answer(0));
+      assert.equal(records.get(2, 'a', ANSWER_TTL_MS - 1), undefined);
+      assert.equal(records.get(1, 'a', ANSWER_TTL_MS), undefined);
+      records.sweep(ANSWER_TTL_MS + 1);
+      assert.equal(size(), 1);
+      records.sweep(2 * ANSWER_TTL_MS);
+      assert.equal(size(), 0);
+    });
+
+    const bounds: [string, Bounds, string][] = [
+      ['entries', { maxEntries: 3, maxBytes: 1e9 }, 'x'],
+      ['bytes', { maxEntries: 1e9, maxBytes: 3 * 1200 }, 'x'.repeat(1000)],
+    ];
+    for (const [what, limits, body] of bounds) {
+      test(`${kind}: past the bound on ${what} the oldest answers go first`, () => {
+        const { records, size } = open(limits);
+        for (const at of [1, 2, 3, 4, 5]) records.put(1, String(at), answer(at, body));
+        // Kept again under the same key: counted once.
+        records.put(1, '5', answer(5, body));
+        assert.equal(size(), 3);
+        assert.equal(records.get(1, '2', 5), undefined);
+        assert.ok(records.get(1, '3', 5) && records.get(1, '5', 5));
+      });
+    }
+  }
+});
+
+describe('answers kept on disk', () => {
+  test('a repeat after the service was closed and opened again gets the first answer, uncharged', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'service-answers-'));
+    after(() => rmSync(dataDir, { recursive: true, force: true }));
+    const open = () => buildServer({ seed: 'demo', demoCode: DEMO_CODE, dataDir });
+    const credit = (on: FastifyInstance) => on.store.shopByMobile(DEMO_MOBILE)?.credit;
+    const key = newKey();
+
+    const first = open();
+    const session = await signIn(first);
+    const before = credit(first);
+    const answered = await keyedOn(first, '/order/label', ADDRESS, key, session);
+    assert.equal(answered.body.status, true, answered.raw);
+    assert.equal(credit(first), Number(before) - 1);
+    await first.close();
+
+    const second = open();
+    after(() => second.close());
+    const repeated = await keyedOn(second, '/order/label', ADDRESS, key, session);
+    assert.equal(repeated.status, answered.status);
+    assert.equal(repeated.raw, answered.raw);
+    assert.equal(repeated.replayed, 'true');
+    assert.equal(credit(second), Number(before) - 1);
+  });
 });
