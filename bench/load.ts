@@ -300,6 +300,9 @@ async function benchPicturesAndShops(): Promise<string[]> {
 
 /** One shop's client: parses and completes orders, reads its dashboard and files, sends
  * thank-you messages and every 20 orders fetches its current file, until `until`. */
+const SPENDING = new Set(['/order/label', '/order/label/complete', '/sms/single']);
+let keys = 0;
+
 async function mixedClient(
   address: string,
   token: string,
@@ -309,10 +312,16 @@ async function mixedClient(
   let failed = 0;
   const call = async (route: string, body: unknown) => {
     requests += 1;
+    const headers: Record<string, string> = {
+      'content-type': 'application/json',
+      authorization: `Bearer ${token}`,
+    };
+    // As the app does on each request that spends: its answer is kept in the store for a day.
+    if (SPENDING.has(route)) headers['idempotency-key'] = `bench-${token.slice(0, 8)}-${++keys}`;
     try {
       const res = await fetch(`${address}/api/app${route}`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        headers,
         body: JSON.stringify(body),
       });
       const answer = (await res.json()) as Record<string, unknown>;
