@@ -120,11 +120,22 @@ async function claim(db: Database, shop: string): Promise<boolean> {
   return true;
 }
 
+const wipeListeners = new Set<() => void>();
+
+/** Calls `listener` whenever the book is emptied (sign-out, a data removal, another shop). */
+export function onBookWiped(listener: () => void): () => void {
+  wipeListeners.add(listener);
+  return () => wipeListeners.delete(listener);
+}
+
 async function wipe(db: Database): Promise<void> {
   claimedFor = null;
+  for (const listener of [...wipeListeners]) listener();
   await db.exec(
     "DELETE FROM orders; DELETE FROM customers; DELETE FROM book_meta WHERE key = 'owner';",
   );
+  // The order queue holds customers' texts too, and belongs to the same shop.
+  await db.exec("DELETE FROM queue_cards; DELETE FROM book_meta WHERE key = 'queue_run';");
 }
 
 export function searchText(customer: {
@@ -314,6 +325,22 @@ export function customerOrders(
         smsRecId: o.sms_rec_id,
       })),
     };
+  });
+}
+
+/**
+ * Runs `work` on the book's database for `shop`, in line with the book's own operations (the
+ * order queue keeps its cards there); `fallback` when the book cannot be opened.
+ */
+export function withBook<T>(
+  work: (db: Database) => Promise<T>,
+  fallback: T,
+  shop = currentShop(),
+): Promise<T> {
+  return serial(async () => {
+    const { db } = await open();
+    if (!db || !(await claim(db, shop))) return fallback;
+    return work(db);
   });
 }
 
