@@ -33,6 +33,7 @@ export type RootStackParamList = {
   SmsHistory: undefined;
   CustomerSearch: undefined;
   Customer: { customerId: number };
+  OrderQueue: undefined;
   Sheet: { id: string };
   Dialog: { id: string };
 };

@@ -96,8 +96,8 @@ async function readCards(db: Database): Promise<QueueCard[]> {
   return rows.map(toCard);
 }
 
-/** Runs `change` on the queue's table, then shows the queue as it now stands. */
-async function change(work: (db: Database) => Promise<void>): Promise<QueueCard[]> {
+/** Runs `work` on the queue's table, then shows the queue as it now stands; null when not written. */
+async function change(work: (db: Database) => Promise<void>): Promise<QueueCard[] | null> {
   const shop = currentShop();
   try {
     const cards = await withBook(
@@ -114,12 +114,11 @@ async function change(work: (db: Database) => Promise<void>): Promise<QueueCard[
       null,
       shop,
     );
-    if (cards === null) return cardsOf(orderQueue.get(), shop);
-    orderQueue.set({ shop, cards });
+    if (cards !== null) orderQueue.set({ shop, cards });
     return cards;
   } catch (error) {
     log('order queue not written', error);
-    return cardsOf(orderQueue.get(), shop);
+    return null;
   }
 }
 
@@ -127,7 +126,7 @@ async function change(work: (db: Database) => Promise<void>): Promise<QueueCard[
 let isLoadedOnce = false;
 
 /** Reads the queue of the signed-in shop from the device. */
-export function loadQueue(): Promise<QueueCard[]> {
+export function loadQueue(): Promise<QueueCard[] | null> {
   const isFirst = !isLoadedOnce;
   isLoadedOnce = true;
   return change(async (db) => {
@@ -138,9 +137,9 @@ export function loadQueue(): Promise<QueueCard[]> {
   });
 }
 
-/** New cards at the end of the queue, one per text, waiting to be parsed. */
-export function addToQueue(texts: readonly string[]): Promise<QueueCard[]> {
-  return change(async (db) => {
+/** New cards at the end of the queue, one per text, waiting to be parsed; false when not kept. */
+export async function addToQueue(texts: readonly string[]): Promise<boolean> {
+  const cards = await change(async (db) => {
     const row = await db.get<{ last: number | null }>(
       'SELECT max(position) AS last FROM queue_cards',
     );
@@ -152,12 +151,13 @@ export function addToQueue(texts: readonly string[]): Promise<QueueCard[]> {
       ]);
     }
   });
+  return cards !== null;
 }
 
 const EDITABLE = "state IN ('waiting', 'failed') AND order_id IS NULL";
 
 /** A card's text corrected by the owner: a new text is a new parse (and a new key). */
-export function editCard(id: number, text: string): Promise<QueueCard[]> {
+export function editCard(id: number, text: string): Promise<QueueCard[] | null> {
   return change((db) =>
     db.run(`UPDATE queue_cards SET text = ?, parse_key = NULL WHERE id = ? AND ${EDITABLE}`, [
       text,
@@ -166,12 +166,12 @@ export function editCard(id: number, text: string): Promise<QueueCard[]> {
   );
 }
 
-export function deleteCard(id: number): Promise<QueueCard[]> {
+export function deleteCard(id: number): Promise<QueueCard[] | null> {
   return change((db) => db.run('DELETE FROM queue_cards WHERE id = ?', [id]));
 }
 
 /** One recipient cut in two: the card and the next become one, waiting. */
-export function mergeWithNext(id: number): Promise<QueueCard[]> {
+export function mergeWithNext(id: number): Promise<QueueCard[] | null> {
   return change(async (db) => {
     const cards = await readCards(db);
     const at = cards.findIndex((card) => card.id === id);

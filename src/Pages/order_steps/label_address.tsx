@@ -21,6 +21,7 @@ import { clipboard } from '../../platform/clipboard';
 import { readAddressDraft, saveAddressDraft } from './address_draft';
 import { useAddressPrefill } from '../../state/address_prefill';
 import { page, push, type AppContext, type PageProps } from '../../navigation';
+import { offerQueue } from '../order_queue/start_queue';
 
 const HINT = [
   'مثال: سینا مهرآذر',
@@ -88,6 +89,22 @@ export function LabelAddress({ navigation }: PageProps<'LabelAddress'>) {
     const cursor = at.start + pasted.length;
     selection.current = { start: cursor, end: cursor };
     _checkTextField(next);
+  };
+
+  // A text of several recipients asks first: one order each, or one order.
+  const isChoosing = useRef(false);
+  const _next = async () => {
+    Keyboard.dismiss();
+    if (isSending.current || isChoosing.current) return;
+    isChoosing.current = true;
+    try {
+      const offer = await offerQueue(context, text);
+      if (offer === 'single') _send();
+      // The recipients are cards of the queue now: the field starts afresh.
+      if (offer === 'queued') _checkTextField('');
+    } finally {
+      isChoosing.current = false;
+    }
   };
 
   const _send = () => {
@@ -178,7 +195,7 @@ export function LabelAddress({ navigation }: PageProps<'LabelAddress'>) {
           isOutlined={false}
           widthFactor={1}
           errorMessage="ابتدا آدرس را در کادر بالا وارد کنید"
-          onTap={() => void _send()}
+          onTap={() => void _next()}
         />
       </BottomControls>
     </PageShell>
