@@ -2,19 +2,19 @@
 // the whole text as one order.
 import { BottomSheetUtil } from '../../components/bottom_sheet';
 import { Toast } from '../../components/ToasDialog';
-import { splitRecipients } from '../../customers/split';
 import { addToQueue } from '../../state/order_queue';
 import { page, push, type AppContext } from '../../navigation';
 
 export type QueueOffer = 'single' | 'queued' | 'none';
 
 /**
- * `single` when the text is one order (one recipient, or the owner's choice), `queued` when its
- * recipients went into the queue, `none` when the sheet was closed without a choice.
+ * `single` when the text is to be one order (the owner's choice), `queued` when its `recipients`
+ * went into the queue, `none` when the sheet was closed without a choice.
  */
-export async function offerQueue(context: AppContext, text: string): Promise<QueueOffer> {
-  const recipients = splitRecipients(text);
-  if (recipients.length < 2) return 'single';
+export async function offerQueue(
+  context: AppContext,
+  recipients: readonly string[],
+): Promise<QueueOffer> {
   const choice = await BottomSheetUtil.splitChoice(context, recipients.length);
   if (choice === 'single') return 'single';
   if (choice !== 'separate') return 'none';
