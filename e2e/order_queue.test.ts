@@ -18,7 +18,8 @@ const CUSTOMERS = [
   'نرگس کریمی\nمشهد، بلوار وکیل آباد، نبش کوچه ۱۲\n09159876543',
   'حسین مرادی\nاهواز، کیانپارس، خیابان ۵ غربی\n09161234567',
 ];
-const CHAT = 'سلام وقت بخیر، سفارشای امروز:\n\n' + CUSTOMERS.join('\n\n---------\n\n') + '\n\nممنون';
+const CHAT =
+  'سلام وقت بخیر، سفارشای امروز:\n\n' + CUSTOMERS.join('\n\n---------\n\n') + '\n\nممنون';
 
 async function both(page: Page, name: string): Promise<void> {
   await shot(page, `${name}-390`);
@@ -29,7 +30,8 @@ async function both(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(200);
 }
 
-const card = (page: Page, index: number) => shown(page, 'OrderQueue').getByTestId(`queue-card-${index}`);
+const card = (page: Page, index: number) =>
+  shown(page, 'OrderQueue').getByTestId(`queue-card-${index}`);
 const stateOf = (page: Page, index: number) =>
   card(page, index).getByTestId(`queue-card-${index}-state`).innerText();
 
@@ -81,13 +83,17 @@ test('five customers from one paste become a queue: parsed one by one within the
   assert.equal(parses.length, 3);
   await page.mouse.click(180, 80);
   await page.getByTestId('noCredit').waitFor({ state: 'detached' });
-  assert.deepEqual(
-    await Promise.all([0, 1, 2, 3, 4].map((i) => stateOf(page, i))),
-    ['پردازش شد', 'پردازش شد', 'پردازش شد', 'در انتظار', 'در انتظار'],
-  );
+  assert.deepEqual(await Promise.all([0, 1, 2, 3, 4].map((i) => stateOf(page, i))), [
+    'پردازش شد',
+    'پردازش شد',
+    'پردازش شد',
+    'در انتظار',
+    'در انتظار',
+  ]);
   assert.equal(await queue.getByTestId('queue-progress').innerText(), '3 از 5');
   // Each parse was one customer's text alone, in order.
-  for (const [i, text] of parses.entries()) assert.match(text, new RegExp(CUSTOMERS[i].split('\n')[0]));
+  for (const [i, text] of parses.entries())
+    assert.match(text, new RegExp(CUSTOMERS[i].split('\n')[0]));
   assert.equal(new Set(parses).size, 3);
   await both(page, 'queue-page-parsed');
 
@@ -107,17 +113,22 @@ test('five customers from one paste become a queue: parsed one by one within the
   await shown(page, 'Home').getByTestId('home-queue').click();
   await queue.waitFor();
   await card(page, 4).waitFor();
-  assert.deepEqual(
-    await Promise.all([0, 1, 2, 3, 4].map((i) => stateOf(page, i))),
-    ['تکمیل شد', 'تکمیل شد', 'پردازش شد', 'در انتظار', 'در انتظار'],
-  );
+  assert.deepEqual(await Promise.all([0, 1, 2, 3, 4].map((i) => stateOf(page, i))), [
+    'تکمیل شد',
+    'تکمیل شد',
+    'پردازش شد',
+    'در انتظار',
+    'در انتظار',
+  ]);
   await queue.getByTestId('queue-process-all').click();
   await card(page, 4).getByText('پردازش شد').waitFor();
   assert.equal(parses.length, 5);
   for (const index of [2, 3, 4]) await completeCard(page, index);
 
   // Every card done: the queue is over, and each customer was parsed once.
-  assert.equal(await shown(page, 'LabelComplete').getByTestId('complete-queue-next').count(), 0);
+  await shown(page, 'LabelComplete')
+    .getByTestId('complete-queue-next')
+    .waitFor({ state: 'detached' });
   await page.getByTestId('nav-2').last().click();
   await shown(page, 'Home').waitFor();
   assert.equal(await shown(page, 'Home').getByTestId('home-queue').count(), 0);
@@ -125,7 +136,10 @@ test('five customers from one paste become a queue: parsed one by one within the
   assert.equal(new Set(parses).size, 5);
   const made = app.store.ordersOf(shop).slice(ordersBefore);
   assert.equal(made.length, 5);
-  assert.ok(made.every((order) => order.state !== 'draft'), 'every order was completed');
+  assert.ok(
+    made.every((order) => order.state !== 'draft'),
+    'every order was completed',
+  );
   assert.deepEqual(errors, []);
   await page.context().close();
 });

@@ -139,7 +139,8 @@ export function OrderQueue({ navigation }: PageProps<'OrderQueue'>) {
             isActive={hasWaiting && !isRunning}
             isOutlined={false}
             widthFactor={3}
-            errorMessage={isRunning ? 'پردازش در جریان است' : 'سفارشی در انتظار پردازش نیست'}
+            // A second press during the run joins it, silently.
+            errorMessage={isRunning ? '' : 'سفارشی در انتظار پردازش نیست'}
             onTap={_processAll}
           />
         </BottomControls>
@@ -181,7 +182,14 @@ export function OrderQueue({ navigation }: PageProps<'OrderQueue'>) {
 const styles = StyleSheet.create({
   progress: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 6, gap: 6 },
   progressText: { fontSize: 16, fontWeight: 700, textAlign: 'right' },
-  track: { height: 8, borderRadius: 4, backgroundColor: Colors.paleGrey, overflow: 'hidden' },
+  // Fills from the right, as the text reads.
+  track: {
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: Colors.paleGrey,
+    overflow: 'hidden',
+    alignItems: 'flex-end',
+  },
   fill: { height: 8, borderRadius: 4, backgroundColor: Colors.green },
   empty: { textAlign: 'center', color: Colors.darkGrey, marginTop: 32, fontSize: 16 },
   footer: {
