@@ -31,15 +31,19 @@ const squash = (text: string) => text.replace(/\s+/g, ' ').trim();
 function score(chats: readonly Chat[]) {
   let right = 0;
   let cut = 0;
+  // Recipients left in one piece with another (the owner cuts them apart by editing).
+  let joined = 0;
   for (const chat of chats) {
     const pieces = splitRecipients(chat.text).map(squash);
-    const expected = chat.pieces.map(squash);
+    // A text of one recipient is left as it is: nothing to cut.
+    const expected = (chat.pieces.length === 1 ? [chat.text] : chat.pieces).map(squash);
     if (pieces.length === expected.length && pieces.every((p, i) => p === expected[i])) right++;
-    for (const piece of expected) {
+    joined += Math.max(0, chat.pieces.length - pieces.length);
+    for (const piece of chat.pieces.map(squash)) {
       if (!pieces.some((p) => p.includes(piece))) cut++;
     }
   }
-  return { right, cut, total: chats.length };
+  return { right, cut, joined, total: chats.length };
 }
 
 const percentile = (values: number[], share: number) => {
@@ -139,7 +143,7 @@ export async function benchQueue(): Promise<void> {
   console.log('');
   console.log('Order queue');
   console.log(
-    `  split right, chats written after the module: ${after.right}/${after.total} (${((100 * after.right) / after.total).toFixed(0)}%), recipients cut in two: ${after.cut}`,
+    `  split right, chats written after the module: ${after.right}/${after.total} (${((100 * after.right) / after.total).toFixed(0)}%), recipients cut in two: ${after.cut}, recipients left joined to another: ${after.joined}`,
   );
   console.log(`  split right, the module's own table:          ${tuned.right}/${tuned.total}`);
   console.log(

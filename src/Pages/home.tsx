@@ -46,7 +46,7 @@ import { HOME_BARS } from './home/snack_bars';
 import { checkVersion } from './home/version_check';
 import { WebPullIndicator, useWebPull } from '../components/web_pull';
 import { QueueButton } from './home/queue_button';
-import { loadQueue } from '../state/order_queue';
+import { loadQueueIfAny } from '../state/order_queue';
 
 // Rows are built a page at a time as the dashboard is scrolled towards its end.
 const ROWS_PER_PAGE = 40;
@@ -99,7 +99,7 @@ export function Home({ navigation }: PageProps<'Home'>) {
       // The shop is known once the dashboard has loaded: only its own kept order is offered.
       if (isAfterStart) void loaded.then(() => offerKeptOrder(context));
       // The order queue is the shop's too: read once the shop is known.
-      void loaded.then(() => loadQueue());
+      void loaded.then(() => loadQueueIfAny());
     }
   });
 

@@ -3,4 +3,6 @@ export const ACCOUNT_KEYS = {
   isPaying: 'isPaying',
   addressDraft: 'labelAddressDraft',
   orderInProgress: 'orderInProgress',
+  /** The order queue holds cards: the dashboard reads it from the device database. */
+  orderQueue: 'orderQueueHasCards',
 } as const;

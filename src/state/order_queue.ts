@@ -8,6 +8,8 @@ import { orderIdOf } from '../api/answers/label';
 import type { AppContext } from '../navigation';
 import type { Database } from '../platform/database';
 import { log } from '../platform/log';
+import { preferences } from '../platform/preferences';
+import { ACCOUNT_KEYS } from './account_keys';
 import { randomUUID } from '../platform/uuid';
 import { mobilesOf } from '../customers/split';
 import { cached } from './cached';
@@ -51,7 +53,18 @@ export function openCards(cards: readonly QueueCard[]): QueueCard[] {
   return cards.filter((card) => card.state !== 'completed');
 }
 
-onBookWiped(() => orderQueue.set(null));
+// Whether the queue has cards, kept beside it: a start without a queue opens no database for it.
+const HINT_KEY = ACCOUNT_KEYS.orderQueue;
+
+function hint(hasCards: boolean): void {
+  const writing = hasCards ? preferences.setText(HINT_KEY, '1') : preferences.remove(HINT_KEY);
+  writing.catch((error: unknown) => log('order queue hint not written', error));
+}
+
+onBookWiped(() => {
+  orderQueue.set(null);
+  hint(false);
+});
 
 type CardRow = {
   id: number;
@@ -114,7 +127,10 @@ async function change(work: (db: Database) => Promise<void>): Promise<QueueCard[
       null,
       shop,
     );
-    if (cards !== null) orderQueue.set({ shop, cards });
+    if (cards !== null) {
+      orderQueue.set({ shop, cards });
+      hint(cards.length > 0);
+    }
     return cards;
   } catch (error) {
     log('order queue not written', error);
@@ -135,6 +151,17 @@ export function loadQueue(): Promise<QueueCard[] | null> {
       INTERRUPTED,
     ]);
   });
+}
+
+/** For the dashboard: the queue, read only when the device says it has cards. */
+export async function loadQueueIfAny(): Promise<void> {
+  let hasCards: string | null = null;
+  try {
+    hasCards = await preferences.getText(HINT_KEY);
+  } catch (error) {
+    log('order queue hint not read', error);
+  }
+  if (hasCards !== null) await loadQueue();
 }
 
 /** New cards at the end of the queue, one per text, waiting to be parsed; false when not kept. */
