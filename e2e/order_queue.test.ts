@@ -42,6 +42,11 @@ async function completeCard(page: Page, index: number): Promise<void> {
   await shown(page, 'LabelCheckout').getByTestId('checkout-main').click();
   await shown(page, 'LabelComplete').getByText('لیبل با موفقیت ساخته شد').waitFor();
   const next = shown(page, 'LabelComplete').getByTestId('complete-queue-next');
+  if (index === 0) {
+    await next.waitFor();
+    await page.getByText('در حال تایید نهایی').waitFor({ state: 'detached', timeout: 8000 });
+    await both(page, 'queue-complete-next');
+  }
   if (index < CUSTOMERS.length - 1) {
     await next.click();
     await shown(page, 'OrderQueue').waitFor();
@@ -81,6 +86,8 @@ test('five customers from one paste become a queue: parsed one by one within the
   await queue.getByTestId('queue-process-all').dblclick();
   await page.getByTestId('noCredit').waitFor();
   assert.equal(parses.length, 3);
+  // Tapping above the sheet closes it, once it has come up.
+  await page.waitForTimeout(600);
   await page.mouse.click(180, 80);
   await page.getByTestId('noCredit').waitFor({ state: 'detached' });
   assert.deepEqual(await Promise.all([0, 1, 2, 3, 4].map((i) => stateOf(page, i))), [
@@ -110,6 +117,9 @@ test('five customers from one paste become a queue: parsed one by one within the
     () => undefined,
   );
   await shown(page, 'Home').getByTestId('home-queue').getByText('صف سفارش ها (3)').waitFor();
+  await discard.waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+  await both(page, 'queue-home-button');
   await shown(page, 'Home').getByTestId('home-queue').click();
   await queue.waitFor();
   await card(page, 4).waitFor();

@@ -43,7 +43,9 @@ export const QueueCardView = memo(function QueueCardView({
   actions,
 }: Props) {
   const state = STATE_TEXT[card.state];
-  const isEditable = card.orderId === null && (card.state === 'waiting' || card.state === 'failed');
+  // A run reads a card's text when it comes to it: no edit while one is under way.
+  const isEditable =
+    !isRunning && card.orderId === null && (card.state === 'waiting' || card.state === 'failed');
   return (
     <View style={styles.card} testID={`queue-card-${index}`} role="listitem">
       <View style={styles.head}>
