@@ -113,8 +113,10 @@ async function scrollQueue(): Promise<Frames & { cards: number; drawn: number; r
     const times = (await page.evaluate('(globalThis.frameTimes || []).slice(2)')) as number[];
     // How far the flick went, and how many cards the list has built: a few, not 200.
     const drawn = (await page.evaluate(
-      `[...document.querySelectorAll('[role="listitem"][data-testid^="queue-card-"]')]
-        .map((el) => Number(el.getAttribute('data-testid').split('-')[2]))`,
+      `[...document.querySelectorAll('[data-testid^="queue-card-"]')]
+        .map((el) => el.getAttribute('data-testid'))
+        .filter((id) => /^queue-card-\\d+$/.test(id))
+        .map((id) => Number(id.split('-')[2]))`,
     )) as number[];
     await page.context().close();
     return {

@@ -73,7 +73,8 @@ export function OrderQueue({ navigation }: PageProps<'OrderQueue'>) {
     };
   }, [_processAll, context, follow, hooks]);
 
-  const texts = cards.map((card) => `${card.id}:${card.text}:${card.orderId ?? ''}`).join('|');
+  // Asked again when a text changes or a card is completed (it is then in the book).
+  const texts = cards.map((card) => `${card.id}:${card.state}:${card.text}`).join('|');
   useEffect(() => {
     let isCurrent = true;
     void recentDuplicates(cardsOf(orderQueue.get())).then((found) => {

@@ -47,7 +47,7 @@ export const QueueCardView = memo(function QueueCardView({
   const isEditable =
     !isRunning && card.orderId === null && (card.state === 'waiting' || card.state === 'failed');
   return (
-    <View style={styles.card} testID={`queue-card-${index}`} role="listitem">
+    <View style={styles.card} testID={`queue-card-${index}`}>
       <View style={styles.head}>
         <AppText
           testID={`queue-card-${index}-state`}
