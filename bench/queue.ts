@@ -5,7 +5,7 @@
 import { existsSync } from 'node:fs';
 import * as harness from '../e2e/harness';
 import { splitRecipients } from '../src/customers/split';
-import { CHATS } from '../src/customers/__tests__/split_chats';
+import { CHATS } from '../test/split_chats';
 import { CHATS_AFTER, type Chat } from './split_chats_after';
 
 const NAMES = ['سارا', 'علی', 'مریم', 'حسین', 'نرگس', 'رضا', 'لیلا', 'امید', 'فاطمه', 'کاوه'];

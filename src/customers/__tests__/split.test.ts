@@ -1,5 +1,5 @@
 import { mobilesOf, splitRecipients } from '../split';
-import { CHATS } from './split_chats';
+import { CHATS } from '../../../test/split_chats';
 
 describe('splitRecipients', () => {
   it.each(CHATS.map((chat) => [chat.name, chat] as const))('%s', (_, chat) => {
