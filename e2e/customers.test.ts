@@ -1,7 +1,8 @@
 import { beforeEach, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { appUnderTest, codeFor, resetService, shot } from './harness';
+import { BASE_URL, appUnderTest, codeFor, resetService, shot } from './harness';
 
 const app = appUnderTest('demo');
 
@@ -132,4 +133,90 @@ test('a customer of two orders is found by a part of her number in Persian digit
   assert.equal(await page.locator('[data-testid="customer-0"]').count(), 0);
   assert.deepEqual(errors, []);
   await page.context().close();
+});
+
+test('the same shop signed out and in again finds its book, and exports it as a CSV download', async () => {
+  const { page, errors } = await app.openDashboard(390);
+  await completeOrder(page, 'مهسا رحیمی\nتبریز، خیابان امام، کوچه "گلها"، پلاک 3\n09141234567');
+  for (const bar of ['در حال پردازش ... لطفا صبر کنید', 'در حال تایید نهایی']) {
+    await page.getByText(bar).waitFor({ state: 'detached', timeout: 8000 });
+  }
+
+  // Sign out and in again as the same shop.
+  await page.getByTestId('nav-1').last().click();
+  await shown(page, 'Setting').getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+  await page.getByTestId('confirm-yes').click();
+  await page.getByTestId('Welcome').waitFor();
+  await page.getByTestId('welcome-login').click();
+  await page.getByTestId('LoginOrSignUp').waitFor();
+  await page.getByTestId('phone-input').fill(app.demoShop().mobile);
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('VerifyPage').waitFor();
+  await page.getByTestId('code-input').fill(await codeFor(app.demoShop().mobile));
+  await page.getByTestId('verify-button').click();
+  await shown(page, 'Home').waitFor();
+  await shown(page, 'Home').getByTestId('shop-card-progress').waitFor({ state: 'detached' });
+  const discard = page.getByTestId('kept-order-discard');
+  await discard.waitFor({ timeout: 3000 }).then(
+    () => discard.click(),
+    () => undefined,
+  );
+
+  await search(page, 'مهسا');
+  const results = shown(page, 'CustomerSearch');
+  await results.getByTestId('customer-0').getByText('مهسا رحیمی').waitFor();
+  await shown(page, 'CustomerSearch').getByTestId('customer-search-input').fill('');
+  await results.getByTestId('customer-0').waitFor();
+  // The page slides in: the pictures are of it in place.
+  await page.waitForTimeout(800);
+  await shot(page, 'customers-export-390');
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.waitForTimeout(300);
+  await shot(page, 'customers-export-360');
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  const downloading = page.waitForEvent('download');
+  await results.getByTestId('export-customers').click();
+  const download = await downloading;
+  assert.match(download.suggestedFilename(), /^customers-14\d\d-\d\d-\d\d\.csv$/);
+  const bytes = await readFile((await download.path())!);
+  assert.deepEqual([...bytes.subarray(0, 3)], [0xef, 0xbb, 0xbf]);
+  const [heading, ...rows] = bytes.toString('utf8').slice(1).split('\r\n');
+  assert.equal(heading, 'نام,شماره موبایل,استان,شهر,آدرس,کد پستی,تعداد سفارش,آخرین سفارش');
+  const row = rows.find((line) => line.startsWith('مهسا رحیمی,'));
+  assert.ok(row, `no row for the customer in ${rows.length} rows`);
+  assert.match(row, /^مهسا رحیمی,09141234567,.*"تبریز، خیابان امام، کوچه ""گلها""، پلاک 3",/);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a second tab waits for the book while the first holds it, and shows it once the first is closed', async () => {
+  const { page: first, errors } = await app.openDashboard(390);
+  await completeOrder(first, 'کاوه مرادی\nرشت، خیابان لاکانی، پلاک 20\n09111234567');
+  await search(first, 'کاوه');
+  await shown(first, 'CustomerSearch').getByTestId('customer-0').waitFor();
+
+  const second = await first.context().newPage();
+  await second.setViewportSize({ width: 390, height: 844 });
+  await second.goto(BASE_URL);
+  await shown(second, 'Home').waitFor();
+  await shown(second, 'Home').getByTestId('shop-card-progress').waitFor({ state: 'detached' });
+  const discard = second.getByTestId('kept-order-discard');
+  await discard.waitFor({ timeout: 3000 }).then(
+    () => discard.click(),
+    () => undefined,
+  );
+  await search(second, 'کاوه');
+  const waiting = shown(second, 'CustomerSearch');
+  await waiting.getByTestId('customer-search-problem').waitFor();
+  assert.match(await waiting.getByTestId('customer-search-problem').innerText(), /زبانه ی دیگری/);
+  await second.setViewportSize({ width: 360, height: 740 });
+  await second.waitForTimeout(800);
+  await shot(second, 'customers-busy-360');
+
+  await first.close();
+  await waiting.getByTestId('customer-0').getByText('کاوه مرادی').waitFor({ timeout: 10_000 });
+  assert.equal(await waiting.getByTestId('customer-search-problem').count(), 0);
+  assert.deepEqual(errors, []);
+  await second.context().close();
 });

@@ -266,3 +266,43 @@ test('every past batch of a shop without a confirmed address can be scrolled to'
   assert.deepEqual(errors, []);
   await page.context().close();
 });
+
+test('a picture fetch goes on with four pages pushed above the files page, and says so back there', async () => {
+  const shop = makeShop(3);
+  const { page, errors } = await openFiles(shop);
+  let release = () => {};
+  const pushed = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/files\/[^/]+\/label-\d+\.jpg$/, async (route) => {
+    await pushed;
+    await route.continue();
+  });
+  await page.getByTestId('current-fetch').click();
+  const downloads = collectDownloads(page, 3);
+  await page.getByTestId('image-button').click();
+  await page.getByTestId('current-orders-sheet').waitFor({ state: 'detached' });
+  for (const [entry, name] of [
+    ['nav-4', 'Shop'],
+    ['nav-1', 'Setting'],
+    ['nav-0', 'Account'],
+    ['nav-2', 'Home'],
+  ]) {
+    await page.getByTestId(entry).last().click();
+    await page.getByTestId(name).last().waitFor();
+  }
+  release();
+  assert.equal((await downloads).length, 3);
+  await page.waitForTimeout(2500);
+  assert.equal(await page.getByText('تصاویر در دستگاه شما (گالری) ذخیره شده اند').count(), 0);
+
+  for (let i = 0; i < 4; i++) await page.goBack();
+  await page.getByTestId('Files').last().waitFor();
+  await page.getByText('تصاویر در دستگاه شما (گالری) ذخیره شده اند').waitFor();
+  await page.getByTestId(`history-${newestBatch(shop).id}`).waitFor();
+  await page.waitForTimeout(500);
+  await shot(page, 'files-deep-fetch-390');
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.waitForTimeout(300);
+  await shot(page, 'files-deep-fetch-360');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});

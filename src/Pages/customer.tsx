@@ -11,6 +11,7 @@ import {
   type BookOrder,
   type CustomerWithOrders,
 } from '../state/customer_book';
+import { UNAVAILABLE } from './customer_search';
 import { setPendingAddressText } from '../state/address_prefill';
 import { jalaliDate } from '../customers/dates';
 import { page, push, type AppContext, type PageProps } from '../navigation';
@@ -47,7 +48,11 @@ export function Customer({ navigation, route }: PageProps<'Customer'>) {
       navIndex={NavEntry.home}
       contentStyle={{ paddingHorizontal: width * 0.04 }}
     >
-      {book === null ? null : customer === null ? (
+      {book === null ? null : book.state !== 'ready' ? (
+        <AppText style={styles.empty} testID="customer-problem" role="alert">
+          {UNAVAILABLE[book.state]}
+        </AppText>
+      ) : customer === null ? (
         <AppText style={styles.empty}>این مشتری در دفتر مشتریان نیست</AppText>
       ) : (
         <>

@@ -1,20 +1,30 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText, AppTextInput } from '../components/app_text';
 import { NavEntry, PageShell } from '../components/page_shell';
 import { SearchIcon } from '../components/icons';
-import { Toast } from '../components/ToasDialog';
 import { Colors } from '../components/theme';
 import { useScreenWidth } from '../components/screen_util';
 import { usePageMemory } from '../navigation/page_memory';
-import { searchCustomers, type BookCustomer, type BookState } from '../state/customer_book';
+import {
+  searchCustomers,
+  subscribeCustomerBook,
+  takeBookNotice,
+  type BookCustomer,
+  type BookState,
+} from '../state/customer_book';
 import { jalaliDate } from '../customers/dates';
 import { page, push, type AppContext, type PageProps } from '../navigation';
+import { exportCustomerBook } from './customer_search/export_book';
 
-const UNAVAILABLE: Record<Exclude<BookState, 'ready'>, string> = {
-  failed: 'دفتر مشتریان باز نشد',
+export const UNAVAILABLE: Record<Exclude<BookState, 'ready'>, string> = {
+  failed: 'دفتر مشتریان باز نشد، لطفا دوباره تلاش کنید',
   newer: 'دفتر مشتریان از نسخه ی جدیدتر برنامه است و با این نسخه باز نمی شود',
+  busy: 'دفتر مشتریان در زبانه ی دیگری از برنامه باز است؛ پس از بستن آن زبانه اینجا نشان داده می شود',
 };
+
+export const RENEWED =
+  'فایل دفتر مشتریان آسیب دیده بود و کنار گذاشته شد؛ دفتر تازه ای برای مشتریان بعدی شروع شد';
 
 /** The shop's past customers, found by name, a part of their number or their city. */
 export function CustomerSearch({ navigation }: PageProps<'CustomerSearch'>) {
@@ -22,23 +32,55 @@ export function CustomerSearch({ navigation }: PageProps<'CustomerSearch'>) {
   const width = useScreenWidth();
   const [query, setQuery] = usePageMemory('query', '');
   const [customers, setCustomers] = useState<BookCustomer[] | null>(null);
+  const [bookState, setBookState] = useState<BookState>('ready');
+  const [hasNotice, setHasNotice] = usePageMemory('bookNotice', false);
+  const [isExporting, setIsExporting] = useState(false);
   // Each keystroke searches; only the answer to the latest one is shown.
   const latest = useRef(0);
-  const hasWarned = useRef(false);
+  const isShown = useRef(true);
 
+  const _search = useCallback(
+    (text: string) => {
+      const ask = ++latest.current;
+      void searchCustomers(text).then(async ({ state, customers: found }) => {
+        if (ask !== latest.current || !isShown.current) return;
+        setCustomers(found);
+        setBookState(state);
+        if (await takeBookNotice()) setHasNotice(true);
+      });
+    },
+    [setHasNotice],
+  );
+
+  useEffect(() => _search(query), [_search, query]);
+
+  // Another tab let the book go: what it holds can be shown now.
+  const queryNow = useRef(query);
   useEffect(() => {
-    const ask = ++latest.current;
-    void searchCustomers(query).then(({ state, customers: found }) => {
-      if (ask !== latest.current) return;
-      setCustomers(found);
-      if (state !== 'ready' && !hasWarned.current) {
-        hasWarned.current = true;
-        Toast.error(context, UNAVAILABLE[state]);
-      }
-    });
-  }, [context, query]);
+    queryNow.current = query;
+  }, [query]);
+  useEffect(() => {
+    isShown.current = true;
+    const unsubscribe = subscribeCustomerBook(() => _search(queryNow.current));
+    return () => {
+      isShown.current = false;
+      unsubscribe();
+    };
+  }, [_search]);
+
+  // One file per press: a second press while one is being made does nothing.
+  const isExportRunning = useRef(false);
+  const _exportBook = async () => {
+    if (isExportRunning.current) return;
+    isExportRunning.current = true;
+    setIsExporting(true);
+    await exportCustomerBook(context);
+    isExportRunning.current = false;
+    if (isShown.current) setIsExporting(false);
+  };
 
   const isSearching = query.trim() !== '';
+  const problem = bookState === 'ready' ? null : UNAVAILABLE[bookState];
   return (
     <PageShell
       testID="CustomerSearch"
@@ -59,7 +101,27 @@ export function CustomerSearch({ navigation }: PageProps<'CustomerSearch'>) {
         />
         <SearchIcon size={22} color={Colors.grey} />
       </View>
-      {customers === null ? null : customers.length === 0 ? (
+      <Pressable
+        testID="export-customers"
+        accessibilityRole="button"
+        accessibilityState={{ busy: isExporting }}
+        onPress={() => void _exportBook()}
+        style={styles.export}
+      >
+        <AppText style={styles.exportText}>
+          {isExporting ? 'در حال آماده کردن فایل...' : 'خروجی دفتر مشتریان (فایل CSV)'}
+        </AppText>
+      </Pressable>
+      {hasNotice ? (
+        <AppText style={styles.notice} testID="customer-book-renewed" role="alert">
+          {RENEWED}
+        </AppText>
+      ) : null}
+      {problem !== null ? (
+        <AppText style={styles.problem} testID="customer-search-problem" role="alert">
+          {problem}
+        </AppText>
+      ) : customers === null ? null : customers.length === 0 ? (
         <AppText style={styles.empty} testID="customer-search-empty">
           {isSearching ? 'مشتری ای با این مشخصات پیدا نشد' : 'هنوز سفارشی در دفتر مشتریان نیست'}
         </AppText>
@@ -127,6 +189,29 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, fontSize: 16, textAlign: 'right', paddingVertical: 10 },
   empty: { color: Colors.midGrey, fontSize: 16, textAlign: 'center', marginTop: 32 },
+  problem: { color: Colors.red, fontSize: 16, textAlign: 'center', marginTop: 32 },
+  notice: {
+    color: Colors.black,
+    backgroundColor: Colors.fieldGrey,
+    borderRightWidth: 3,
+    borderRightColor: Colors.orange,
+    borderRadius: 6,
+    padding: 10,
+    fontSize: 14,
+    textAlign: 'right',
+    marginBottom: 8,
+  },
+  export: {
+    alignSelf: 'flex-end',
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    marginBottom: 4,
+    borderWidth: 1,
+    borderColor: Colors.green,
+    borderRadius: 10,
+  },
+  exportText: { color: Colors.green, fontSize: 15, fontWeight: 600 },
   row: {
     flexDirection: 'row',
     direction: 'ltr',

@@ -1,4 +1,5 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigationState } from '@react-navigation/native';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 import { VirtualList } from '../components/virtual_list';
 import { AppText } from '../components/app_text';
@@ -29,6 +30,7 @@ import {
   createPressGuard,
   type FetchPage,
   type FetchTarget,
+  type SnackRequest,
 } from './files/downloads';
 import { _showSnackBar } from './files/snack';
 import { CurrentOrdersSheet } from '../components/sheets/current_orders';
@@ -41,7 +43,8 @@ import {
   NoFileHistory,
   historyBlockHeight,
 } from './files/sections';
-import { usePageLoad } from '../navigation/page_memory';
+import { useKeepAlive, usePageLoad } from '../navigation/page_memory';
+import { isRouteVisible } from '../navigation/page_frame';
 
 const EMPTY: FilesState = {
   currentLabel: {},
@@ -58,7 +61,7 @@ function startingFiles(): FilesState {
 }
 
 /** The files page: the current batch to fetch, the past batches, their downloads and SMS. */
-export function Files({ navigation }: PageProps<'Files'>) {
+export function Files({ navigation, route }: PageProps<'Files'>) {
   const context: AppContext = navigation;
   const width = useScreenWidth();
   const [files, setFiles] = useState(startingFiles);
@@ -70,6 +73,18 @@ export function Files({ navigation }: PageProps<'Files'>) {
   const closeCurrentSheet = useRef<Close | null>(null);
   const currentSheetGone = useRef<Promise<void>>(Promise.resolve());
   const [pressGuard] = useState(() => createPressGuard());
+  // A fetch keeps the page whole however many pages are pushed above it (a released page would
+  // end it), and what it says last waits until the page is on screen again.
+  const [fetchCount, setFetchCount] = useState(0);
+  useKeepAlive(fetchCount > 0);
+  const isOnScreen = useNavigationState((state) => isRouteVisible(state, route.key));
+  const laterOutcomes = useRef<SnackRequest[]>([]);
+  useEffect(() => {
+    if (!isOnScreen) return;
+    const waiting = laterOutcomes.current;
+    laterOutcomes.current = [];
+    for (const request of waiting) _showSnackBar(request);
+  }, [isOnScreen]);
 
   const _getFilesList = useCallback(async () => {
     try {
@@ -118,6 +133,10 @@ export function Files({ navigation }: PageProps<'Files'>) {
       },
       postLabel: (body) => Config.post(context, '/file/get/label', body),
       showSnackBar: _showSnackBar,
+      showOutcome: (request) => {
+        if (isRouteVisible(navigation.getState(), route.key)) _showSnackBar(request);
+        else laterOutcomes.current.push(request);
+      },
       isShown: () => isShown.current,
       closeSheet: () => {
         closeCurrentSheet.current?.();
@@ -129,14 +148,19 @@ export function Files({ navigation }: PageProps<'Files'>) {
       updatePdfUrl: (url) => pdfButtonKey.current?.updatePdfUrl(url),
       reloadLists: () => void _getFilesList(),
     }),
-    [context, _getFilesList],
+    [context, navigation, route.key, _getFilesList],
   );
 
   /** One fetch per button press; a second press of the same button within a second is dropped. */
   const fetchFiles = useCallback(
     async (key: string, target: FetchTarget) => {
       if (!pressGuard(key)) return;
-      await _getFileUrl(fetchPage, target);
+      setFetchCount((count) => count + 1);
+      try {
+        await _getFileUrl(fetchPage, target);
+      } finally {
+        if (isShown.current) setFetchCount((count) => count - 1);
+      }
     },
     [fetchPage, pressGuard],
   );

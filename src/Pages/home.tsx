@@ -28,6 +28,7 @@ import { takeFreshStart } from '../state/order_in_progress';
 import { offerKeptOrder } from './home/kept_order';
 import { Globals } from '../state/caches';
 import { useCached, useLastPresent } from '../state/cached';
+import { writeKeptLabels } from '../state/customer_book';
 import {
   usePageMemory,
   usePageRebuild,
@@ -58,7 +59,11 @@ export function Home({ navigation }: PageProps<'Home'>) {
   const width = useScreenWidth();
   const [config] = useState(() => new Config());
   const liveData = useCached(Globals.homeData);
-  const shownData = useLastPresent(liveData);
+  const lastData = useLastPresent(liveData);
+  // While a reload runs the last answer stays on screen; a pull-to-refresh that failed shows the
+  // page's empty forms (the error toast says why), not the old answer as if it were current.
+  const [isRefreshFailed, setIsRefreshFailed] = useState(false);
+  const shownData = isRefreshFailed && liveData === null ? null : lastData;
   // Built again after being released deep in the stack: the same dashboard, not a new one.
   const isRebuilt = usePageRebuild();
   const [needsLoad] = useState(() => !isRebuilt || Globals.homeData.get() === null);
@@ -86,7 +91,9 @@ export function Home({ navigation }: PageProps<'Home'>) {
     setIsRefreshing(true);
     Globals.homeData.invalidate();
     await initializeHomeData();
-    if (isShown.current) setIsRefreshing(false);
+    if (!isShown.current) return;
+    setIsRefreshFailed(Globals.homeData.get() === null);
+    setIsRefreshing(false);
   }, [initializeHomeData]);
 
   usePageLoad(isShown, () => {
@@ -97,7 +104,11 @@ export function Home({ navigation }: PageProps<'Home'>) {
       void checkVersion(context, () => isShown.current);
       Globals.currentLabelData.set(null);
       // The shop is known once the dashboard has loaded: only its own kept order is offered.
-      if (isAfterStart) void loaded.then(() => offerKeptOrder(context));
+      if (isAfterStart) {
+        void loaded.then(() => offerKeptOrder(context));
+        // Labels the customer book could not take last time go in now.
+        void loaded.then(() => writeKeptLabels());
+      }
       // The order queue is the shop's too: read once the shop is known.
       void loaded.then(() => loadQueueIfAny());
     }

@@ -28,7 +28,6 @@ import { page, type AppContext, type PageProps } from '../navigation';
 import { ChooseContactType } from './shop/choose_contact_type';
 import {
   SHOP_FIELDS,
-  TEXT_KEYS,
   checkNameCaption,
   formOf,
   updatedFields,
@@ -147,7 +146,7 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
         return;
       }
       lastSnack.current = snack.success(asShownText(answer.message) ?? '', SHOP_BAR);
-      _afterSave(body, shopInfoData(answer));
+      _afterSave(shopInfoData(answer));
     } catch (error) {
       saving.close();
       log('shop save failed', error);
@@ -158,16 +157,11 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
     }
   };
 
-  /** What was saved is now the shop's profile: the next save sends only newer edits. */
-  const _afterSave = (body: ReturnType<typeof updatedFields>, data: JsonMap | undefined) => {
-    const saved = { ...loaded.current };
-    for (const key of TEXT_KEYS) {
-      const value = body[key];
-      if (typeof value === 'string') saved[key] = value;
-    }
-    if (body.phone_icon !== undefined) saved.phone_icon = Number(body.phone_icon) as PhoneIcon;
-    loaded.current = saved;
-    if (body.logo !== undefined) pickedLogo.current = undefined;
+  /**
+   * Every save sends all that changed since the page opened, a picked logo included: what was
+   * saved stays in the next save's body.
+   */
+  const _afterSave = (data: JsonMap | undefined) => {
     if (!data) return;
     const profile = shopProfile(data);
     if (isShown.current) setCheckName(profile.checkName);
@@ -220,8 +214,12 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
     lastSnack.current?.close();
     const removed = await BottomSheetUtil.removeShopLogo(context, () => _removeLogo(context));
     if (!removed) return;
+    // A logo picked earlier would come back with the next save of another field, and showing it
+    // would say the shop still has one.
+    pickedLogo.current = undefined;
     Globals.homeData.update((home) => withShopMember(home, 'logo_img', null));
     if (!isShown.current) return;
+    setPickedImage(null);
     setHasLogo(false);
     setStoredLogo(undefined);
   };

@@ -12,6 +12,8 @@ export type Database = {
   get<T>(sql: string, params?: readonly SqlValue[]): Promise<T | null>;
   /** Runs `work` in one transaction: all of it or, when it throws, none. */
   transaction(work: () => Promise<void>): Promise<void>;
+  /** Lets the file go (a damaged one is set aside before a new one is opened). */
+  close(): Promise<void>;
 };
 
 // Each call into expo-sqlite is a message to its worker on the web: a query prepared once and
@@ -62,5 +64,19 @@ export async function openDatabase(name: string): Promise<Database> {
     get: <T>(sql: string, params: readonly SqlValue[] = []) =>
       query<T>(sql, params, true) as Promise<T | null>,
     transaction: (work) => db.withTransactionAsync(work),
+    close: async () => {
+      const statements = await Promise.allSettled(kept.values());
+      kept.clear();
+      for (const entry of statements) {
+        if (entry.status === 'fulfilled') await entry.value.statement.finalizeAsync();
+      }
+      await db.closeAsync();
+    },
   };
+}
+
+/** Deletes a database file the app no longer uses (an older damaged book). */
+export async function deleteDatabase(name: string): Promise<void> {
+  const { deleteDatabaseAsync } = await import('expo-sqlite');
+  await deleteDatabaseAsync(name);
 }

@@ -112,3 +112,6 @@ export type ShareIntent = {
    */
   subscribe(onText: (text: string) => void): () => void;
 };
+
+/** How a file handed to the system went: out through the share sheet, or no sheet to take it. */
+export type ShareOutcome = 'shared' | 'unavailable';

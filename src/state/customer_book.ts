@@ -1,10 +1,13 @@
 // The customer book: every completed label, kept on the device for the signed-in shop, and the
 // search over it. The only module that speaks to the book's database.
 import { Platform } from 'react-native';
-import { openDatabase, type Database, type SqlValue } from '../platform/database';
+import { deleteDatabase, openDatabase, type Database, type SqlValue } from '../platform/database';
+import { holdDatabaseFile } from '../platform/database_lock';
 import { log } from '../platform/log';
+import { preferences } from '../platform/preferences';
 import { shopPhone } from '../api/answers/home';
 import { LABEL_FIELDS, NOT_FOUND, fieldText, orderIdOf } from '../api/answers/label';
+import { isDamagedFile } from '../customers/failures';
 import { migrate } from '../customers/migrations';
 import { compactText, normaliseMobile, searchTokens } from '../customers/normalise';
 import { placeOf } from '../customers/places';
@@ -13,7 +16,8 @@ import { Globals } from './caches';
 export const BOOK_FILE = 'customers.db';
 export const SEARCH_LIMIT = 50;
 
-export type BookState = 'ready' | 'failed' | 'newer';
+/** `busy`: another browser tab holds the book; it opens here once that tab has gone. */
+export type BookState = 'ready' | 'failed' | 'newer' | 'busy';
 
 /** The label's details, as both a customer and each of their orders keep them. */
 export type BookContact = {
@@ -57,25 +61,101 @@ const toContact = (row: ContactRow): BookContact => ({
 
 type Opened = { state: BookState; db: Database | null };
 
+// Kept in the preferences store, beside the book: which file is the book (a damaged one is set
+// aside under its old name and a new file started), that the owner is yet to be told so, and the
+// labels that could not be written yet.
+const FILE_KEY = 'customerBook.file';
+const RENEWED_KEY = 'customerBook.renewed';
+const PENDING_KEY = 'customerBook.pending';
+const SET_ASIDE_KEY = 'customerBook.setAside';
+// Who holds the book's files, among the browser tabs of the app.
+const LOCK_NAME = 'parcelo.customerBook';
+// A book that cannot be written for long keeps the latest labels, not all of them.
+const MAX_PENDING = 500;
+
 let opening: Promise<Opened> | null = null;
+// The file the open book is in.
+let openName = BOOK_FILE;
+
+const listeners = new Set<() => void>();
+
+/** Runs `listener` when the book has become available (another tab let it go). */
+export function subscribeCustomerBook(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function onFileFree(): void {
+  opening = null;
+  for (const listener of [...listeners]) listener();
+}
+
+async function prepare(db: Database): Promise<Opened> {
+  // The app is the file's only user: holding its lock keeps the page cache between
+  // statements, and 8 MB holds a book of 10,000 customers, so a search per keystroke reads
+  // nothing from storage (on the web each read of it is a trip to OPFS: 30-100 ms a search).
+  await db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA cache_size = -8000;');
+  const schema = await migrate(db);
+  if (schema === 'newer') {
+    log('customer book is from a newer app: left alone');
+    return { state: 'newer', db: null };
+  }
+  return { state: 'ready', db };
+}
+
+async function quietly<T>(work: () => Promise<T>, what: string): Promise<T | null> {
+  try {
+    return await work();
+  } catch (error) {
+    log(what, error);
+    return null;
+  }
+}
+
+/** Sets the damaged file aside (it stays, under its name) and starts the book in a new one. */
+async function renew(damaged: Database | null, cause: unknown): Promise<Opened> {
+  log('customer book damaged: set aside, a new one started', cause);
+  if (damaged) await quietly(() => damaged.close(), 'damaged customer book not closed');
+  claimedFor = null;
+  pendingChecked = false;
+  // One damaged file is kept; an older one goes (the browser's storage holds only a few files).
+  const older = await quietly(() => preferences.getText(SET_ASIDE_KEY), 'set-aside book unknown');
+  if (older && older !== openName) {
+    await quietly(() => deleteDatabase(older), 'older damaged customer book not deleted');
+  }
+  await quietly(() => preferences.setText(SET_ASIDE_KEY, openName), 'set-aside book not named');
+  const name = `customers-${Date.now()}.db`;
+  openName = name;
+  await quietly(() => preferences.setText(FILE_KEY, name), 'new customer book not named');
+  await quietly(() => preferences.setBool(RENEWED_KEY, true), 'customer book notice not kept');
+  hasNotice = true;
+  try {
+    return await prepare(await openDatabase(name));
+  } catch (error) {
+    log('new customer book not opened', error);
+    opening = null;
+    return { state: 'failed', db: null };
+  }
+}
 
 function open(): Promise<Opened> {
   opening ??= (async (): Promise<Opened> => {
+    let db: Database | null = null;
     try {
-      const db = await openDatabase(BOOK_FILE);
-      // The app is the file's only user: holding its lock keeps the page cache between
-      // statements, and 8 MB holds a book of 10,000 customers, so a search per keystroke reads
-      // nothing from storage (on the web each read of it is a trip to OPFS: 30-100 ms a search).
-      await db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA cache_size = -8000;');
-      const schema = await migrate(db);
-      if (schema === 'newer') {
-        log('customer book is from a newer app: left alone');
-        return { state: 'newer', db: null };
+      if (!(await holdDatabaseFile(LOCK_NAME, onFileFree))) {
+        log('customer book is open in another tab');
+        opening = null;
+        return { state: 'busy', db: null };
       }
-      return { state: 'ready', db };
+      openName =
+        (await quietly(() => preferences.getText(FILE_KEY), 'book file unknown')) ?? BOOK_FILE;
+      db = await openDatabase(openName);
+      return await prepare(db);
     } catch (error) {
+      if (isDamagedFile(error)) return renew(db, error);
       log('customer book not opened', error);
-      // Tried again on the next use: the cause may pass (another tab held the file).
+      if (db) await quietly(() => db!.close(), 'customer book not closed');
+      // Tried again on the next use: the cause may pass (a full disk).
       opening = null;
       return { state: 'failed', db: null };
     }
@@ -90,6 +170,110 @@ function serial<T>(work: () => Promise<T>): Promise<T> {
   const next = queue.then(work, work);
   queue = next.catch(() => undefined);
   return next;
+}
+
+type Used<T> = { state: BookState; value: T | null };
+
+/**
+ * Runs `work` on the book claimed for `shop`, after the labels kept for it while it could not be
+ * written. A file found damaged on the way is set aside and the work runs again on the new one.
+ */
+function withBook<T>(shop: string, work: (db: Database) => Promise<T>): Promise<Used<T>> {
+  return serial(async () => {
+    for (let attempt = 0; ; attempt += 1) {
+      const { state, db } = await open();
+      if (!db) return { state, value: null };
+      try {
+        if (!(await claim(db, shop))) return { state, value: null };
+        await writePending(db, shop);
+        return { state, value: await work(db) };
+      } catch (error) {
+        if (attempt > 0 || !isDamagedFile(error)) throw error;
+        opening = renew(db, error);
+      }
+    }
+  });
+}
+
+type PendingEntry = Entry & { shop: string };
+
+// False until this run has written (or found none of) the kept labels of the claimed shop.
+let pendingChecked = false;
+
+async function readPending(): Promise<PendingEntry[]> {
+  const text = await preferences.getText(PENDING_KEY);
+  if (text === null) return [];
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) ? (list as PendingEntry[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+async function savePending(list: readonly PendingEntry[]): Promise<void> {
+  if (list.length === 0) await preferences.remove(PENDING_KEY);
+  else await preferences.setText(PENDING_KEY, JSON.stringify(list.slice(-MAX_PENDING)));
+}
+
+/** Keeps labels the book could not take, to be written at a later use (the next start). */
+async function keepPending(entries: readonly Entry[], shop: string): Promise<void> {
+  if (shop === '') return;
+  await quietly(async () => {
+    const added = new Set(entries.map((entry) => entry.orderId));
+    const kept = (await readPending()).filter(
+      (entry) => !(entry.shop === shop && added.has(entry.orderId)),
+    );
+    await savePending([...kept, ...entries.map((entry) => ({ ...entry, shop }))]);
+    pendingChecked = false;
+    log(`${entries.length} completed label(s) kept to be written later`);
+  }, 'completed label not kept for later');
+}
+
+async function writePending(db: Database, shop: string): Promise<void> {
+  if (pendingChecked) return;
+  const pending = await readPending();
+  const mine = pending.filter((entry) => entry.shop === shop);
+  if (mine.length > 0) {
+    await db.transaction(async () => {
+      for (const entry of mine) await writeEntry(db, entry);
+    });
+    await savePending(pending.filter((entry) => entry.shop !== shop));
+    log(`${mine.length} kept label(s) written into the customer book`);
+  }
+  pendingChecked = true;
+}
+
+async function dropPending(keep: (entry: PendingEntry) => boolean): Promise<void> {
+  await quietly(async () => {
+    const pending = await readPending();
+    const kept = pending.filter(keep);
+    if (kept.length !== pending.length) await savePending(kept);
+  }, 'kept labels not dropped');
+}
+
+/**
+ * At a start: writes the labels kept for `shop` while the book could not take them. Opens the
+ * book only when there are some.
+ */
+export async function writeKeptLabels(shop = currentShop()): Promise<void> {
+  const pending = (await quietly(readPending, 'kept labels not read')) ?? [];
+  if (shop === '' || !pending.some((entry) => entry.shop === shop)) return;
+  await withBook(shop, async () => undefined).catch((error: unknown) =>
+    log('kept labels not written', error),
+  );
+}
+
+// Whether the owner is yet to hear that the book was set aside; read from the store once a run.
+let hasNotice: boolean | null = null;
+
+/** True once, after the book was found damaged and started again: the owner is told then. */
+export async function takeBookNotice(): Promise<boolean> {
+  hasNotice ??= (await quietly(() => preferences.getBool(RENEWED_KEY), 'notice unknown')) === true;
+  if (!hasNotice) return false;
+  hasNotice = false;
+  await quietly(() => preferences.remove(RENEWED_KEY), 'book notice not dropped');
+  return true;
 }
 
 /** The signed-in shop, as the dashboard's answer names it; "" when unknown. */
@@ -116,7 +300,10 @@ async function claim(db: Database, shop: string): Promise<boolean> {
     await wipe(db);
     await db.run("INSERT OR REPLACE INTO book_meta (key, value) VALUES ('owner', ?)", [shop]);
   });
+  // Labels another shop could not write belong to the book just emptied.
+  await dropPending((entry) => entry.shop === shop);
   claimedFor = shop;
+  pendingChecked = false;
   return true;
 }
 
@@ -238,13 +425,19 @@ export function recordCompletedLabels(
     return entry ? [entry] : [];
   });
   if (entries.length === 0) return Promise.resolve();
-  return serial(async () => {
-    const { db } = await open();
-    if (!db || !(await claim(db, shop))) return;
-    await db.transaction(async () => {
+  return withBook(shop, (db) =>
+    db.transaction(async () => {
       for (const entry of entries) await writeEntry(db, entry);
+    }),
+  )
+    .then(({ state }) =>
+      state === 'ready' && shop !== '' ? undefined : keepPending(entries, shop),
+    )
+    .catch(async (error: unknown) => {
+      // A full disk, a lost file: the labels wait in the preferences for a later use.
+      log('completed label not written into the customer book', error);
+      await keepPending(entries, shop);
     });
-  }).catch((error: unknown) => log('completed label not kept in the customer book', error));
 }
 
 type CustomerRow = ContactRow & { id: number; last_order_at: number; order_count: number };
@@ -269,17 +462,38 @@ export function searchCustomers(query: string, shop = currentShop()): Promise<Se
   const tokens = searchTokens(query).map((token) =>
     /\d/.test(token) ? token.replace(/[-()+.]/g, '') : token,
   );
-  return serial(async () => {
-    const { state, db } = await open();
-    if (!db || !(await claim(db, shop))) return { state, customers: [] };
+  return withBook(shop, async (db) => {
     const where = tokens.map(() => 'instr(search_text, ?) > 0').join(' AND ');
     const rows = await db.all<CustomerRow>(
       `SELECT ${CUSTOMER_COLUMNS} FROM customers ${where ? `WHERE ${where}` : ''}
        ORDER BY last_order_at DESC LIMIT ${SEARCH_LIMIT}`,
       tokens,
     );
-    return { state, customers: rows.map(toCustomer) };
-  });
+    return rows.map(toCustomer);
+  }).then(
+    ({ state, value }) => ({ state, customers: value ?? [] }),
+    (error: unknown) => {
+      log('customer search failed', error);
+      return { state: 'failed' as const, customers: [] };
+    },
+  );
+}
+
+/** Every customer of the shop, the latest served first (the export of the book). */
+export function allCustomers(shop = currentShop()): Promise<SearchResult> {
+  return withBook(shop, async (db) =>
+    (
+      await db.all<CustomerRow>(
+        `SELECT ${CUSTOMER_COLUMNS} FROM customers ORDER BY last_order_at DESC`,
+      )
+    ).map(toCustomer),
+  ).then(
+    ({ state, value }) => ({ state, customers: value ?? [] }),
+    (error: unknown) => {
+      log('customer book not read', error);
+      return { state: 'failed' as const, customers: [] };
+    },
+  );
 }
 
 type OrderRow = ContactRow & {
@@ -300,14 +514,13 @@ export function customerOrders(
   customerId: number,
   shop = currentShop(),
 ): Promise<CustomerWithOrders> {
-  return serial(async () => {
-    const { state, db } = await open();
-    if (!db || !(await claim(db, shop))) return { state, customer: null, orders: [] };
+  const nothing = { customer: null, orders: [] };
+  return withBook(shop, async (db) => {
     const row = await db.get<CustomerRow>(
       `SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE id = ?`,
       [customerId],
     );
-    if (!row) return { state, customer: null, orders: [] };
+    if (!row) return null;
     const orders = await db.all<OrderRow>(
       `SELECT order_id, ${CONTACT_COLUMNS}, completed_at, sms_sent, sms_rec_id
        FROM orders WHERE customer_id = ?
@@ -315,7 +528,6 @@ export function customerOrders(
       [customerId],
     );
     return {
-      state,
       customer: toCustomer(row),
       orders: orders.map((o) => ({
         orderId: o.order_id,
@@ -325,28 +537,32 @@ export function customerOrders(
         smsRecId: o.sms_rec_id,
       })),
     };
-  });
+  }).then(
+    ({ state, value }) => ({ state, ...(value ?? nothing) }),
+    (error: unknown) => {
+      log('customer not read', error);
+      return { state: 'failed' as const, ...nothing };
+    },
+  );
 }
 
 /**
  * Runs `work` on the book's database for `shop`, in line with the book's own operations (the
  * order queue keeps its cards there); `fallback` when the book cannot be opened.
  */
-export function withBook<T>(
+export async function inCustomerBook<T>(
   work: (db: Database) => Promise<T>,
   fallback: T,
   shop = currentShop(),
 ): Promise<T> {
-  return serial(async () => {
-    const { db } = await open();
-    if (!db || !(await claim(db, shop))) return fallback;
-    return work(db);
-  });
+  const { value } = await withBook(shop, work);
+  return value ?? fallback;
 }
 
-/** Empties the book (sign-out, the removal of the customers' data). */
+/** Empties the book and the labels waiting for it (the removal of the customers' data). */
 export function clearCustomerBook(): Promise<void> {
   return serial(async () => {
+    await dropPending(() => false);
     const { db } = await open();
     if (db) await wipe(db);
   }).catch((error: unknown) => log('customer book not cleared', error));
@@ -356,6 +572,8 @@ export function clearCustomerBook(): Promise<void> {
 export function closeCustomerBook(): void {
   opening = null;
   claimedFor = null;
+  pendingChecked = false;
+  hasNotice = null;
   queue = Promise.resolve();
 }
 

@@ -15,7 +15,7 @@ import { mobilesOf } from '../customers/split';
 import { cached } from './cached';
 import { Globals } from './caches';
 import { withCredit } from './credit_check';
-import { currentShop, onBookWiped, withBook } from './customer_book';
+import { currentShop, inCustomerBook, onBookWiped } from './customer_book';
 
 export type CardState = 'waiting' | 'parsing' | 'parsed' | 'completed' | 'failed';
 
@@ -113,7 +113,7 @@ async function readCards(db: Database): Promise<QueueCard[]> {
 async function change(work: (db: Database) => Promise<void>): Promise<QueueCard[] | null> {
   const shop = currentShop();
   try {
-    const cards = await withBook(
+    const cards = await inCustomerBook(
       async (db) => {
         await work(db);
         // A queue whose every card is done is over.
@@ -212,6 +212,13 @@ export function mergeWithNext(id: number): Promise<QueueCard[] | null> {
     );
     await db.run('DELETE FROM queue_cards WHERE id = ?', [next.id]);
   });
+}
+
+/** Empties the queue (sign-out): the book stays for its shop, the queue does not. */
+export function clearOrderQueue(): Promise<void> {
+  return change((db) =>
+    db.exec("DELETE FROM queue_cards; DELETE FROM book_meta WHERE key = 'queue_run';"),
+  ).then(() => orderQueue.set(null));
 }
 
 /** The label of a queue card's order is completed. */
@@ -318,7 +325,7 @@ function setRunFlag(db: Database, isOn: boolean): Promise<void> {
 /** Whether a run was under way when the app last stopped. */
 export function wasRunInterrupted(): Promise<boolean> {
   if (running) return Promise.resolve(false);
-  return withBook(
+  return inCustomerBook(
     async (db) =>
       (await db.get<{ value: string }>("SELECT value FROM book_meta WHERE key = 'queue_run'")) !==
       null,
@@ -396,7 +403,7 @@ export async function recentDuplicates(
   const found = new Map<number, Duplicate>();
   if (mobiles.length === 0) return found;
   try {
-    const rows = await withBook(
+    const rows = await inCustomerBook(
       (db) =>
         db.all<{ mobile: string; order_id: number; completed_at: number }>(
           `SELECT mobile, order_id, completed_at FROM orders

@@ -2,10 +2,18 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { page } from '../../navigation';
 import { openDatabase } from '../../platform/database';
 import { Globals } from '../../state/caches';
-import { closeCustomerBook, recordCompletedLabel } from '../../state/customer_book';
+import { BOOK_FILE, closeCustomerBook, recordCompletedLabel } from '../../state/customer_book';
 import { takePendingAddressText } from '../../state/address_prefill';
 import { currentRoute, mockService, renderPage, resetGlobals } from '../../../test/render';
-import { memoryDatabase } from '../../../test/memory_database';
+import {
+  damagedDatabase,
+  forgetBookPreferences,
+  memoryDatabase,
+} from '../../../test/memory_database';
+import { shareTextFile } from '../../platform/share_file';
+import { RENEWED, UNAVAILABLE } from '../customer_search';
+
+jest.mock('../../platform/share_file', () => ({ shareTextFile: jest.fn(async () => 'shared') }));
 
 const SHOP = '09120000000';
 const DAY = 24 * 60 * 60 * 1000;
@@ -17,6 +25,8 @@ const sara = (orderId: number, address: string) => ({
 
 beforeEach(async () => {
   resetGlobals();
+  await forgetBookPreferences();
+  (shareTextFile as jest.Mock).mockClear();
   takePendingAddressText();
   closeCustomerBook();
   const db = memoryDatabase();
@@ -81,7 +91,23 @@ it('finds a customer by a part of her number in Persian digits, shows her orders
 });
 
 it.each([
-  ['cannot be opened', () => Promise.reject(new Error('no storage')), 'دفتر مشتریان باز نشد'],
+  ['cannot be opened', () => Promise.reject(new Error('no storage')), UNAVAILABLE.failed],
+  [
+    'fails a search',
+    async () => {
+      const db = memoryDatabase();
+      db.all = async () => {
+        throw new Error('SQLITE_IOERR: disk I/O error');
+      };
+      return db;
+    },
+    UNAVAILABLE.failed,
+  ],
+  [
+    'has damaged pages',
+    async (name: string) => (name === BOOK_FILE ? damagedDatabase('pages') : memoryDatabase()),
+    RENEWED,
+  ],
   [
     'is from a newer app',
     async () => {
@@ -96,5 +122,30 @@ it.each([
   (openDatabase as jest.Mock).mockImplementation(open);
   renderPage(page('CustomerSearch'));
   expect(await screen.findByText(message)).toBeTruthy();
-  expect(screen.getByTestId('customer-search-empty')).toBeTruthy();
+  // The field still searches, and nothing is left blank.
+  fireEvent.changeText(screen.getByTestId('customer-search-input'), 'سارا');
+  await settle();
+  expect(
+    screen.queryByTestId('customer-search-problem') ??
+      screen.queryByTestId('customer-search-empty'),
+  ).toBeTruthy();
+});
+
+it('exports the whole book as a CSV file with a byte-order mark', async () => {
+  renderPage(page('CustomerSearch'));
+  await screen.findByTestId('customer-1');
+  fireEvent.press(screen.getByTestId('export-customers'));
+  fireEvent.press(screen.getByTestId('export-customers'));
+  await waitFor(() => expect(shareTextFile).toHaveBeenCalled());
+  await settle();
+  expect(shareTextFile).toHaveBeenCalledTimes(1);
+  const [name, text, type] = (shareTextFile as jest.Mock).mock.calls[0];
+  expect(name).toMatch(/^customers-14\d\d-\d\d-\d\d\.csv$/);
+  expect(type).toBe('text/csv');
+  expect(text.split('\r\n')).toEqual([
+    '\uFEFFنام,شماره موبایل,استان,شهر,آدرس,کد پستی,تعداد سفارش,آخرین سفارش',
+    'سارا محمدی,09123456789,فارس,شیراز,شیراز، بلوار چمران,,2,1404/10/20',
+    'علی رضایی,09131112233,اصفهان,اصفهان,اصفهان، چهارباغ,,1,1404/08/09',
+    '',
+  ]);
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { StackActions } from '@react-navigation/native';
 import { Globals } from '../../state/caches';
 import { clipboard } from '../../platform/clipboard';
 import { deviceFiles } from '../../platform/files';
@@ -241,4 +242,58 @@ describe('PdfUrlButton', () => {
     await act(async () => {});
     expect(screen.getByTestId('pdf-button')).toBeTruthy();
   });
+});
+
+describe('a fetch beneath other pages', () => {
+  const picture = (i: number) => `https://files.example/deep/${i}.jpg`;
+  const saved = (deviceFiles as unknown as { __saved: { kind: string }[] }).__saved;
+
+  it.each([
+    ['saves every picture and says so', [1, 2, 3], 'تصاویر در دستگاه شما (گالری) ذخیره شده اند'],
+    ['says what failed', [1, 2], 'خطا در دریافت فایل: TypeError: Network request failed'],
+  ])(
+    'goes on with four pages above the files page, %s when it is shown again',
+    async (_case, answering, outcome) => {
+      saved.length = 0;
+      for (const i of answering)
+        links.set(picture(i), { status: 200, bytes: new Uint8Array([0xff, 0xd8]) });
+      withHome({
+        '/file/get/current': {
+          body: {
+            status: true,
+            label_image_urls: { original: { file_url: { imageUrls: [picture(1), picture(2)] } } },
+            invoice_image_urls: { original: { file_url: { imageUrls: [picture(3)] } } },
+          },
+        },
+      });
+      // The downloads wait until the pages are pushed.
+      let startDownloads = () => {};
+      const pushed = new Promise<void>((resolve) => (startDownloads = resolve));
+      const download = jest.mocked(deviceFiles.download);
+      const answer = download.getMockImplementation()!;
+      download.mockImplementation(async (url) => {
+        await pushed;
+        return answer(url);
+      });
+      await openFiles(dashboard());
+      fireEvent.press(screen.getByTestId('current-fetch'));
+      await act(async () => {});
+      fireEvent.press(screen.getByTestId('image-button'));
+      for (let i = 0; i < 4; i += 1) {
+        await act(async () =>
+          navigationRef.dispatch(StackActions.push('Privacy', { fromLogin: false })),
+        );
+      }
+      await act(async () => startDownloads());
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(download.mock.calls.map(([url]) => url)).toEqual([picture(1), picture(2), picture(3)]);
+      expect(saved.filter((file) => file.kind === 'picture')).toHaveLength(answering.length);
+      // Nothing of it speaks over the pages above.
+      expect(screen.queryByText(outcome)).toBeNull();
+
+      await act(async () => navigationRef.dispatch(StackActions.popTo('Files')));
+      expect(currentRoute()).toBe('Files');
+      expect(await screen.findByText(outcome)).toBeTruthy();
+    },
+  );
 });

@@ -303,4 +303,17 @@ describe('refresh', () => {
     expect(heldWhenAsked).toBeNull();
     expect(await screen.findByText('نام تازه')).toBeTruthy();
   });
+
+  it('shows the empty forms, not the old answer, when the refresh fails', async () => {
+    await openHome(dashboard());
+    // The connection is lost: no answer for "/home".
+    mockService({});
+    expect(screen.getByText('فروشگاه نمونه')).toBeTruthy();
+    const { refreshControl } = screen.getByTestId('home-scroll').props;
+    await act(async () => {
+      await refreshControl.props.onRefresh();
+    });
+    expect(Globals.homeData.get()).toBeNull();
+    expect(screen.queryByText('فروشگاه نمونه', { includeHiddenElements: true })).toBeNull();
+  });
 });

@@ -181,11 +181,16 @@ describe('Shop page', () => {
     expect(shopData(Globals.homeData.get())?.site_url).toBe('toranj.ir');
     expect(shopData(Globals.homeData.get())?.credit).toBe(3);
 
-    // What was saved is not sent again.
+    // Every save sends all that changed since the page opened.
     fireEvent.changeText(screen.getByLabelText('توضیحات فاکتور'), 'یادداشت');
     fireEvent.press(screen.getByRole('button', { name: 'ذخیره تغییرات' }));
     await waitFor(() => expect(bodiesTo(calls, '/shop/info')).toHaveLength(2));
-    expect(bodiesTo(calls, '/shop/info')[1]).toEqual({ note: 'یادداشت' });
+    expect(bodiesTo(calls, '/shop/info')[1]).toEqual({
+      name: 'ترنج نو',
+      site_url: 'toranj.ir',
+      phone_icon: '2',
+      note: 'یادداشت',
+    });
   });
 
   it.each(SHOP_FIELDS.map((field) => [field.label, field] as const))(
@@ -252,6 +257,37 @@ describe('Shop page', () => {
     expect(sent.logo).toBe(FIXTURE.toString('base64'));
     expect(sent.logo.endsWith('==')).toBe(true);
     expect(shopData(Globals.homeData.get())?.logo_img).toBe('https://x.test/new.png');
+
+    // The next save carries the picked logo again, with the field edited since.
+    fireEvent.changeText(screen.getByLabelText('آدرس سایت'), 'toranj.ir');
+    fireEvent.press(screen.getByRole('button', { name: 'ذخیره تغییرات' }));
+    await waitFor(() => expect(bodiesTo(calls, '/shop/info')).toHaveLength(2));
+    expect(bodiesTo(calls, '/shop/info')[1]).toEqual({ site_url: 'toranj.ir', logo: sent.logo });
+  });
+
+  it('does not send a picked logo again once the logo was removed', async () => {
+    const calls = mockService({
+      '/shop/info': { body: { status: true, message: 'ok', data: profile() } },
+      '/setting/remove/logo': { body: { status: true, message: 'لوگو با موفقیت حذف شد' } },
+    });
+    Globals.homeData.set(home());
+    await openShop();
+    pickReturns(new Uint8Array(FIXTURE));
+    fireEvent.press(screen.getByRole('button', { name: 'تغییر لوگو' }));
+    await waitFor(() => expect(screen.queryByLabelText('حذف لوگو')).toBeNull());
+    fireEvent.press(screen.getByRole('button', { name: 'ذخیره تغییرات' }));
+    await waitFor(() => expect(bodiesTo(calls, '/shop/info')).toHaveLength(1));
+    expect(await screen.findByLabelText('حذف لوگو')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'حذف لوگو' }));
+    await waitFor(() => expect(currentRoute()).toBe('Sheet'));
+    fireEvent.press(screen.getByRole('button', { name: 'بله' }));
+    await waitFor(() => expect(currentRoute()).toBe('Shop'));
+    expect(await screen.findByText('انتخاب لوگو')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('توضیحات فاکتور'), 'یادداشت');
+    fireEvent.press(screen.getByRole('button', { name: 'ذخیره تغییرات' }));
+    await waitFor(() => expect(bodiesTo(calls, '/shop/info')).toHaveLength(2));
+    expect(bodiesTo(calls, '/shop/info')[1]).toEqual({ note: 'یادداشت' });
   });
 
   it.each([

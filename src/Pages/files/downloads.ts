@@ -46,7 +46,12 @@ export type FetchPage = {
   postCurrent(body: BodyOf<'/file/get/current'>): Promise<JsonMap | null>;
   postLabel(body: BodyOf<'/file/get/label'>): Promise<JsonMap | null>;
   showSnackBar(request: SnackRequest): SnackHandle;
-  /** False once the page has left the stack. */
+  /**
+   * A fetch's last word: shown at once when the page is on screen, else when it is shown again
+   * (a fetch goes on while pages lie above the files page).
+   */
+  showOutcome(request: SnackRequest): void;
+  /** False once the page has been closed (taken off the stack); true beneath other pages. */
   isShown(): boolean;
   /** Closes the current-batch sheet; completes once it has left the screen. */
   closeSheet(): Promise<void>;
@@ -183,13 +188,13 @@ export async function _getFileUrl(page: FetchPage, { fileId, image }: FetchTarge
     if (j < n) {
       // Some links gave nothing: say so, rather than let the progress message run out.
       progress.close();
-      page.showSnackBar({ message: Texts.partial(j, n), color: Colors.red, type: 2 });
+      page.showOutcome({ message: Texts.partial(j, n), color: Colors.red, type: 2 });
     } else if (isPicture) {
-      page.showSnackBar({ message: Texts.gallery, color: Colors.black, type: 2 });
+      page.showOutcome({ message: Texts.gallery, color: Colors.black, type: 2 });
     } else {
       progress.close();
       const first = saved[0];
-      page.showSnackBar({
+      page.showOutcome({
         message: Texts.allDone,
         color: Colors.black,
         type: 2,
@@ -205,7 +210,7 @@ export async function _getFileUrl(page: FetchPage, { fileId, image }: FetchTarge
     if (!page.isShown()) return;
     progress.close();
     log('file fetch failed', error);
-    page.showSnackBar({
+    page.showOutcome({
       message: Texts.fetchFailed + failureText(error),
       color: Colors.red,
       duration: 5000,

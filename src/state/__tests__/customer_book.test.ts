@@ -1,17 +1,39 @@
-import { openDatabase } from '../../platform/database';
+import { deleteDatabase, openDatabase } from '../../platform/database';
+import { preferences } from '../../platform/preferences';
+import { holdDatabaseFile } from '../../platform/database_lock';
 import { MIGRATIONS, migrate } from '../../customers/migrations';
 import { confirmRemoval } from '../../Pages/setting/remove_data';
 import { Globals } from '../caches';
 import { page } from '../../navigation';
 import {
+  BOOK_FILE,
+  allCustomers,
   closeCustomerBook,
   customerOrders,
   recordCompletedLabel,
   searchCustomers,
+  subscribeCustomerBook,
+  takeBookNotice,
+  writeKeptLabels,
 } from '../customer_book';
-import { memoryDatabase, type MemoryDatabase } from '../../../test/memory_database';
+import {
+  damagedDatabase,
+  forgetBookPreferences,
+  memoryDatabase,
+  type MemoryDatabase,
+} from '../../../test/memory_database';
+
 import { mockService, renderPage, resetGlobals } from '../../../test/render';
 import { act } from '@testing-library/react-native';
+
+jest.mock('../../platform/database', () => ({
+  openDatabase: jest.fn(),
+  deleteDatabase: jest.fn(async () => {}),
+}));
+
+jest.mock('../../platform/database_lock', () => ({
+  holdDatabaseFile: jest.fn(async () => true),
+}));
 
 const SHOP = '09120000000';
 const OTHER_SHOP = '09350000000';
@@ -35,8 +57,9 @@ const sara = (orderId: number, extra: Record<string, string> = {}) =>
 
 let db: MemoryDatabase;
 
-beforeEach(() => {
+beforeEach(async () => {
   closeCustomerBook();
+  await forgetBookPreferences();
   db = memoryDatabase();
   (openDatabase as jest.Mock).mockImplementation(async () => db);
   Globals.homeData.set({ status: true, shop: { original: { data: { user_phone: SHOP } } } });
@@ -173,8 +196,13 @@ describe('clearing the book', () => {
     expect(await names('سارا')).toEqual(['سارا محمدی']);
   });
 
-  it('sign-out empties it', async () => {
+  it('sign-out keeps it for the same shop, shows it to no one signed out, and another shop empties it', async () => {
     await confirmRemoval(context, 3);
+    // Signed out, no shop is known: the book shows nothing.
+    expect(Globals.homeData.get()).toBeNull();
+    expect((await searchCustomers('')).customers).toEqual([]);
+    expect(await names('', SHOP)).toEqual(['سارا محمدی']);
+    expect(await names('', OTHER_SHOP)).toEqual([]);
     expect(await names('', SHOP)).toEqual([]);
   });
 
@@ -191,5 +219,99 @@ describe('clearing the book', () => {
     mockService({ '/setting/remove': answer });
     await confirmRemoval(context, removeType);
     expect(await names('')).toEqual(['سارا محمدی']);
+  });
+});
+
+describe('a book that breaks', () => {
+  it.each(['header', 'pages'] as const)(
+    'with a damaged %s is set aside, a new one is started, and the owner is told once',
+    async (kind) => {
+      const opened: string[] = [];
+      const fresh = memoryDatabase();
+      (openDatabase as jest.Mock).mockImplementation(async (name: string) => {
+        opened.push(name);
+        return name === BOOK_FILE ? damagedDatabase(kind) : fresh;
+      });
+      expect(await searchCustomers('', SHOP)).toEqual({ state: 'ready', customers: [] });
+      expect(await takeBookNotice()).toBe(true);
+      expect(await takeBookNotice()).toBe(false);
+      await recordCompletedLabel(sara(61), { smsSent: false, recId: null }, SHOP);
+      expect(await names('سارا')).toEqual(['سارا محمدی']);
+      // The damaged file is left where it was; the next start opens the new one.
+      expect(opened).toEqual([BOOK_FILE, expect.stringMatching(/^customers-\d+\.db$/)]);
+      closeCustomerBook();
+      expect(await names('سارا')).toEqual(['سارا محمدی']);
+      expect(opened[2]).toBe(opened[1]);
+      expect(await takeBookNotice()).toBe(false);
+    },
+  );
+
+  it('keeps only the latest damaged file when the book breaks again', async () => {
+    (openDatabase as jest.Mock).mockImplementation(async () => damagedDatabase('header'));
+    await searchCustomers('', SHOP);
+    const first = await preferences.getText('customerBook.file');
+    closeCustomerBook();
+    await searchCustomers('', SHOP);
+    expect(deleteDatabase).toHaveBeenCalledWith(BOOK_FILE);
+    expect(deleteDatabase).not.toHaveBeenCalledWith(first);
+    expect(await preferences.getText('customerBook.setAside')).toBe(first);
+  });
+
+  it.each([
+    ['the search fails', 'SQLITE_IOERR: disk I/O error'],
+    ['the disk is full', 'SQLITE_FULL: database or disk is full'],
+  ])('answers "failed" when %s, and throws nothing', async (_case, message) => {
+    db.all = jest.fn(async () => {
+      throw new Error(message);
+    });
+    expect(await searchCustomers('سارا', SHOP)).toEqual({ state: 'failed', customers: [] });
+    expect(await allCustomers(SHOP)).toEqual({ state: 'failed', customers: [] });
+  });
+
+  it('keeps a label it could not write and writes it at the next start', async () => {
+    const run = db.run;
+    db.run = jest.fn(async () => {
+      throw new Error('SQLITE_FULL: database or disk is full');
+    });
+    await recordCompletedLabel(sara(71), { smsSent: true, recId: '91' }, SHOP, 3 * DAY);
+    db.run = run;
+    expect(await preferences.getText('customerBook.pending')).toContain('"orderId":71');
+    closeCustomerBook();
+    const [customer] = (await searchCustomers('سارا', SHOP)).customers;
+    expect((await customerOrders(customer.id, SHOP)).orders).toMatchObject([
+      { orderId: 71, completedAt: 3 * DAY, smsSent: true, smsRecId: '91' },
+    ]);
+    expect(await preferences.getText('customerBook.pending')).toBeNull();
+  });
+
+  it('writes the kept labels at the next start, before any search', async () => {
+    (openDatabase as jest.Mock).mockRejectedValueOnce(new Error('SQLITE_FULL: disk is full'));
+    await recordCompletedLabel(sara(75), { smsSent: false, recId: null }, SHOP);
+    closeCustomerBook();
+    await writeKeptLabels(SHOP);
+    expect(db.raw.prepare('SELECT order_id FROM orders').all()).toEqual([{ order_id: 75 }]);
+    expect(await preferences.getText('customerBook.pending')).toBeNull();
+  });
+
+  it('keeps labels while another tab holds the book, and opens it once that tab lets go', async () => {
+    let letGo = () => {};
+    (holdDatabaseFile as jest.Mock).mockImplementationOnce(async (_name, onHeld: () => void) => {
+      letGo = onHeld;
+      return false;
+    });
+    expect(await searchCustomers('', SHOP)).toEqual({ state: 'busy', customers: [] });
+    await recordCompletedLabel(sara(81), { smsSent: false, recId: null }, SHOP);
+    const changed = jest.fn();
+    subscribeCustomerBook(changed);
+    letGo();
+    expect(changed).toHaveBeenCalledTimes(1);
+    expect(await names('')).toEqual(['سارا محمدی']);
+  });
+
+  it('drops the kept labels of a shop when another shop takes the book', async () => {
+    (openDatabase as jest.Mock).mockRejectedValueOnce(new Error('no storage'));
+    await recordCompletedLabel(sara(91), { smsSent: false, recId: null }, SHOP);
+    expect(await names('', OTHER_SHOP)).toEqual([]);
+    expect(await names('', SHOP)).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { openDatabase } from '../../platform/database';
 import { Settings } from '../../app/settings';
 import { Config } from '../../api/config';
 import { onLabelAnswer } from '../../Pages/order_steps/label_answer';
+import { confirmRemoval } from '../../Pages/setting/remove_data';
 import { Globals } from '../caches';
 import { clearCustomerBook, closeCustomerBook, recordCompletedLabel } from '../customer_book';
 import {
@@ -220,7 +221,8 @@ describe('the cards', () => {
   });
 
   it.each([
-    ['sign-out or the removal of the customers’ data', () => clearCustomerBook()],
+    ['the removal of the customers’ data', () => clearCustomerBook()],
+    ['sign-out', () => confirmRemoval(context, 3)],
     [
       'another shop',
       async () => {

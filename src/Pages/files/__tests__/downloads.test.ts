@@ -40,6 +40,7 @@ function fakePage(answer: unknown, overrides: Partial<FetchPage> = {}) {
       shown.push(entry);
       return { close: () => void (entry.closed = true) };
     },
+    showOutcome: (request) => void shown.push({ ...request, closed: false }),
     isShown: () => true,
     closeSheet: jest.fn(async () => {}),
     haveAddress: () => true,
