@@ -153,3 +153,27 @@ test('five customers from one paste become a queue: parsed one by one within the
   assert.deepEqual(errors, []);
   await page.context().close();
 });
+
+test('a card whose number had an order in the last days is marked "تکراری؟" with its date', async () => {
+  const { page, errors } = await app.openDashboard(390);
+  // One order for her today, the usual way.
+  await shown(page, 'Home').getByTestId('new-order').click();
+  await shown(page, 'LabelAddress').getByTestId('address-input').fill(CUSTOMERS[0]);
+  await shown(page, 'LabelAddress').getByTestId('address-next').click();
+  await shown(page, 'LabelCheckout').getByTestId('checkout-main').click();
+  await shown(page, 'LabelComplete').getByText('لیبل با موفقیت ساخته شد').waitFor();
+  await shown(page, 'LabelComplete').getByTestId('complete-new-order').click();
+
+  const address = shown(page, 'LabelAddress');
+  await address.getByTestId('address-input').fill(`${CUSTOMERS[1]}\n\n${CUSTOMERS[0]}`);
+  await address.getByTestId('address-next').click();
+  await page.getByTestId('split-separate').click();
+  const mark = card(page, 1).getByTestId('queue-card-1-duplicate');
+  await mark.waitFor();
+  assert.match(await mark.innerText(), /^تکراری؟ 14\d\d\/\d\d\/\d\d$/);
+  assert.equal(await card(page, 0).getByTestId('queue-card-0-duplicate').count(), 0);
+  await page.getByText('در حال تایید نهایی').waitFor({ state: 'detached', timeout: 8000 });
+  await both(page, 'queue-page-duplicate');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
