@@ -1,8 +1,11 @@
 // The local service under load, on 127.0.0.1 only, every run bounded in time and count:
 // - `/home` for the demo shop, alone and beside a second shop with 135,000 orders (autocannon,
 //   10 and 200 connections);
-// - how long other requests wait while a 300-order batch's PDF is built, and a second fetch.
-// Part of `npm run bench`; also runs alone: `node --import tsx bench/load.ts`.
+// - how long other requests wait while a 300-order batch's PDF is built, and a second fetch;
+// - a 300-order batch fetched as pictures (labels and invoices) while other shops ask `/home`;
+// - ten shops fetching their own 300-order PDF at once: when each gets its first byte.
+// Part of `npm run bench`; also runs alone: `node --import tsx bench/load.ts`
+// (BENCH_LOAD_ONLY=files runs the last two alone).
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import autocannon from 'autocannon';
@@ -18,6 +21,9 @@ interface Ready {
   bigToken: string | null;
   orders: number;
   pdfKey: string | null;
+  pdfOrderIds: number[];
+  shopKeys: string[];
+  shopTokens: string[];
 }
 
 /** Starts bench/load_service.ts in its own process and waits for its READY line. */
@@ -151,14 +157,115 @@ async function benchPdfStall(): Promise<string[]> {
   }
 }
 
+const PICTURE_FETCHERS = 4;
+const OTHER_CLIENTS = 4;
+
+/** Other shops' clients asking `/home` until `until` settles: their answers per second, p99. */
+async function othersWhile<T>(ready: Ready, until: Promise<T>) {
+  let done = false;
+  const settled = until.finally(() => (done = true));
+  const waits: number[] = [];
+  const started = performance.now();
+  const client = async (token: string) => {
+    while (!done && performance.now() - started < 120_000) {
+      const t = performance.now();
+      const res = await fetch(`${ready.address}/api/app/home`, post(token));
+      await res.arrayBuffer();
+      waits.push(performance.now() - t);
+    }
+  };
+  await Promise.all(
+    Array.from({ length: OTHER_CLIENTS }, (_, i) =>
+      client(ready.shopTokens[i % ready.shopTokens.length]),
+    ),
+  );
+  const result = await settled;
+  const seconds = (performance.now() - started) / 1000;
+  return { result, perSecond: waits.length / seconds, p99: percentile(waits, 99) };
+}
+
+/**
+ * Every label and invoice picture link of the batch, `PICTURE_FETCHERS` at a time: total ms and
+ * how many were pictures (an order without an invoice has no invoice picture).
+ */
+async function fetchPictures(ready: Ready): Promise<{ ms: number; pictures: number }> {
+  const urls = ready.pdfOrderIds.flatMap((id) => [
+    `${ready.address}/files/${ready.pdfKey}/label-${id}.jpg`,
+    `${ready.address}/files/${ready.pdfKey}/invoice-${id}.jpg`,
+  ]);
+  const started = performance.now();
+  let next = 0;
+  let pictures = 0;
+  const fetcher = async () => {
+    while (next < urls.length) {
+      const res = await fetch(urls[next++]);
+      await res.arrayBuffer();
+      if (res.ok) pictures += 1;
+    }
+  };
+  await Promise.all(Array.from({ length: PICTURE_FETCHERS }, fetcher));
+  return { ms: performance.now() - started, pictures };
+}
+
+/** Ten shops ask for their own PDF at the same moment: each one's time to the first byte. */
+async function shopsAtOnce(ready: Ready): Promise<{ first: number[]; whole: number[] }> {
+  const started = performance.now();
+  const fetched = await Promise.all(
+    ready.shopKeys.map(async (key) => {
+      const res = await fetch(`${ready.address}/files/${key}/all.pdf`);
+      const first = performance.now() - started;
+      const body = await res.arrayBuffer();
+      if (body.byteLength < 1000) throw new Error('a PDF is missing');
+      return { first, whole: performance.now() - started };
+    }),
+  );
+  return { first: fetched.map((f) => f.first), whole: fetched.map((f) => f.whole) };
+}
+
+async function benchPicturesAndShops(): Promise<string[]> {
+  const { child, ready } = await startService({
+    BENCH_PDF_ORDERS: String(PDF_ORDERS),
+    BENCH_SHOPS: '10',
+  });
+  try {
+    const lines: string[] = [];
+    const links = ready.pdfOrderIds.length * 2;
+    for (const fetchNo of ['first', 'second']) {
+      const { result, perSecond, p99 } = await othersWhile(ready, fetchPictures(ready));
+      const { ms, pictures } = result;
+      lines.push(
+        `  ${fetchNo} fetch: ${links} links, ${pictures} pictures, in ${(ms / 1000).toFixed(1)} s (${PICTURE_FETCHERS} at a time);` +
+          ` meanwhile ${OTHER_CLIENTS} other shops' /home ${Math.round(perSecond)} req/s, p99 ${Math.round(p99)} ms`,
+      );
+    }
+    const { first, whole } = await shopsAtOnce(ready);
+    const s = (values: number[]) =>
+      [...values]
+        .sort((a, b) => a - b)
+        .map((v) => (v / 1000).toFixed(1))
+        .join(', ');
+    lines.push(
+      `  ${ready.shopKeys.length} shops' all.pdf at once, first byte after (s): ${s(first)}`,
+    );
+    lines.push(`  ${'whole file after (s):'.padStart(47)} ${s(whole)}`);
+    return lines;
+  } finally {
+    await stopService(child);
+  }
+}
+
 export async function benchLoad(): Promise<void> {
-  const home = await benchHomeBeside();
-  const pdf = await benchPdfStall();
+  const only = process.env.BENCH_LOAD_ONLY;
+  const home = only === 'files' ? [] : await benchHomeBeside();
+  const pdf = only === 'files' ? [] : await benchPdfStall();
+  const files = await benchPicturesAndShops();
   console.log('');
   console.log(`Service /home under load (autocannon, ${SECONDS} s per run, 127.0.0.1):`);
   for (const line of home) console.log(line);
   console.log(`A ${PDF_ORDERS}-order batch's PDF (all.pdf) while one client keeps asking /home:`);
   for (const line of pdf) console.log(line);
+  console.log(`A ${PDF_ORDERS}-order batch as pictures, and ten shops' PDFs at once:`);
+  for (const line of files) console.log(line);
 }
 
 if (require.main === module) {

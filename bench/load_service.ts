@@ -2,7 +2,8 @@
 // load generator does not share the service's event loop. Listens on 127.0.0.1 at a free port,
 // prints one line `READY {...}` with what the benchmark needs, and ends when its stdin closes.
 // BENCH_BIG_ORDERS: orders of a second, large shop; BENCH_PDF_ORDERS: current orders of the
-// demo shop, filed into one batch whose PDF the benchmark fetches.
+// demo shop, filed into one batch whose PDF the benchmark fetches; BENCH_SHOPS: that many more
+// shops, each with a batch of BENCH_PDF_ORDERS orders (several shops fetching at once).
 import { buildServer } from '../service/src/server';
 import { DEMO_MOBILE } from '../service/src/seed';
 import type { Shop, Store } from '../service/src/store';
@@ -10,6 +11,7 @@ import type { Shop, Store } from '../service/src/store';
 const BIG = Number(process.env.BENCH_BIG_ORDERS ?? 0);
 const PDF = Number(process.env.BENCH_PDF_ORDERS ?? 0);
 const BATCH = 300;
+const SHOPS = Number(process.env.BENCH_SHOPS ?? 0);
 
 function label(i: number) {
   return {
@@ -53,13 +55,28 @@ async function main(): Promise<void> {
   if (!demo) throw new Error('the demo shop is missing');
   const big = BIG > 0 ? fillBigShop(store, BIG) : null;
   let pdfKey: string | null = null;
-  if (PDF > 0) {
-    demo.credit += PDF;
+  let pdfOrderIds: number[] = [];
+  const fileBatch = (shop: Shop) => {
+    shop.credit += PDF;
     for (let i = 0; i < PDF; i++) {
-      const order = store.addOrder(demo.id, label(i).name, label(i));
-      store.completeOrder(demo, order);
+      const order = store.addOrder(shop.id, label(i).name, label(i));
+      store.completeOrder(shop, order);
     }
-    pdfKey = store.fileCurrent(demo).key;
+    return store.fileCurrent(shop);
+  };
+  if (PDF > 0) {
+    const batch = fileBatch(demo);
+    pdfKey = batch.key;
+    pdfOrderIds = batch.orderIds;
+  }
+  const shopKeys: string[] = [];
+  const shopTokens: string[] = [];
+  for (let s = 0; s < SHOPS; s++) {
+    const shop = store.addShop(`0938000${String(s).padStart(4, '0')}`, {
+      name: `فروشگاه ${s + 1}`,
+    });
+    shopKeys.push(fileBatch(shop).key);
+    shopTokens.push(store.issueToken(shop.id));
   }
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   const ready = {
@@ -68,6 +85,9 @@ async function main(): Promise<void> {
     bigToken: big ? store.issueToken(big.id) : null,
     orders: store.orders.size,
     pdfKey,
+    pdfOrderIds,
+    shopKeys,
+    shopTokens,
   };
   console.log(`READY ${JSON.stringify(ready)}`);
 

@@ -2,8 +2,13 @@
 // label parser reads right: name, mobile, postal code and city all as expected, or a refusal
 // where the chat holds no details. Part of `npm run bench`; also runs alone:
 // `node --import tsx bench/parser.ts` (BENCH_PARSER_VERBOSE=1 lists the misses).
+// fixtures/chats_unseen.tsv holds chats written after the parser's last change and never used to
+// tune it: its share is the one to expect on a new day's chats.
+import path from 'node:path';
 import { parseLabel } from '../service/src/label_parser';
-import { chatMistakes, readChats } from '../service/test/chat_table';
+import { chatMistakes, readChats, CHATS_FILE, type Chat } from '../service/test/chat_table';
+
+const UNSEEN_FILE = path.join(path.dirname(CHATS_FILE), 'chats_unseen.tsv');
 
 /** Milliseconds of one parse of `text`, the median of `runs`. */
 function parseTime(text: string, runs: number): number {
@@ -16,15 +21,24 @@ function parseTime(text: string, runs: number): number {
   return times.sort((a, b) => a - b)[Math.floor(runs / 2)];
 }
 
-export async function benchParser(): Promise<void> {
-  const chats = readChats();
+function share(name: string, chats: Chat[]) {
   const misses = chats
     .map((chat) => ({ chat, mistakes: chatMistakes(chat) }))
     .filter((m) => m.mistakes.length > 0);
   const right = chats.length - misses.length;
-  console.log('');
   console.log(
-    `parser: ${right}/${chats.length} chats parsed right (${Math.round((100 * right) / chats.length)}%)`,
+    `parser: ${right}/${chats.length} ${name} parsed right (${Math.round((100 * right) / chats.length)}%)`,
+  );
+  return misses;
+}
+
+export async function benchParser(): Promise<void> {
+  const chats = readChats();
+  console.log('');
+  const misses = share('chats of the table', chats);
+  const unseen = share(
+    'chats written after the last change (not used to tune)',
+    readChats(UNSEEN_FILE),
   );
   // The longest text /order/label takes is 5,000 characters: a chat pasted many times over.
   const longest = chats
@@ -39,6 +53,9 @@ export async function benchParser(): Promise<void> {
   if (process.env.BENCH_PARSER_VERBOSE) {
     for (const { chat, mistakes } of misses) {
       console.log(`  line ${chat.line}: ${mistakes.join('; ')}`);
+    }
+    for (const { chat, mistakes } of unseen) {
+      console.log(`  unseen line ${chat.line}: ${mistakes.join('; ')}`);
     }
   }
 }

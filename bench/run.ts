@@ -142,6 +142,14 @@ async function main(): Promise<void> {
     await benchParser();
   }
 
+  const rules = path.join(__dirname, 'service_rules.ts');
+  if (existsSync(rules)) {
+    const { benchServiceRules } = (await import(rules)) as {
+      benchServiceRules: () => Promise<void>;
+    };
+    await benchServiceRules();
+  }
+
   const load = path.join(__dirname, 'load.ts');
   if (existsSync(load)) {
     const { benchLoad } = (await import(load)) as { benchLoad: () => Promise<void> };

@@ -117,7 +117,7 @@ export async function resume(page: Page): Promise<void> {
 
 export async function setFault(
   path: string,
-  mode: 'slow' | 'error500' | 'notjson' | 'drop',
+  mode: 'slow' | 'error500' | 'notjson' | 'drop' | 'dropafter',
   extra: { ms?: number; times?: number } = {},
 ): Promise<void> {
   await fetch(`${BASE_URL}/__test/fault`, {

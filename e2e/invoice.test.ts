@@ -152,7 +152,7 @@ test('free shipping and a changed shipping price reach the service', async () =>
   // it can be tried again.
   await setFault('/order/invoice/create', 'notjson', { times: 1 });
   await visible(page, 'register-final').click();
-  await page.getByText('responseData: null').waitFor();
+  await page.getByText('فاکتور ثبت نشد. لطفا دوباره تلاش کنید').waitFor();
   await shot(page, 'invoice-checkout-failed');
   await page.goBack();
   await visible(page, 'InvoiceCheckout').waitFor();

@@ -159,7 +159,7 @@ for (const width of [360, 390]) {
   });
 }
 
-test('a failing balance request after the payment check opens the welcome page, and it works', async () => {
+test('a failing balance request after the payment check leaves the account page on top', async () => {
   const { page, errors } = await app.openDashboard(390);
   await openOrderPackages(page);
   const opened = page.context().waitForEvent('page');
@@ -173,12 +173,12 @@ test('a failing balance request after the payment check opens the welcome page, 
   await setFault('/account/index', 'error500', { times: 1 });
   await resume(page);
   await page.getByText('بسته شما با موفقیت خریداری شد').waitFor();
-  // The popup closes by itself and the welcome page is on top, taking taps.
+  await page.getByText('خطای سرور (500)، لطفا دوباره تلاش کنید').waitFor();
+  // The popup closes by itself and the account page is on top, taking taps: a server error
+  // is not a sign-out.
   await page.getByTestId('paymentResult').waitFor({ state: 'detached', timeout: 6000 });
-  await top(page, 'Welcome').waitFor();
-  await snap(page, 'money-welcome-after-check-390');
-  await top(page, 'welcome-login').click();
-  await top(page, 'LoginOrSignUp').waitFor();
+  await top(page, 'Account').waitFor();
+  await snap(page, 'money-account-after-check-error-390');
   assert.deepEqual(errors, []);
   await page.context().close();
 });

@@ -60,9 +60,11 @@ test('five customers from one paste become a queue: parsed one by one within the
   const ordersBefore = app.store.ordersOf(shop).length;
   const { page, errors } = await app.openDashboard(390);
   const parses: string[] = [];
+  const keys: string[] = [];
   page.on('request', (request) => {
     if (request.url().endsWith('/api/app/order/label')) {
       parses.push((JSON.parse(request.postData() ?? '{}') as { address: string }).address);
+      keys.push(request.headers()['idempotency-key'] ?? '');
     }
   });
 
@@ -144,6 +146,8 @@ test('five customers from one paste become a queue: parsed one by one within the
   assert.equal(await shown(page, 'Home').getByTestId('home-queue').count(), 0);
   assert.equal(parses.length, 5);
   assert.equal(new Set(parses).size, 5);
+  // Each card's parse was a press of its own.
+  assert.equal(new Set(keys.filter((key) => key !== '')).size, 5);
   const made = app.store.ordersOf(shop).slice(ordersBefore);
   assert.equal(made.length, 5);
   assert.ok(

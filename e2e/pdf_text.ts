@@ -75,13 +75,16 @@ function pageFonts(doc: PDFDocument, page: ReturnType<PDFDocument['getPages']>[n
   return fonts;
 }
 
-function decodeHex(map: CMap | undefined, hex: string): string {
-  let text = '';
+/** The characters of each glyph, in the order drawn. */
+function decodeGlyphs(map: CMap | undefined, hex: string): string[] {
+  const glyphs: string[] = [];
   for (let i = 0; i + 4 <= hex.length; i += 4) {
-    text += map?.get(Number.parseInt(hex.slice(i, i + 4), 16)) ?? '';
+    glyphs.push(map?.get(Number.parseInt(hex.slice(i, i + 4), 16)) ?? '');
   }
-  return text;
+  return glyphs;
 }
+
+const decodeHex = (map: CMap | undefined, hex: string) => decodeGlyphs(map, hex).join('');
 
 /** Every page's size in points and its text, run by run as drawn. */
 export async function readPdf(bytes: Uint8Array): Promise<PdfPage[]> {
@@ -102,7 +105,13 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfPage[]> {
 }
 
 /** One text run: where it starts (x from the left, its baseline from the top) and its size. */
-export type PdfRun = { text: string; x: number; baseline: number; size: number };
+export type PdfRun = {
+  text: string;
+  glyphs: string[];
+  x: number;
+  baseline: number;
+  size: number;
+};
 
 /** Each page's text runs with their positions, as pdfkit writes them (one run a text block). */
 export async function readPdfRuns(
@@ -118,11 +127,18 @@ export async function readPdfRuns(
       const tm = /([\d.-]+)\s+([\d.-]+)\s+Tm/.exec(block[1]);
       const tf = /\/([^\s/]+)\s+([\d.]+)\s+Tf/.exec(block[1]);
       if (!tm || !tf) continue;
-      const text = [...block[1].matchAll(/<([0-9a-fA-F]*)>/g)]
-        .map((m) => decodeHex(fonts.get(tf[1]), m[1]))
-        .join('');
+      const glyphs = [...block[1].matchAll(/<([0-9a-fA-F]*)>/g)].flatMap((m) =>
+        decodeGlyphs(fonts.get(tf[1]), m[1]),
+      );
+      const text = glyphs.join('');
       // The page is drawn upside down (pdfkit flips it), so a run's y counts from the bottom.
-      runs.push({ text, x: Number(tm[1]), baseline: height - Number(tm[2]), size: Number(tf[2]) });
+      runs.push({
+        text,
+        glyphs,
+        x: Number(tm[1]),
+        baseline: height - Number(tm[2]),
+        size: Number(tf[2]),
+      });
     }
     return { height, runs };
   });

@@ -106,7 +106,13 @@ build.on('exit', (code, signal) => {
 
 function startService() {
   const service = run(['--import', 'tsx', '--import', WATCH_PARENT, 'service/src/main.ts'], {
-    env: { PORT: port, HOST: host, WEB_ROOT: webRoot },
+    // Links in answers on the address the app was built for, as its checks expect.
+    env: {
+      PORT: port,
+      HOST: host,
+      WEB_ROOT: webRoot,
+      PUBLIC_URL: process.env.PUBLIC_URL || address,
+    },
     stdout: 'pipe',
   });
   let pending = '';

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { AnswerRecords } from './idempotency';
 import type { LoginLimiter, LoginLimits, Timeouts } from './limits';
 import type { PdfFiles } from './pdf_files';
 import type { Shop, Store } from './store';
@@ -10,8 +11,14 @@ export interface ServiceSettings {
   testControls?: boolean;
   log?: boolean;
   /** Codes per number and client, and the back-off after wrong codes; the defaults when absent. */
-  loginLimits?: LoginLimits;
+  loginLimits?: Partial<LoginLimits>;
   timeouts?: Partial<Timeouts>;
+  /** The address links in answers are built on (`https://parcel.example`); the listen address if absent. */
+  publicUrl?: string;
+  /** Proxies (addresses or CIDRs) whose X-Forwarded-For gives the client's address; none if absent. */
+  trustProxy?: string[];
+  /** Where answers to repeated Idempotency-Keys are kept; in memory when absent. */
+  answers?: AnswerRecords;
 }
 
 declare module 'fastify' {
@@ -20,6 +27,7 @@ declare module 'fastify' {
     settings: ServiceSettings;
     limiter: LoginLimiter;
     pdfFiles: PdfFiles;
+    answers: AnswerRecords;
   }
   interface FastifyRequest {
     shop: Shop | null;

@@ -186,7 +186,9 @@ const FILLER_WORDS = new Set(
     'تشکر سپاس لطفا لطفاً خواهشا خواهشاً ببخشید اینم این هم ایناهاش مشخصات مشخصاتم اطلاعات اطلاعاتم ' +
     'سفارش سفارشم خرید خریدم عزیزم عزیز جان خوبی خوبید خوبین هستم هستن هست با بفرمایید بفرستید ' +
     'ارسال کنید کنین بکنید بزنید میشه می‌شه ok ممنونیم من بنده هم این رو را به زیر شود بشه ' +
-    'میفرستم می‌فرستم بفرستم بفرستین بفرست میخوام می‌خوام میخواستم می‌خواستم است هستش میباشد می‌باشد خودم خودمه'
+    'میفرستم می‌فرستم بفرستم بفرستین بفرست میخوام می‌خوام میخواستم می‌خواستم است هستش میباشد می‌باشد خودم خودمه ' +
+    // Polite openings: "عرض ادب", "با عرض سلام و احترام", "صبحتون بخیر".
+    'عرض ادب احترام ارادت خدمت خدمتتون شما و صبح صبحتون ظهر ظهرتون عصر عصرتون شب علیک علیکم سلامتی'
   ).split(' '),
 );
 
@@ -195,7 +197,9 @@ const CHAT_WORDS = new Set(
   (
     'از که ولی اما دیر شد شده بود کردم کردین کردید دارید دارین داره دارم موجود موجوده قیمت قیمتش ' +
     'چنده چند سایز سوال رنگ میرسه می‌رسه رسید پیگیری پیگیریتون کی کجا چطور همون قبلی فقط بنویسید ' +
-    'بدم مبلغ کارت واریز جدید عوض برای واسه سری دفعه'
+    'بدم مبلغ کارت واریز جدید عوض برای واسه سری دفعه ' +
+    // What else a customer says they are ("خیلی راضی هستم", "منتظر جوابتون هستم").
+    'خیلی راضی منتظر جواب جوابتون خوشحال شرمنده مشتری مشتریتون مشتریای دنبال همیشگی قدیمی واقعا'
   ).split(' '),
 );
 
@@ -588,9 +592,35 @@ function isNameLike(text: string, minWords = 1): boolean {
   return arabicLetterCount(text) >= 2 && arabicLetterCount(text) >= letters * 0.8;
 }
 
+const RELATION_START = new RegExp(`^${RELATION}(?![${LETTER}])[\\s،,:\\-–—]*`, 'u');
+const RELATION_END = new RegExp(`[\\s،,(\\-–—]*${RELATION}\\)?$`, 'u');
+
+/** "خواهرم سمیه تهرانی" → "سمیه تهرانی": who the person is to the customer is not their name. */
+function withoutRelation(text: string): string {
+  const name = tidy(text.replace(RELATION_START, '').replace(RELATION_END, ''));
+  return name || text;
+}
+
 /** A labelled name without the words around it: "نگار توکلی هستم." → "نگار توکلی". */
 function cleanName(text: string): string {
-  return stripFiller(text.replace(/[.!؟?]+/g, ' '));
+  return withoutRelation(stripFiller(text.replace(/[.!؟?]+/g, ' ')));
+}
+
+// "سلام مهسا کاظمی هستم، ...", "من آیدا رستمی هستم": the customer names themselves.
+const SELF_INTRO = new RegExp(
+  `^(.*?)(?<![${LETTER}])(?:هستم|هستش)(?![${LETTER}])[\\s،,.!]*(.*)$`,
+  'u',
+);
+
+/** The name a customer introduces themselves with, and what follows it; null when none. */
+function selfIntroduction(text: string): { name: string; rest: string } | null {
+  const m = SELF_INTRO.exec(text);
+  if (!m) return null;
+  const name = cleanName(m[1]);
+  // A first and last name, perhaps two first names: more words are a sentence.
+  if (!isNameLike(name, 2) || words(name).length > 3) return null;
+  // "... هستم از شیراز، خیابان ...": where they are from starts the address.
+  return { name, rest: m[2].replace(/^از\s+/u, '') };
 }
 
 /** "علی رضایی تهران خیابان ..." → the words before the first address word or place name. */
@@ -873,6 +903,8 @@ export function checkPhone(phone: string): PhoneProccess {
   return phoneVerdict(findNumbers(text, 'phone'));
 }
 
+const DANGLING_LABEL = /[\s،,:\-–—]*(?<![\p{L}\p{M}])(?:گیرنده|فرستنده|تحویل)[\s:]*$/u;
+
 // Among several named people the label is for the one the message sends to.
 const NAME_RANK: Record<NonNullable<Who>, number> = { recipient: 2, self: 1, sender: 0 };
 
@@ -884,7 +916,13 @@ export function parseLabel(text: string): ParsedLabel {
   const segments = splitSegments(lines);
 
   const numbers: FoundNumber[] = [];
-  const parts = segments.map((seg) => {
+  const introduced = segments.flatMap((seg): Segment[] => {
+    const intro = seg.label === null ? selfIntroduction(seg.text) : null;
+    if (!intro) return [seg];
+    const name: Segment = { ...seg, label: 'name', who: 'self', text: intro.name };
+    return intro.rest.trim() ? [name, { ...seg, text: intro.rest, wholeLine: false }] : [name];
+  });
+  const parts = introduced.map((seg) => {
     const found = findNumbers(seg.text, seg.label).map((n) => ({ ...n, who: seg.who }));
     numbers.push(...found);
     const rest = tidy(removeSpans(seg.text, found));
@@ -934,7 +972,7 @@ export function parseLabel(text: string): ParsedLabel {
     const lines = free.filter((p) => p.wholeLine && isNameLike(p.text));
     nameFrom =
       lines.find((p) => !inAddress(p)) ?? lines[0] ?? free.find((p) => isNameLike(p.text)) ?? null;
-    if (nameFrom) name = nameFrom.text;
+    if (nameFrom) name = withoutRelation(nameFrom.text);
   }
   if (!name && free.length) {
     const first = free[0];
@@ -968,7 +1006,13 @@ export function parseLabel(text: string): ParsedLabel {
 
   const address = addressParts
     .sort((a, b) => a.order - b.order)
-    .map((a) => a.text.replace(/[،,.\s]+$/, ''))
+    // A label word left at either end ("...، گیرنده") belongs to no part of the address.
+    .map((a) =>
+      a.text
+        .replace(DANGLING_LABEL, '')
+        .replace(/^(?:گیرنده|فرستنده|تحویل)(?![\p{L}\p{M}])[\s،,:]*/u, '')
+        .replace(/[،,.\s]+$/, ''),
+    )
     .filter(Boolean)
     .join('، ');
 

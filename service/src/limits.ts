@@ -2,6 +2,8 @@
 // take. Every one-time code has 90,000 values: without these limits one client guesses a shop's
 // code in a minute or two by asking for fresh codes.
 
+import { isIP } from 'node:net';
+
 export interface LoginLimits {
   /** Codes one number may be sent within `windowMs`. */
   codesPerNumber: number;
@@ -15,6 +17,13 @@ export interface LoginLimits {
   /** The first wait after the free failures; it doubles with every further failure. */
   backoffMs: number;
   backoffMaxMs: number;
+  /**
+   * Wrong codes the whole service takes within `serviceWindowMs`, over all numbers and clients:
+   * many numbers guessed from many addresses pass the two limits above. Past it every
+   * verification waits until the oldest failure leaves the window.
+   */
+  serviceFailures: number;
+  serviceWindowMs: number;
 }
 
 export interface Timeouts {
@@ -36,7 +45,12 @@ export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
   freeFailuresPerClient: 20,
   backoffMs: 30_000,
   backoffMaxMs: 15 * 60_000,
+  serviceFailures: 500,
+  serviceWindowMs: 60 * 60_000,
 };
+
+// A service-wide trip is logged at most this often while it keeps tripping.
+const TRIP_LOG_MS = 10 * 60_000;
 
 // A 300-order file may take several seconds to build: the connection timeout leaves room for it.
 export const DEFAULT_TIMEOUTS: Timeouts = {
@@ -65,12 +79,31 @@ interface Failures {
 export class LoginLimiter {
   private sent = new Map<string, number[]>(); // key -> send times within the window
   private failures = new Map<string, Failures>();
+  // Times of the wrong codes within the service window, oldest first; never more than the limit.
+  private serviceFailureTimes: number[] = [];
+  private lastTripLog = -Infinity;
 
-  constructor(readonly limits: LoginLimits) {}
+  constructor(
+    readonly limits: LoginLimits,
+    private readonly warn: (line: string) => void = console.warn,
+  ) {}
 
   clear(): void {
     this.sent.clear();
     this.failures.clear();
+    this.serviceFailureTimes = [];
+    this.lastTripLog = -Infinity;
+  }
+
+  /** How long every verification must wait after too many wrong codes service-wide; 0 if none. */
+  serviceLockedFor(now = Date.now()): number {
+    const times = this.serviceFailureTimes;
+    const since = now - this.limits.serviceWindowMs;
+    let old = 0;
+    while (old < times.length && times[old] <= since) old++;
+    if (old) times.splice(0, old);
+    if (times.length < this.limits.serviceFailures) return 0;
+    return times[times.length - this.limits.serviceFailures] + this.limits.serviceWindowMs - now;
   }
 
   private recent(key: string, now: number): number[] {
@@ -113,10 +146,19 @@ export class LoginLimiter {
   /** How long a verification from `client` for `mobile` must still wait; 0 when it may go. */
   lockedFor(mobile: string, client: string, now = Date.now()): number {
     const lock = (key: string) => (this.failures.get(key)?.lockedUntil ?? 0) - now;
-    return Math.max(0, lock(`n:${mobile}`), lock(`c:${client}`));
+    return Math.max(0, lock(`n:${mobile}`), lock(`c:${client}`), this.serviceLockedFor(now));
   }
 
   failed(mobile: string, client: string, now = Date.now()): void {
+    this.serviceFailureTimes.push(now);
+    const wait = this.serviceLockedFor(now);
+    if (wait > 0 && now - this.lastTripLog >= TRIP_LOG_MS) {
+      this.lastTripLog = now;
+      // Neither the code nor the number: the line only says that the service-wide limit tripped.
+      this.warn(
+        `[limits] ${this.limits.serviceFailures} wrong codes within ${minutes(this.limits.serviceWindowMs)} minutes across the service: every verification waits ${minutes(wait)} minutes`,
+      );
+    }
     const free = { n: this.limits.freeFailures, c: this.limits.freeFailuresPerClient };
     for (const [key, freeCount] of [
       [`n:${mobile}`, free.n],
@@ -143,6 +185,7 @@ export class LoginLimiter {
 
   /** Drops what no longer limits anything. */
   sweep(now = Date.now()): void {
+    this.serviceLockedFor(now);
     for (const key of [...this.sent.keys()]) this.recent(key, now);
     for (const [key, entry] of this.failures) {
       if (entry.lockedUntil <= now && now - entry.lastAt > this.limits.windowMs) {
@@ -169,5 +212,27 @@ export function loginLimitsFromEnv(env: NodeJS.ProcessEnv): LoginLimits {
     codesPerClient: positive(env.LOGIN_CODES_PER_CLIENT) ?? d.codesPerClient,
     windowMs: windowMin ? windowMin * 60_000 : d.windowMs,
     freeFailures: positive(env.LOGIN_FREE_FAILURES) ?? d.freeFailures,
+    serviceFailures: positive(env.LOGIN_FAILURES_PER_HOUR) ?? d.serviceFailures,
   };
+}
+
+/**
+ * The proxies whose X-Forwarded-For is believed (TRUST_PROXY: addresses or CIDRs, separated by
+ * commas); none when absent, so that no client can name its own address.
+ */
+export function trustedProxiesFromEnv(env: NodeJS.ProcessEnv): string[] {
+  const list = (env.TRUST_PROXY ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  for (const entry of list) {
+    const [address, bits, extra] = entry.split('/');
+    const family = isIP(address);
+    const maxBits = family === 6 ? 128 : 32;
+    const badBits =
+      bits !== undefined &&
+      (!/^\d{1,3}$/.test(bits) || Number(bits) > maxBits || extra !== undefined);
+    if (!family || badBits) throw new Error(`TRUST_PROXY: not an address or CIDR: ${entry}`);
+  }
+  return list;
 }

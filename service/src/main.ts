@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { loginLimitsFromEnv } from './limits';
+import { loginLimitsFromEnv, trustedProxiesFromEnv } from './limits';
 import { buildServer } from './server';
 import { DEMO_MOBILE } from './seed';
 
@@ -24,6 +24,8 @@ async function main(): Promise<void> {
     testControls,
     log: process.env.SERVICE_LOG === '1',
     loginLimits: loginLimitsFromEnv(process.env),
+    trustProxy: trustedProxiesFromEnv(process.env),
+    publicUrl: process.env.PUBLIC_URL || undefined,
   });
   const address = await app.listen({ port, host });
 
@@ -32,6 +34,7 @@ async function main(): Promise<void> {
   else console.log('Seed: empty (no shops)');
   if (demoCode) console.log(`Demo one-time code: ${demoCode}`);
   else console.log('One-time codes are random and printed here at each login');
+  if (app.settings.publicUrl) console.log(`Links in answers start with ${app.settings.publicUrl}`);
   if (webRoot) console.log(`Serving the web build from ${webRoot}`);
   if (testControls) console.log('Test controls are ON (/__test/*)');
 

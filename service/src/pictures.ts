@@ -56,7 +56,8 @@ function section(c: Canvas, colour: Rgb, title: string, top: number, items: [str
   return bottom + 26;
 }
 
-export function labelPicture(shop: Shop, order: Order, colour: Rgb): Buffer {
+/** The label drawn on a canvas (`labelPicture` is its JPEG). */
+export function labelCanvas(shop: Shop, order: Order, colour: Rgb): Canvas {
   const c = new Canvas(WIDTH, HEIGHT);
   c.rect(6, 6, WIDTH - 12, HEIGHT - 12, colour, 3);
   header(
@@ -91,10 +92,14 @@ export function labelPicture(shop: Shop, order: Order, colour: Rgb): Buffer {
   if (shop.dataInLabel && shop.phone) sender.push(['تلفن:', shop.phone]);
   if (shop.dataInLabel && shop.instagram) sender.push(['اینستاگرام:', shop.instagram]);
   section(c, colour, 'فرستنده', y, sender);
-  return c.jpeg();
+  return c;
 }
 
-export function invoicePicture(shop: Shop, order: Order, colour: Rgb): Buffer {
+export const labelPicture = (shop: Shop, order: Order, colour: Rgb): Buffer =>
+  labelCanvas(shop, order, colour).jpeg();
+
+/** The invoice drawn on a canvas (`invoicePicture` is its JPEG). */
+export function invoiceCanvas(shop: Shop, order: Order, colour: Rgb): Canvas {
   const c = new Canvas(WIDTH, HEIGHT);
   const { bold, regular } = fonts();
   const invoice = order.invoice;
@@ -117,7 +122,7 @@ export function invoicePicture(shop: Shop, order: Order, colour: Rgb): Buffer {
   const lines = invoice?.lines ?? [];
   for (const [i, line] of lines.slice(0, 12).entries()) {
     if (i % 2 === 1) c.rect(M, y, WIDTH - 2 * M, 34, [240, 242, 241]);
-    c.text(regular, line.name.slice(0, 30), WIDTH - M - 16, y + 5, 16, INK);
+    c.text(regular, [...line.name].slice(0, 30).join(''), WIDTH - M - 16, y + 5, 16, INK);
     c.text(regular, `${line.number} ${line.unit}`.trim(), 300, y + 5, 16, INK);
     const price = line.price.toLocaleString('en-US');
     c.text(regular, price, M + 16 + c.measure(regular, price, 16), y + 5, 16, INK);
@@ -128,5 +133,8 @@ export function invoicePicture(shop: Shop, order: Order, colour: Rgb): Buffer {
   const total = `مبلغ قابل پرداخت: ${(goods + shipping).toLocaleString('en-US')} تومان`;
   c.rect(M, y + 18, WIDTH - 2 * M, 44, [240, 242, 241]);
   c.text(bold, total, WIDTH - M - 16, y + 26, 18, INK);
-  return c.jpeg();
+  return c;
 }
+
+export const invoicePicture = (shop: Shop, order: Order, colour: Rgb): Buffer =>
+  invoiceCanvas(shop, order, colour).jpeg();

@@ -15,6 +15,14 @@ interface PathCommand {
 }
 interface Glyph {
   path: { commands: PathCommand[] };
+  codePoints: number[];
+}
+
+/** One glyph as drawn: its left edge, the top of its line and the characters it stands for. */
+export interface DrawnGlyph {
+  x: number;
+  top: number;
+  chars: string;
 }
 interface GlyphRun {
   glyphs: Glyph[];
@@ -35,6 +43,8 @@ const SUB = 4; // sub-scanlines per pixel row
 
 export class Canvas {
   private readonly data: Float32Array;
+  /** Every glyph drawn, for checks of what a picture says. */
+  readonly drawn: DrawnGlyph[] = [];
 
   constructor(
     readonly width: number,
@@ -51,45 +61,87 @@ export class Canvas {
   }
 
   rect(x: number, y: number, w: number, h: number, colour: Rgb, border = 0) {
+    if (border > 0 && 2 * border < w && 2 * border < h) {
+      // A frame is four bands; the inside is never visited.
+      this.rect(x, y, w, border, colour);
+      this.rect(x, y + h - border, w, border, colour);
+      this.rect(x, y + border, border, h - 2 * border, colour);
+      this.rect(x + w - border, y + border, border, h - 2 * border, colour);
+      return;
+    }
     for (let py = Math.max(0, y); py < Math.min(this.height, y + h); py++) {
       for (let px = Math.max(0, x); px < Math.min(this.width, x + w); px++) {
-        const edge =
-          px < x + border || px >= x + w - border || py < y + border || py >= y + h - border;
-        if (border === 0 || edge) this.blend(px, py, colour, 1);
+        this.blend(px, py, colour, 1);
       }
     }
   }
 
   /** Fills closed outlines with the non-zero rule, anti-aliased vertically and horizontally. */
   private fill(edges: Edge[], colour: Rgb) {
-    if (edges.length === 0) return;
-    const top = Math.max(0, Math.floor(Math.min(...edges.map((e) => Math.min(e[1], e[3])))));
-    const bottom = Math.min(
-      this.height,
-      Math.ceil(Math.max(...edges.map((e) => Math.max(e[1], e[3])))),
-    );
+    // Edges as flat numbers, top end first, each with its direction; horizontal ones cross nothing.
+    const n = edges.length;
+    const ex = new Float64Array(n);
+    const ey = new Float64Array(n);
+    const eyEnd = new Float64Array(n);
+    const slope = new Float64Array(n);
+    const dirs = new Int8Array(n);
+    let count = 0;
+    let [minX, minY, maxX, maxY] = [Infinity, Infinity, -Infinity, -Infinity];
+    for (const [x0, y0, x1, y1] of edges) {
+      minX = Math.min(minX, x0, x1);
+      maxX = Math.max(maxX, x0, x1);
+      if (y0 === y1) continue;
+      const down = y1 > y0;
+      ex[count] = down ? x0 : x1;
+      ey[count] = down ? y0 : y1;
+      eyEnd[count] = down ? y1 : y0;
+      slope[count] = (x1 - x0) / (y1 - y0);
+      dirs[count] = down ? 1 : -1;
+      minY = Math.min(minY, ey[count]);
+      maxY = Math.max(maxY, eyEnd[count]);
+      count++;
+    }
+    const top = Math.max(0, Math.floor(minY));
+    const bottom = Math.min(this.height, Math.ceil(maxY));
+    const left = Math.max(0, Math.floor(minX));
+    const right = Math.min(this.width, Math.ceil(maxX) + 1);
+    if (count === 0 || right <= left || bottom <= top) return;
+    // One row's coverage and one scanline's crossings, reused: no garbage per row.
+    const cover = new Float32Array(right - left);
+    const xs = new Float64Array(count);
+    const ws = new Int8Array(count);
     for (let py = top; py < bottom; py++) {
-      const row = new Map<number, number>();
+      cover.fill(0);
       for (let s = 0; s < SUB; s++) {
         const y = py + (s + 0.5) / SUB;
-        const hits: [number, number][] = [];
-        for (const [x0, y0, x1, y1] of edges) {
-          if (y0 === y1 || y < Math.min(y0, y1) || y >= Math.max(y0, y1)) continue;
-          hits.push([x0 + ((y - y0) / (y1 - y0)) * (x1 - x0), y1 > y0 ? 1 : -1]);
+        let hits = 0;
+        for (let e = 0; e < count; e++) {
+          if (y < ey[e] || y >= eyEnd[e]) continue;
+          const x = ex[e] + (y - ey[e]) * slope[e];
+          // Insertion sort: a scanline crosses a glyph a handful of times.
+          let k = hits++;
+          while (k > 0 && xs[k - 1] > x) {
+            xs[k] = xs[k - 1];
+            ws[k] = ws[k - 1];
+            k--;
+          }
+          xs[k] = x;
+          ws[k] = dirs[e];
         }
-        hits.sort((a, b) => a[0] - b[0]);
         let winding = 0;
-        for (let h = 0; h < hits.length - 1; h++) {
-          winding += hits[h][1];
+        for (let h = 0; h < hits - 1; h++) {
+          winding += ws[h];
           if (winding === 0) continue;
-          const [a, b] = [hits[h][0], hits[h + 1][0]];
+          const a = Math.max(left, xs[h]);
+          const b = Math.min(right, xs[h + 1]);
           for (let px = Math.floor(a); px < Math.ceil(b); px++) {
-            const cover = Math.min(b, px + 1) - Math.max(a, px);
-            row.set(px, (row.get(px) ?? 0) + cover / SUB);
+            cover[px - left] += (Math.min(b, px + 1) - Math.max(a, px)) / SUB;
           }
         }
       }
-      for (const [px, alpha] of row) this.blend(px, py, colour, alpha);
+      for (let i = 0; i < cover.length; i++) {
+        if (cover[i] > 0) this.blend(left + i, py, colour, cover[i]);
+      }
     }
   }
 
@@ -144,15 +196,16 @@ export class Canvas {
     for (const run of placeRtl(text, right, (t) => this.measure(font, t, size))) {
       const laid = font.layout(run.text, ['kern']);
       let x = run.x;
-      const edges: Edge[] = [];
       laid.glyphs.forEach((glyph, i) => {
         const p = laid.positions[i];
-        edges.push(
-          ...this.glyphEdges(glyph, x + p.xOffset * scale, baseline - p.yOffset * scale, scale),
+        this.drawn.push({ x, top, chars: String.fromCodePoint(...glyph.codePoints) });
+        // Glyph by glyph: each scanline then crosses only that glyph's edges.
+        this.fill(
+          this.glyphEdges(glyph, x + p.xOffset * scale, baseline - p.yOffset * scale, scale),
+          colour,
         );
         x += p.xAdvance * scale;
       });
-      this.fill(edges, colour);
     }
   }
 

@@ -1,86 +1,96 @@
-// Right-to-left line layout for the documents. pdfkit shapes Arabic script through fontkit, which
-// also reverses a run of it into visual order, but it never reorders Persian and Latin/digit runs
-// within a line; that is done here.
+// Right-to-left line layout for the documents, by the Unicode bidirectional algorithm (bidi-js):
+// runs of digits, Latin words and punctuation inside Persian take their places in the line.
+// fontkit (under pdfkit and raster.ts) shapes a run and reverses it when its script is
+// right-to-left, which it decides from the run's first letter or digit: Persian digits count as
+// Arabic script, so a number typed in Persian digits came out reversed. Each piece handed to it
+// here is set up so that what it draws reads in the order the algorithm gives.
+import bidiFactory from 'bidi-js';
 
 export type Direction = 'rtl' | 'ltr';
 
+/** A piece of a line in visual order; its text as the shaper is to receive it. */
 export interface Run {
   text: string;
   dir: Direction;
 }
 
-type CharClass = 'R' | 'L' | 'N';
+const bidi = bidiFactory();
 
-const ARABIC_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/;
-const STRONG_RTL =
-  /[\u0590-\u05FF\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF\u200C]/;
-const STRONG_LTR = /[0-9A-Za-z\u00C0-\u024F]/;
+// A line without any letter (a phone typed in groups, "۱۴۰۵/۱۰/۰۹ - ۱۲:۳۰") keeps the order it
+// was typed in; any other line is a right-to-left paragraph, as the documents are Persian.
+const STRONG = /[\p{L}]/u;
+const RTL_SCRIPT =
+  /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}]/u;
+const OWN_SCRIPT = /[^\p{Script=Common}\p{Script=Inherited}]/u;
 
-function classOf(ch: string): CharClass {
-  if (ARABIC_DIGITS.test(ch)) return 'L'; // numbers read left to right in any script
-  if (STRONG_RTL.test(ch)) return 'R';
-  if (STRONG_LTR.test(ch)) return 'L';
-  return 'N';
+/** Whether fontkit will reverse `text`: its first character of a script is right-to-left. */
+const shaperReverses = (text: string) => RTL_SCRIPT.test(OWN_SCRIPT.exec(text)?.[0] ?? '');
+
+const reversed = (text: string) => [...text].reverse().join('');
+
+/** Splits logical text where fontkit's choice of direction would change. */
+function scriptPieces(text: string): string[] {
+  const pieces: { text: string; rtl: boolean | null }[] = [];
+  for (const ch of text) {
+    const own = OWN_SCRIPT.test(ch) ? RTL_SCRIPT.test(ch) : null;
+    const last = pieces[pieces.length - 1];
+    if (last && (own === null || last.rtl === null || last.rtl === own)) {
+      last.text += ch;
+      if (last.rtl === null) last.rtl = own;
+    } else pieces.push({ text: ch, rtl: own });
+  }
+  return pieces.map((p) => p.text);
 }
 
-/**
- * Splits a line into runs in logical order. Neutrals (spaces, punctuation) between two left-to-right
- * characters stay with them, so "0912 123 4567", "1405/10/09" and "650,000" keep their order; any
- * other neutral belongs to the right-to-left line.
- */
-export function splitRuns(text: string): Run[] {
-  const chars = [...text];
-  const classes = chars.map(classOf);
-  const resolved: Direction[] = new Array(chars.length);
-  for (let i = 0; i < chars.length;) {
-    if (classes[i] !== 'N') {
-      resolved[i] = classes[i] === 'L' ? 'ltr' : 'rtl';
-      i++;
-      continue;
-    }
-    let j = i;
-    while (j < chars.length && classes[j] === 'N') j++;
-    const between = i > 0 && j < chars.length && classes[i - 1] === 'L' && classes[j] === 'L';
-    for (let k = i; k < j; k++) resolved[k] = between ? 'ltr' : 'rtl';
-    i = j;
+// A phone or postal code typed in groups ("0912 123 4567", "۱۳۱۴۵-۶۷۸۹۰") inside Persian would
+// show its groups right to left; it is set apart as a left-to-right isolate (LRI … PDI), so it
+// prints in the order typed. Only groups of 2+ digits making 7+ digits: a phone or postal code.
+const DIGIT = '[0-9\u06F0-\u06F9\u0660-\u0669]';
+const NUMBER_GROUPS = new RegExp(`${DIGIT}{2,}(?:[ \\-]${DIGIT}{2,})+`, 'gu');
+const LRI = '\u2066';
+const PDI = '\u2069';
+
+function isolateNumbers(line: string): string {
+  return line.replace(NUMBER_GROUPS, (groups) =>
+    groups.replace(/[ -]/g, '').length >= 7 ? `${LRI}${groups}${PDI}` : groups,
+  );
+}
+
+/** The pieces of one line in visual order, left to right, each ready for the shaper. */
+export function visualRuns(text: string): Run[] {
+  if (!text) return [];
+  const line = isolateNumbers(text);
+  const levels = bidi.getEmbeddingLevels(line, STRONG.test(line) ? 'rtl' : 'ltr');
+  const mirrored = bidi.getMirroredCharactersMap(line, levels.levels);
+  const order = bidi.getReorderedIndices(line, levels);
+  // Same-level stretches of the visual order, each a logical range [from, to].
+  const ranges: { from: number; to: number; level: number }[] = [];
+  for (const i of order) {
+    const level = levels.levels[i];
+    const last = ranges[ranges.length - 1];
+    const next = last && (level % 2 ? i === last.from - 1 : i === last.to + 1);
+    if (last && last.level === level && next) {
+      if (level % 2) last.from = i;
+      else last.to = i;
+    } else ranges.push({ from: i, to: i, level });
   }
   const runs: Run[] = [];
-  chars.forEach((ch, i) => {
-    const last = runs[runs.length - 1];
-    if (last && last.dir === resolved[i]) last.text += ch;
-    else runs.push({ text: ch, dir: resolved[i] });
-  });
+  for (const { from, to, level } of ranges) {
+    const dir: Direction = level % 2 ? 'rtl' : 'ltr';
+    let text = '';
+    for (let i = from; i <= to; i++) {
+      if (line[i] !== LRI && line[i] !== PDI) text += mirrored.get(i) ?? line[i];
+    }
+    if (!text) continue;
+    const pieces = scriptPieces(text);
+    if (dir === 'rtl') pieces.reverse();
+    for (const piece of pieces) {
+      // The shaper must draw a right-to-left piece reversed and a left-to-right one as it is.
+      const wanted = dir === 'rtl';
+      runs.push({ text: shaperReverses(piece) === wanted ? piece : reversed(piece), dir });
+    }
+  }
   return runs;
-}
-
-const MIRRORED: Record<string, string> = {
-  '(': ')',
-  ')': '(',
-  '[': ']',
-  ']': '[',
-  '{': '}',
-  '}': '{',
-  '<': '>',
-  '>': '<',
-  '«': '»',
-  '»': '«',
-};
-
-/** Brackets face the other way in a right-to-left run. */
-export function mirror(text: string): string {
-  return text.replace(/[()[\]{}<>«»]/g, (ch) => MIRRORED[ch]);
-}
-
-/**
- * The text to hand to the shaper for one run. fontkit reverses a run that holds Arabic letters;
- * a right-to-left run of neutrals alone (": ", " - ") is reversed here instead.
- */
-export function shaperText(run: Run): string {
-  if (run.dir === 'ltr') return run.text;
-  const mirrored = mirror(run.text);
-  return /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/.test(mirrored)
-    ? mirrored
-    : [...mirrored].reverse().join('');
 }
 
 export interface Placed {
@@ -89,14 +99,14 @@ export interface Placed {
   width: number;
 }
 
-/** Places the runs of a right-to-left line whose right edge is at `right`. */
+/** Places the pieces of a right-to-left line whose right end is at `right`, left to right. */
 export function placeRtl(text: string, right: number, measure: (text: string) => number): Placed[] {
-  let x = right;
-  return splitRuns(text).map((run) => {
-    const shaped = shaperText(run);
-    const width = measure(shaped);
-    x -= width;
-    return { text: shaped, x, width };
+  const runs = visualRuns(text).map((run) => ({ text: run.text, width: measure(run.text) }));
+  let x = right - runs.reduce((sum, run) => sum + run.width, 0);
+  return runs.map((run) => {
+    const placed = { ...run, x };
+    x += run.width;
+    return placed;
   });
 }
 

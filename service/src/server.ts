@@ -4,9 +4,11 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { refuse, type ServiceSettings } from './context';
+import { IDEMPOTENCY_HEADER, installIdempotency, MemoryAnswerRecords } from './idempotency';
 import { DEFAULT_LOGIN_LIMITS, DEFAULT_TIMEOUTS, LoginLimiter } from './limits';
 import { PdfFiles } from './pdf_files';
 import { seedDemo } from './seed';
+import { normalisePublicUrl } from './views';
 import { Store } from './store';
 import { authRoutes } from './routes/auth';
 import { homeRoutes } from './routes/home';
@@ -26,8 +28,22 @@ export const API_PREFIX = '/api/app';
 // Paths that answer without a session.
 const PUBLIC_PATHS = new Set(['/auth/login', '/auth/verify', '/setting/privacy']);
 
-// Logos arrive as Base64 inside JSON: a few megabytes of picture.
-const BODY_LIMIT = 8 * 1024 * 1024;
+// Logos arrive as Base64 inside JSON: a few megabytes of picture, on that path only. An invoice
+// takes up to 200,000 characters of lines; any other signed-in request a few kilobytes; least of
+// all the paths open to anyone (sign-in, privacy, the gateway, unknown paths).
+export const BODY_LIMITS = {
+  logo: 8 * 1024 * 1024,
+  invoice: 512 * 1024,
+  session: 64 * 1024,
+  open: 4 * 1024,
+};
+
+const ROUTE_BODY_LIMITS: Record<string, number> = {
+  [`${API_PREFIX}/shop/info`]: BODY_LIMITS.logo,
+  [`${API_PREFIX}/order/invoice/create`]: BODY_LIMITS.invoice,
+};
+
+const CORS_HEADERS = ['authorization', 'content-type', IDEMPOTENCY_HEADER].join(', ');
 
 // Expired codes, stale limiter entries and abandoned drafts are dropped this often.
 const SWEEP_MS = 60_000;
@@ -53,7 +69,7 @@ function bearer(header: string | undefined): string | null {
 export function buildServer(options: ServiceSettings): FastifyInstance {
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
-    bodyLimit: BODY_LIMIT,
+    bodyLimit: BODY_LIMITS.open,
     // A client that sends its request slowly, or nothing at all, does not hold a socket for long.
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.connectionMs,
@@ -67,11 +83,25 @@ export function buildServer(options: ServiceSettings): FastifyInstance {
     // The default serializer logs method, url and host only: no Authorization header.
     logger: options.log ? { level: 'info' } : false,
     ajv: { customOptions: { coerceTypes: false } },
+    // Behind a reverse proxy every client arrives from the proxy's address: only the proxies
+    // named are believed about the address they forward for.
+    trustProxy: options.trustProxy?.length ? options.trustProxy : false,
   });
 
-  app.decorate('settings', options);
+  // Paths behind the session hook take more; a request without a session never gets that far.
+  app.addHook('onRoute', (route) => {
+    if (route.bodyLimit !== undefined || !route.url.startsWith(`${API_PREFIX}/`)) return;
+    if (PUBLIC_PATHS.has(route.url.slice(API_PREFIX.length))) return;
+    route.bodyLimit = ROUTE_BODY_LIMITS[route.url] ?? BODY_LIMITS.session;
+  });
+
+  app.decorate('settings', {
+    ...options,
+    publicUrl: options.publicUrl ? normalisePublicUrl(options.publicUrl) : undefined,
+  });
   app.decorate('store', createStore(options.seed));
-  app.decorate('limiter', new LoginLimiter(options.loginLimits ?? DEFAULT_LOGIN_LIMITS));
+  app.decorate('limiter', new LoginLimiter({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits }));
+  app.decorate('answers', options.answers ?? new MemoryAnswerRecords());
   app.decorate('pdfFiles', new PdfFiles());
   app.addHook('onClose', () => app.pdfFiles.close());
   app.decorateRequest('shop', null);
@@ -81,6 +111,7 @@ export function buildServer(options: ServiceSettings): FastifyInstance {
     app.store.dropExpiredCodes(now);
     app.store.dropAbandonedDrafts(now);
     app.limiter.sweep(now);
+    app.answers.sweep(now);
   }, SWEEP_MS);
   sweep.unref();
   app.addHook('onClose', async () => clearInterval(sweep));
@@ -103,7 +134,24 @@ export function buildServer(options: ServiceSettings): FastifyInstance {
   // Brotli or gzip, as the client accepts, for the web build and the JSON answers alike.
   app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
 
-  // Installed first so that its fault hook runs before any other.
+  // A web build on another origin may call the API: bearer tokens, no cookies, so any origin.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.headers.origin === undefined) return;
+    reply.header('access-control-allow-origin', '*');
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST')
+        .header('access-control-allow-headers', CORS_HEADERS)
+        .header('access-control-max-age', '600')
+        .send();
+    }
+  });
+
+  // Before the test switches: an answer is kept before a switch may drop the connection.
+  installIdempotency(app, app.answers);
+
+  // Installed before the routes so that its fault hook runs before theirs.
   if (options.testControls) installTestControls(app);
 
   app.register(

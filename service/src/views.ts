@@ -13,14 +13,54 @@ import { jalaliDate, lastMonthKeys, monthKey, monthLabel } from './dates';
 import { isMobile } from './phone';
 import type { Order, Shop, Store } from './store';
 
-/** Absolute base of links on this service, from the Host the client used to reach it. */
+/**
+ * A public address for links (`PUBLIC_URL`): http or https, a host, perhaps a path a proxy strips;
+ * no user, query or fragment. Given back without a trailing slash.
+ */
+export function normalisePublicUrl(value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`PUBLIC_URL is not an address: ${value}`);
+  }
+  if (
+    !/^https?:$/.test(url.protocol) ||
+    url.username ||
+    url.password ||
+    url.search ||
+    url.hash ||
+    value.includes('?') ||
+    value.includes('#')
+  ) {
+    throw new Error(
+      `PUBLIC_URL must be an http or https address without user, query or #: ${value}`,
+    );
+  }
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
+}
+
+const WILDCARD = new Set(['0.0.0.0', '::', '']);
+
+const hostPart = (address: string) => {
+  const plain = address.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '');
+  return plain.includes(':') ? `[${plain}]` : plain;
+};
+
+/**
+ * Absolute base of links on this service: its configured public address, else the address it
+ * listens on. Never the request's Host header, which the client chooses.
+ */
 export function originOf(request: FastifyRequest): string {
-  const host = request.headers.host ?? '';
-  // Only a plain host[:port] goes into links and into the gateway's HTML.
-  const safeHost = /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)
-    ? host
-    : '127.0.0.1';
-  return `${request.protocol}://${safeHost}`;
+  const configured = request.server.settings.publicUrl;
+  if (configured) return configured;
+  const listening = request.server.server.address();
+  if (!listening || typeof listening === 'string') return 'http://127.0.0.1';
+  // Listening on every address: the one this connection reached, which the client cannot name.
+  const host = WILDCARD.has(listening.address)
+    ? (request.socket.localAddress ?? '127.0.0.1')
+    : listening.address;
+  return `http://${hostPart(host)}:${listening.port}`;
 }
 
 export function logoUrl(shop: Shop, origin: string): string | null {

@@ -207,6 +207,36 @@ const cases: Case[] = [
     },
     phone: null,
   },
+  {
+    title: 'a recipient named with a kinship word, the label word kept out of the address',
+    text: 'تهران، خیابان آزادی، کوچه ۱۲، پلاک ۳، گیرنده: خواهرم سمیه تهرانی\n۰۹۱۲۳۳۳۴۴۵۵',
+    result: {
+      نام: 'سمیه تهرانی',
+      آدرس: 'تهران، خیابان آزادی، کوچه 12، پلاک 3',
+      'شماره تماس': '09123334455',
+    },
+    phone: null,
+  },
+  {
+    title: 'a polite opening before the name, neither of them in the address',
+    text: 'عرض ادب\nزهره کیانی\nمشهد، بلوار وکیل آباد، وکیل آباد ۱۲، پلاک ۴\n۰۹۱۵۴۴۴۵۵۶۶',
+    result: {
+      نام: 'زهره کیانی',
+      آدرس: 'مشهد، بلوار وکیل آباد، وکیل آباد 12، پلاک 4',
+      'شماره تماس': '09154445566',
+    },
+    phone: null,
+  },
+  {
+    title: 'a customer who says who she is and goes on with the address',
+    text: 'سلام مهسا کاظمی هستم از شیراز، خیابان زند، کوچه ۵، پلاک ۹\n۰۹۱۷۱۲۳۴۵۶۷',
+    result: {
+      نام: 'مهسا کاظمی',
+      آدرس: 'شیراز، خیابان زند، کوچه 5، پلاک 9',
+      'شماره تماس': '09171234567',
+    },
+    phone: null,
+  },
 ];
 
 describe('parseLabel', () => {

@@ -17,6 +17,7 @@ import { preloadLikelyPages } from '../navigation/page_loaders';
 import { hideLaunchScreen } from '../platform/launch_screen';
 import { log } from '../platform/log';
 import { AppLogo } from '../components/app_logo';
+import { BottomSheetUtil } from '../components/bottom_sheet';
 
 /** The stored session is read, then the dashboard data asked for (a refusal opens the welcome page). */
 function startLoad(context: AppContext) {
@@ -69,7 +70,14 @@ export function StartApp() {
       try {
         // Kept whatever its status: a refusal still opens the dashboard.
         const result = await home;
-        if (!result) throw new Error('No data received');
+        if (!result) {
+          // A server error is no sign-out: the offline sheet's retry starts over with the
+          // kept token (the toast has said what failed).
+          if (Config.lastFailure('/home') === 'serverError') {
+            void BottomSheetUtil.telegramSupport(navigation, false);
+          }
+          throw new Error('No data received');
+        }
         log('home data loaded');
         // The shop's own logo is on the dashboard's first frame, not a default picture first.
         await preparePictures([asText(shopData(result)?.logo_img) ?? '']);

@@ -5,6 +5,7 @@ import { TokenManager } from './token_manager';
 import { _checkStoredToken, beginSession, tokenKey } from './session';
 import { asText, isMap, type JsonMap } from './json';
 import type { BodyOf, ServicePath } from './paths';
+import { IDEMPOTENCY_HEADER, idempotencyKeyFor, settle } from './idempotency';
 
 /**
  * What the client shows of its own outcomes. The client draws nothing itself: the app registers
@@ -30,6 +31,10 @@ const silent: TransportPresenter = {
 };
 let presenter = silent;
 const effects = new Map<ServicePath, AnswerEffect>();
+
+/** How a request that completed with nothing failed. */
+export type Failure = 'signedOut' | 'serverError' | 'offline';
+const failures = new Map<ServicePath, Failure>();
 
 // Every path the client knows; a path outside it completes with nothing.
 const PATHS: Record<ServicePath, true> = {
@@ -170,41 +175,58 @@ export class Config {
     data: BodyOf<P>,
   ): Promise<JsonMap | null> {
     const deadline = startDeadline();
+    failures.delete(path);
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json; charset=UTF-8',
+      Authorization: `Bearer ${tokenKey.get() ?? ''}`,
+    };
+    const key = idempotencyKeyFor(path, data);
+    if (key !== null) headers[IDEMPOTENCY_HEADER] = key;
     try {
       const response = await deadline.within(
         fetch(Settings.apiBase + path, {
           method: 'POST',
-          headers: {
-            'Content-Type': 'application/json; charset=UTF-8',
-            Authorization: `Bearer ${tokenKey.get() ?? ''}`,
-          },
+          headers,
           body: JSON.stringify(data ?? null),
           signal: deadline.signal,
         }),
       );
       deadline.answered();
       if (response.status === 200) {
-        return await handleOk(context, path, await deadline.within(decodeAnswer(response)));
+        const answer = await deadline.within(decodeAnswer(response));
+        settle(path, data);
+        return await handleOk(context, path, answer);
       }
       if (response.status === 401) {
         const answer = await deadline.within(decodeAnswer(response));
+        // Refused before any work: the next press is a new one.
+        settle(path, data);
         if (answer.status === false) {
           log(`401 ${path}: signed out`);
+          failures.set(path, 'signedOut');
           presenter.signedOut(context);
         }
         return null;
       }
+      // Not a refusal of the session: the owner stays where they are, with what they typed.
+      // Whether the work was done is not known, so a spending request keeps its key.
       log(`status ${response.status} for ${path}`);
-      presenter.error(context, `خطای سرور (${response.status})، لطفا دوباره وارد شوید`);
-      presenter.signedOut(context);
+      failures.set(path, 'serverError');
+      presenter.error(context, `خطای سرور (${response.status})، لطفا دوباره تلاش کنید`);
       return null;
     } catch (error) {
       log(`request to ${path} failed`, error);
+      failures.set(path, 'offline');
       presenter.offline(context);
       return null;
     } finally {
       deadline.end();
     }
+  }
+
+  /** How the last request of `path` failed, when it completed with nothing for a reason. */
+  static lastFailure(path: ServicePath): Failure | null {
+    return failures.get(path) ?? null;
   }
 
   /** Registers what the client shows; the app does this once at start-up. */

@@ -44,14 +44,15 @@ export function asMap(value: unknown): JsonMap | undefined {
   return isMap(value) ? value : undefined;
 }
 
-/** The answer written out as `{key: value, ...}`, or `null` when there is none. */
-export function describeAnswer(value: unknown): string {
-  if (!isMap(value)) return 'null';
-  const parts = Object.entries(value).map(([k, v]) => {
-    const shown = typeof v === 'string' ? v : JSON.stringify(v);
-    return `${k}: ${shown}`;
-  });
-  return `{${parts.join(', ')}}`;
+export const REQUEST_NOT_DONE = 'درخواست انجام نشد. لطفا دوباره تلاش کنید';
+
+/**
+ * What the owner is told of an answer that did not succeed: the service's own sentence, or
+ * `fallback` when it gave none. An answer is never written out on a page.
+ */
+export function refusalSentence(answer: unknown, fallback: string = REQUEST_NOT_DONE): string {
+  const message = asText(getIn(answer, 'message'))?.trim();
+  return message ? message : fallback;
 }
 
 /**

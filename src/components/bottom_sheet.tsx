@@ -10,6 +10,7 @@ import { SmsResult, type SmsResultKind } from './sheets/sms_result';
 import { ConfirmRemoval } from './sheets/shop_remove_data';
 import { RemoveShopLogo } from './sheets/remove_shop_logo';
 import { KeptOrder, type KeptOrderChoice } from './sheets/kept_order';
+import { OrderGone, type OrderGoneChoice } from './sheets/order_gone';
 import { SharedOrder, type SharedOrderChoice } from './sheets/shared_order';
 import { SplitChoiceSheet, type SplitChoice } from './sheets/split_choice';
 import { openSupportChat } from './support_chat';
@@ -52,6 +53,11 @@ export const BottomSheetUtil = {
     return openSheet<KeptOrderChoice>(context, (close) => (
       <KeptOrder customer={customer} close={close} />
     ));
+  },
+
+  /** The service no longer has the order in progress: parse its text again, or let it go. */
+  orderGone(context: AppContext): Promise<OrderGoneChoice | undefined> {
+    return openSheet<OrderGoneChoice>(context, (close) => <OrderGone close={close} />);
   },
 
   /** The update prompt; the mandatory one cannot be tapped or dragged away. */

@@ -1,9 +1,11 @@
 // The order in progress, kept in the preferences store as well as in memory: its parse was paid
 // for, and a restart (the system ends the app while the owner copies text in the chat app, a
-// reload, the offline sheet's "تلاش مجدد") must not lose it. It is written whenever the order
-// changes and removed only when the order ends (a new order, the finished invoice, a discard),
-// at sign-out and with the customers' data. It belongs to one shop: another shop never sees it.
+// reload, the offline sheet's "تلاش مجدد") must not lose it, nor a correction the service has
+// not taken yet. It is written whenever the order changes and removed only when the order ends
+// (a new order, the finished invoice, a discard), at sign-out and with the customers' data. It
+// belongs to one shop: another shop never sees it.
 import { shopPhone } from '../api/answers/home';
+import { orderIdOf } from '../api/answers/label';
 import { asList, isMap, type JsonMap } from '../api/json';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
@@ -22,6 +24,10 @@ export type KeptOrder = {
   label: JsonMap;
   invoice: JsonMap | null;
   products: ProductLine[] | null;
+  /** The label holds checkout edits the service has not accepted yet. */
+  hasUnsavedEdit: boolean;
+  /** The text the label was parsed from, when known. */
+  text: string | null;
 };
 
 let step: OrderStep = 'label';
@@ -31,6 +37,9 @@ let isKeeping = false;
 // The invoice is registered: the order is done, though the finish sheet still reads it.
 let isFinished = false;
 let isSaveQueued = false;
+// The order whose checkout edits the service has not accepted yet: its next press sends them.
+let unsavedEditOf: number | null = null;
+let parsedText: string | null = null;
 // Writes and removals run one after the other, so the last one wins.
 let queue: Promise<void> = Promise.resolve();
 
@@ -56,6 +65,8 @@ function snapshot(): KeptOrder | null {
     label,
     invoice: Globals.invoiceLoadData.get(),
     products: products && products.length > 0 ? products : null,
+    hasUnsavedEdit: unsavedEditOf !== null && unsavedEditOf === orderIdOf(label),
+    text: parsedText,
   };
 }
 
@@ -89,9 +100,41 @@ export function labelCompleted(): void {
   queueSave();
 }
 
+/** The order in progress was parsed from `text` (the address page's field). */
+export function parsedFrom(text: string): void {
+  parsedText = text;
+  queueSave();
+}
+
+/** The text the order in progress was parsed from, when known. */
+export function orderText(): string | null {
+  return parsedText;
+}
+
+/** The owner changed the label of `orderId` at the checkout: the edit is to be sent. */
+export function labelEdited(orderId: number | undefined): void {
+  if (orderId === undefined || unsavedEditOf === orderId) return;
+  unsavedEditOf = orderId;
+  queueSave();
+}
+
+/** The service took the edits of `orderId`; from now on the label is as the service has it. */
+export function editAccepted(orderId: number | undefined): void {
+  if (orderId === undefined || unsavedEditOf !== orderId) return;
+  unsavedEditOf = null;
+  queueSave();
+}
+
+/** Whether the label of `orderId` holds edits the service has not accepted. */
+export function hasUnsavedEdit(orderId: number | undefined): boolean {
+  return orderId !== undefined && unsavedEditOf === orderId;
+}
+
 /** The order is over (completed, discarded, or the account gone): nothing of it is kept. */
 export function endOrder(): Promise<void> {
   step = 'label';
+  unsavedEditOf = null;
+  parsedText = null;
   owner = null;
   isFinished = false;
   return inLine(() => preferences.remove(KEY));
@@ -122,6 +165,8 @@ function readKept(raw: string | null): KeptOrder | null {
     label: parsed.label,
     invoice: isMap(parsed.invoice) ? parsed.invoice : null,
     products: products && products.length > 0 ? products : null,
+    hasUnsavedEdit: parsed.hasUnsavedEdit === true,
+    text: typeof parsed.text === 'string' ? parsed.text : null,
   };
 }
 
@@ -156,6 +201,8 @@ export async function hasOrderInProgress(): Promise<boolean> {
 export function restoreOrder(kept: KeptOrder): void {
   owner = kept.shop;
   step = kept.step;
+  unsavedEditOf = kept.hasUnsavedEdit ? (orderIdOf(kept.label) ?? null) : null;
+  parsedText = kept.text;
   Globals.currentLabelData.set(kept.label);
   Globals.invoiceLoadData.set(kept.invoice);
   InvoiceCheckout.allProducts.set(kept.products);

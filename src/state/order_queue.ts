@@ -266,12 +266,14 @@ type Outcome = 'next' | 'stop';
 
 async function parseOne(context: AppContext, card: QueueCard): Promise<Outcome> {
   const key = card.parseKey ?? randomUUID();
-  await change((db) =>
+  // A card whose start cannot be written is not sent: the run could not tell it was.
+  const started = await change((db) =>
     db.run("UPDATE queue_cards SET state = 'parsing', parse_key = ?, message = NULL WHERE id = ?", [
       key,
       card.id,
     ]),
   );
+  if (started === null) return 'stop';
   let answer: JsonMap | null = null;
   try {
     answer = await parseCard(context, card.text, key);
@@ -299,7 +301,7 @@ async function parseOne(context: AppContext, card: QueueCard): Promise<Outcome> 
     );
     return 'next';
   }
-  await change((db) =>
+  const parsed = await change((db) =>
     db.run(
       "UPDATE queue_cards SET state = 'parsed', order_id = ?, answer = ?, message = NULL WHERE id = ?",
       [orderId, JSON.stringify(answer), card.id],
@@ -309,7 +311,7 @@ async function parseOne(context: AppContext, card: QueueCard): Promise<Outcome> 
   Globals.homeData.update((home) =>
     hasCredit(home, 'order') ? withCreditLowered(home, 'order') : home,
   );
-  return 'next';
+  return parsed === null ? 'stop' : 'next';
 }
 
 export type RunHooks = { onNoCredit(): void };
@@ -355,6 +357,8 @@ export function runQueue(context: AppContext, hooks: RunHooks): Promise<void> {
           break;
         }
         if ((await parseOne(context, card)) === 'stop') break;
+        // A card still waiting after its parse (the book would not take its outcome) ends it.
+        if (cardsOf(orderQueue.get()).some((c) => c.id === card.id && c.state === 'waiting')) break;
       }
     } catch (error) {
       log('queue run stopped', error);

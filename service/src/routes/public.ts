@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { THEMES } from '../catalog';
-import { invoiceJpeg, labelJpeg } from '../documents';
 import { themePreview } from '../images';
 import type { Order } from '../store';
 
@@ -48,7 +47,7 @@ export async function publicFileRoutes(app: FastifyInstance): Promise<void> {
       const invoiceOrders = ordersOf(batch.invoiceOrderIds).filter((o) => o.invoice);
       const file = request.params.file;
 
-      // Built once per batch on the PDF worker, so other requests keep being answered meanwhile.
+      // Built once per batch on the file workers, so other requests keep being answered meanwhile.
       const pdf = async (kind: 'all' | 'labels' | 'invoices') =>
         reply
           .type('application/pdf')
@@ -64,8 +63,8 @@ export async function publicFileRoutes(app: FastifyInstance): Promise<void> {
         const list = picture[1] === 'label' ? labelOrders : invoiceOrders;
         const order = list.find((o) => o.id === id);
         if (order) {
-          const bytes =
-            picture[1] === 'label' ? await labelJpeg(shop, order) : await invoiceJpeg(shop, order);
+          const kind = picture[1] === 'label' ? 'label' : 'invoice';
+          const bytes = await app.pdfFiles.picture(batch.key, kind, shop, order);
           return reply.type('image/jpeg').send(bytes);
         }
       }

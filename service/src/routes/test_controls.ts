@@ -3,7 +3,7 @@ import { refuse } from '../context';
 import { normaliseMobile } from '../phone';
 import { seedDemo } from '../seed';
 
-type FaultMode = 'slow' | 'error500' | 'notjson' | 'drop';
+type FaultMode = 'slow' | 'error500' | 'notjson' | 'drop' | 'dropafter';
 
 interface Fault {
   mode: FaultMode;
@@ -34,6 +34,8 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  */
 export function installTestControls(app: FastifyInstance): void {
   const faults = new Map<string, Fault>();
+  // Requests whose answer is to be lost after the work is done.
+  const dropAfter = new WeakSet<object>();
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.method !== 'POST' || !request.url.startsWith(API_PREFIX + '/')) return;
@@ -56,7 +58,19 @@ export function installTestControls(app: FastifyInstance): void {
         reply.hijack();
         request.raw.socket.destroy();
         return;
+      case 'dropafter':
+        dropAfter.add(request);
+        return;
     }
+  });
+
+  // The work is done (and its answer kept for a repeated Idempotency-Key, whose hook runs
+  // before this one); the connection closes before a byte of the answer goes out.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!dropAfter.has(request)) return payload;
+    reply.hijack();
+    request.raw.socket.destroy();
+    return null;
   });
 
   app.post<{ Body: FaultBody }>(
@@ -68,7 +82,7 @@ export function installTestControls(app: FastifyInstance): void {
           required: ['path', 'mode'],
           properties: {
             path: { type: 'string', pattern: '^/' },
-            mode: { type: 'string', enum: ['slow', 'error500', 'notjson', 'drop'] },
+            mode: { type: 'string', enum: ['slow', 'error500', 'notjson', 'drop', 'dropafter'] },
             ms: { type: 'integer', minimum: 0, maximum: 120000 },
             times: { type: 'integer', minimum: 1 },
           },
@@ -91,6 +105,7 @@ export function installTestControls(app: FastifyInstance): void {
       app.limiter.clear();
       if (request.body?.data) {
         app.store.resetData();
+        app.answers.clear();
         app.store.announcement = null;
         if (app.settings.seed === 'demo') seedDemo(app.store);
       }

@@ -199,7 +199,7 @@ const WAIT = 'چند لحظه صبر کنید..';
 const PAYMENT_CASES: PaymentCase[] = [
   {
     name: 'no answer',
-    snack: 'null',
+    snack: 'درخواست انجام نشد. لطفا دوباره تلاش کنید',
     tone: 'error',
     isPaying: false,
     launched: { external: 0, inApp: 0 },
@@ -207,7 +207,7 @@ const PAYMENT_CASES: PaymentCase[] = [
   {
     name: 'status false (a token in the answer is not shown)',
     answer: { status: false, message: 'بسته یافت نشد', token: 'secret-token' },
-    snack: '{status: false, message: بسته یافت نشد}',
+    snack: 'بسته یافت نشد',
     tone: 'error',
     isPaying: false,
     launched: { external: 0, inApp: 0 },
@@ -366,11 +366,16 @@ describe('buying a package', () => {
   });
 
   // The answer fuzz's seed 4242: the balances' answer is refused while the result popup is up,
-  // and the welcome page pushed over the account page comes with that page's own update.
+  // and the welcome page pushed over the account page comes with that page's own update. A
+  // server error is no refusal: the account page stays.
   it.each([
-    { name: 'a 500', answer: { status: 500, body: { status: false } } },
-    { name: 'a refused session', answer: { status: 401, body: { status: false, message: 'x' } } },
-  ])('after the check, $name for the balances opens the welcome page over it all', async (c) => {
+    { name: 'a 500', answer: { status: 500, body: { status: false } }, top: [] },
+    {
+      name: 'a refused session',
+      answer: { status: 401, body: { status: false, message: 'x' } },
+      top: ['Welcome'],
+    },
+  ])('after the check, $name for the balances leaves $top over it all', async (c) => {
     mockService({
       '/account/payment/check': { body: { status: true, data: {} } },
       '/account/index': c.answer,
@@ -382,12 +387,13 @@ describe('buying a package', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(120);
     });
-    expect(routeNames()).toEqual(['Credit', 'Account', 'Dialog', 'Welcome']);
+    expect(routeNames()).toEqual(['Credit', 'Account', 'Dialog', ...c.top]);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(3500);
     });
-    // The result popup closed beneath it; the welcome page works.
-    expect(routeNames()).toEqual(['Credit', 'Account', 'Welcome']);
+    // The result popup closed beneath it; the page on top works.
+    expect(routeNames()).toEqual(['Credit', 'Account', ...c.top]);
+    if (c.top.length === 0) return;
     fireEvent.press(screen.getByTestId('welcome-login'));
     await waitFor(() => expect(currentRoute()).toBe('LoginOrSignUp'));
   });

@@ -125,7 +125,8 @@ describe('credit checks with the dashboard answer dropped (a refresh elsewhere, 
     withHome({ '/home': { status: 500, body: { status: false } } });
     act(() => Globals.homeData.set(null));
     fireEvent.press(screen.getByTestId('new-order'));
-    await waitFor(() => expect(currentRoute()).toBe('Welcome'));
+    await screen.findByText('خطای سرور (500)، لطفا دوباره تلاش کنید');
+    expect(currentRoute()).toBe('Home');
     expect(screen.queryByText(/اعتبار کافی/)).toBeNull();
   });
 });

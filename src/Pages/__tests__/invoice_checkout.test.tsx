@@ -91,24 +91,24 @@ describe('registering', () => {
     expect(calls[0].body).toStrictEqual({ data: JSON.stringify(lines), order_id: 42 });
   });
 
-  it('a refusal shows the answer and lets the owner try again', async () => {
+  it("a refusal shows the service's sentence and lets the owner try again", async () => {
     const calls = mockService({
       '/order/invoice/create': { body: { status: false, message: 'سفارش مورد نظر یافت نشد' } },
     });
     openCheckout([line('کلاه', '1', '5')]);
     fireEvent.press(screen.getByText('ثبت نهایی فاکتور'));
-    expect(
-      await screen.findByText('responseData: {status: false, message: سفارش مورد نظر یافت نشد}'),
-    ).toBeTruthy();
+    expect(await screen.findByText('سفارش مورد نظر یافت نشد')).toBeTruthy();
+    expect(screen.queryByText(/status/)).toBeNull();
     fireEvent.press(screen.getByText('ثبت نهایی فاکتور'));
     await waitFor(() => expect(calls).toHaveLength(2));
     expect(screen.queryByTestId('finishInvoice')).toBeNull();
   });
 
-  it('a lost connection shows responseData: null and keeps the order', async () => {
+  it('a lost connection says the invoice was not registered and keeps the order', async () => {
     openCheckout([line('کلاه', '1', '5')]);
     fireEvent.press(screen.getByText('ثبت نهایی فاکتور'));
-    expect(await screen.findByText('responseData: null')).toBeTruthy();
+    expect(await screen.findByText('فاکتور ثبت نشد. لطفا دوباره تلاش کنید')).toBeTruthy();
+    expect(screen.queryByText(/null/)).toBeNull();
     expect(Globals.currentLabelData.get()).not.toBeNull();
   });
 

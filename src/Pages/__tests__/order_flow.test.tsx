@@ -5,6 +5,7 @@ import { isLit, stepState } from '../../components/order_steps';
 import { clipboard } from '../../platform/clipboard';
 import { preferences } from '../../platform/preferences';
 import { ADDRESS_DRAFT_KEY } from '../order_steps/address_draft';
+import { parsedFrom } from '../../state/order_in_progress';
 import {
   currentRoute,
   mockService,
@@ -172,6 +173,28 @@ describe('LabelAddress', () => {
     expect(posted(calls, '/order/label')).toHaveLength(1);
   });
 
+  it('after a lost answer, the retry of the offline sheet and the press again are one press', async () => {
+    const lost = withHome({});
+    await openAddress();
+    type('مریم احمدی تهران');
+    press('address-next');
+    await waitFor(() => expect(currentRoute()).toBe('Sheet'));
+    const calls = withHome({ '/order/label': { body: order() } });
+    fireEvent.press(screen.getByText('تلاش مجدد'));
+    await waitFor(() => expect(currentRoute()).toBe('Home'));
+    act(() => navigationRef.navigate('LabelAddress'));
+    await waitFor(() =>
+      expect(screen.getByTestId('address-input').props.value).toBe('مریم احمدی تهران'),
+    );
+    press('address-next');
+    await waitFor(() => expect(currentRoute()).toBe('LabelCheckout'));
+    const keyOf = (call: FetchCall) =>
+      (call.init.headers as Record<string, string>)['Idempotency-Key'];
+    const [first] = lost.filter((call) => call.url.endsWith('/order/label'));
+    const [again] = calls.filter((call) => call.url.endsWith('/order/label'));
+    expect(keyOf(again)).toBe(keyOf(first));
+  });
+
   it('shows the reason of a refusal by the service', async () => {
     withHome({
       '/order/label': { body: { status: false, message: 'اعتبار ثبت سفارش شما تمام شده است' } },
@@ -307,9 +330,51 @@ describe('LabelCheckout', () => {
     await openCheckout();
     fireEvent.changeText(screen.getByTestId('field-phone'), '09120000000');
     press('checkout-main');
-    expect(await screen.findByText('خطا: {status: false, message: نشد}')).toBeTruthy();
+    expect(await screen.findByText('خطا: نشد')).toBeTruthy();
     expect(currentRoute()).toBe('LabelCheckout');
     expect(field('phone')).toBe('09120000000');
+  });
+
+  it.each([
+    ['completing', 'checkout-main', false],
+    ['saving an edit', 'checkout-main', true],
+    ['re-parsing', 'checkout-reprocess', false],
+  ])('an order the service no longer has, on %s, is said in a sentence', async (_n, id, edit) => {
+    withHome({
+      '/order/label/complete': { body: { status: false, message: 'سفارش مورد نظر یافت نشد' } },
+      '/order/label/edit': { body: { status: false, message: 'سفارش مورد نظر یافت نشد' } },
+      '/order/label/reproccess': { body: { status: false, message: 'سفارش مورد نظر یافت نشد' } },
+    });
+    await openCheckout();
+    if (edit) fireEvent.changeText(screen.getByTestId('field-name'), 'نام تازه');
+    press(id);
+    expect(await screen.findByTestId('orderGone')).toBeTruthy();
+    expect(screen.getByText(/این سفارش دیگر در سرور نیست/)).toBeTruthy();
+    expect(screen.queryByText(/status/)).toBeNull();
+    fireEvent.press(screen.getByTestId('order-gone-let-go'));
+    await waitFor(() => expect(currentRoute()).toBe('Home'));
+  });
+
+  it.each([
+    ['parse again', 'LabelAddress', 'order-gone-parse-again'],
+    ['let it go', 'Home', 'order-gone-let-go'],
+  ])('an order the service no longer has: "%s" leaves for %s', async (_n, next, choice) => {
+    const calls = withHome({
+      '/order/label/complete': { body: { status: false, message: 'سفارش مورد نظر یافت نشد' } },
+    });
+    parsedFrom('مریم احمدی\nتهران، خیابان ولیعصر\n09123456789');
+    await openCheckout();
+    press('checkout-main');
+    fireEvent.press(await screen.findByTestId(choice));
+    await waitFor(() => expect(currentRoute()).toBe(next));
+    // The order is let go either way; the text is only put back in the field, not parsed.
+    expect(Globals.currentLabelData.get()).toBeNull();
+    expect(posted(calls, '/order/label')).toEqual([]);
+    if (next === 'LabelAddress') {
+      expect(screen.getByTestId('address-input').props.value).toBe(
+        'مریم احمدی\nتهران، خیابان ولیعصر\n09123456789',
+      );
+    }
   });
 
   it('fills the fields from a re-parse and then saves them as edits', async () => {

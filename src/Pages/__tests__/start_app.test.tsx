@@ -1,4 +1,4 @@
-import { act, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { page } from '../../navigation';
 import { beginStartup } from '../start_app';
 import { TokenManager } from '../../api/token_manager';
@@ -50,5 +50,20 @@ describe('the start request', () => {
     renderPage(page('MyHomePage'));
     await waitFor(() => expect(currentRoute()).toBe('Welcome'));
     expect(homeCalls(calls)).toHaveLength(1);
+  });
+
+  it('a server error at start offers the retry, which goes on with the kept token', async () => {
+    await TokenManager.saveToken('kept-token');
+    let calls = mockService({ '/home': { status: 503, raw: 'restarting' } });
+    renderPage(page('MyHomePage'));
+    await waitFor(() => expect(currentRoute()).toBe('Sheet'));
+    expect(routeNames()).not.toContain('Welcome');
+    expect(screen.getByText('خطای سرور (503)، لطفا دوباره تلاش کنید')).toBeTruthy();
+    calls = mockService({ '/home': { body: { status: true, data: {} } } });
+    fireEvent.press(screen.getByText('تلاش مجدد'));
+    await waitFor(() => expect(currentRoute()).toBe('Home'));
+    const retried = calls.find((call) => call.url.endsWith('/home'));
+    expect(retried?.init.headers).toMatchObject({ Authorization: 'Bearer kept-token' });
+    await TokenManager.removeToken();
   });
 });

@@ -10,7 +10,7 @@ import { ScreenUtil, useScreenWidth } from '../../components/screen_util';
 import { VariableManagement } from '../../components/variable_management';
 import { toLatinDigits } from '../../lib/digits';
 import { Config } from '../../api/config';
-import { asText, describeAnswer } from '../../api/json';
+import { asText, refusalSentence } from '../../api/json';
 import { currentOrderId, smsAlreadySent } from '../../api/answers/invoice';
 // The page shares its name with the product lines' storage.
 import { Globals, InvoiceCheckout as Checkout, type ProductLine } from '../../state/caches';
@@ -94,7 +94,10 @@ export function InvoiceCheckout({ navigation }: PageProps<'InvoiceCheckout'>) {
       } else {
         log('invoice not registered');
         snack.notice(
-          <CentredBox text={'responseData: ' + describeAnswer(answer)} fill={BAR_FILL[3]} />,
+          <CentredBox
+            text={refusalSentence(answer, 'فاکتور ثبت نشد. لطفا دوباره تلاش کنید')}
+            fill={BAR_FILL[3]}
+          />,
           CENTRED_BAR,
         );
       }

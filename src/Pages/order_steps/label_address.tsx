@@ -20,6 +20,7 @@ import { Globals } from '../../state/caches';
 import { clipboard } from '../../platform/clipboard';
 import { readAddressDraft, saveAddressDraft } from './address_draft';
 import { useAddressPrefill } from '../../state/address_prefill';
+import { parsedFrom } from '../../state/order_in_progress';
 import { page, push, type AppContext, type PageProps } from '../../navigation';
 import { offerQueue } from '../order_queue/start_queue';
 import { splitRecipients } from '../../customers/split';
@@ -137,7 +138,8 @@ export function LabelAddress({ navigation }: PageProps<'LabelAddress'>) {
     // The service client opens the checkout or the help dialog itself.
     const answer = await Config.post(context, '/order/label', { address: text });
     const isParsed = answer?.status === true && answer.result !== false;
-    if (!isParsed) isSending.current = false;
+    if (isParsed) parsedFrom(text);
+    else isSending.current = false;
     // A refusal (no credit left on the service) would otherwise pass without a word.
     if (answer?.status === false) {
       const message = asText(answer.message);

@@ -10,20 +10,23 @@ import { snack, type SnackHandle } from '../../components/snack';
 import { Colors } from '../../components/theme';
 import { useScreenWidth } from '../../components/screen_util';
 import { Config } from '../../api/config';
-import { asShownText, describeAnswer, type JsonMap } from '../../api/json';
+import { asShownText, refusalSentence, type JsonMap } from '../../api/json';
 import {
   LABEL_FIELDS,
   NOT_FOUND,
   fieldText,
+  isUnknownOrder,
   labelResult,
   orderIdOf,
   reparsedText,
   type LabelField,
 } from '../../api/answers/label';
 import { Globals } from '../../state/caches';
+import { editAccepted, hasUnsavedEdit, labelEdited } from '../../state/order_in_progress';
 import { useCached } from '../../state/cached';
 import { log } from '../../platform/log';
 import { page, push, type AppContext, type PageProps } from '../../navigation';
+import { _orderGone } from './order_gone';
 
 const refresh = require('../../../assets/Refresh.svg');
 
@@ -36,11 +39,11 @@ const PROGRESS_BAR = { duration: 5000, floating: false, textStyle: { color: Colo
 const OUTCOME_BAR = { ...PROGRESS_BAR, fill: Colors.blueGrey200 };
 
 /**
- * What a failure bar says of an answer: the answer written out, or nothing at all when there is
- * no answer (the service client has already shown why: its sheet, toast or the sign-in page).
+ * What a failure bar says of an answer: the service's sentence, or nothing at all when there is
+ * no answer (the service client has already shown why: its sheet or toast).
  */
 function failureText(answer: JsonMap | null, prefix = ''): string | null {
-  return answer === null ? null : prefix + describeAnswer(answer);
+  return answer === null ? null : prefix + refusalSentence(answer);
 }
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -62,7 +65,8 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
   if (cachedOrder !== null && cachedOrder !== lastOrder) setLastOrder(cachedOrder);
   const _currentData = cachedOrder ?? lastOrder;
   const [texts, setTexts] = useState<FieldTexts>(() => textsOf(_currentData));
-  const [isEdited, setIsEdited] = useState(false);
+  // Edits the service has not taken (the app was stopped, or the save failed) are sent first.
+  const [isEdited, setIsEdited] = useState(() => hasUnsavedEdit(orderIdOf(_currentData)));
   const progressSnackBar = useRef<SnackHandle | null>(null);
   const inputs = useRef<Partial<Record<FieldKey, Input | null>>>({});
   // One action at a time: completing, saving or re-parsing twice would change the order twice.
@@ -83,6 +87,7 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
     const current = orderNow();
     const next = { ...current, result: { ...(labelResult(current) ?? {}), [key]: text } };
     Globals.currentLabelData.set(next);
+    labelEdited(orderIdOf(next));
     setIsEdited(true);
   };
 
@@ -116,6 +121,12 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
     push(context, page('LabelComplete', { smsSent: false }));
   };
 
+  // The page stays usable beneath the question; the choice leaves it.
+  const orderGone = () => {
+    void _orderGone(context);
+    return false;
+  };
+
   const noOrder = (prefix: string) => {
     log('checkout has no order id');
     snack.notice(prefix + 'سفارشی برای این صفحه پیدا نشد', OUTCOME_BAR);
@@ -135,6 +146,7 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
           return true;
         }
         closeProgress();
+        if (isUnknownOrder(answer)) return orderGone();
         const text = failureText(answer);
         if (text !== null) progressSnackBar.current = snack.progress(text, PROGRESS_BAR);
       } catch (error) {
@@ -159,11 +171,13 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
         });
         closeProgress();
         if (answer?.status === true) {
+          editAccepted(orderId);
           // Said as the completion page opens: it is meant for that page.
           snack.notice('تغییرات اعمال شد', { ...OUTCOME_BAR, forNextPage: true });
           openComplete();
           return true;
         }
+        if (isUnknownOrder(answer)) return orderGone();
         const text = failureText(answer, 'خطا: ');
         if (text !== null) snack.notice(text, OUTCOME_BAR);
       } catch (error) {
@@ -184,6 +198,7 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
           order_id: orderId,
         });
         closeProgress();
+        if (isUnknownOrder(answer)) return orderGone();
         const result = labelResult(answer);
         // Without a parsed label the answer says nothing new: the fields keep what they hold.
         if (answer?.status !== true || !result) return false;

@@ -13,7 +13,7 @@ import { useScreenWidth } from '../../components/screen_util';
 import { Config } from '../../api/config';
 import { hasCredit, withCreditLowered, type CreditKind } from '../../api/answers/home';
 import { withCredit } from '../../state/credit_check';
-import { labelCompleted } from '../../state/order_in_progress';
+import { hasUnsavedEdit, labelCompleted } from '../../state/order_in_progress';
 import { orderIdOf, phoneProccessOf } from '../../api/answers/label';
 import { Globals } from '../../state/caches';
 import { cached, useCached } from '../../state/cached';
@@ -106,11 +106,12 @@ export function LabelComplete({ navigation, route }: PageProps<'LabelComplete'>)
     labelCompleted();
     // The label is made: the text it was made from is no longer a draft.
     clearAddressDraft();
-    void recordCompletedLabel(Globals.currentLabelData.get(), {
-      smsSent,
-      recId: Globals.lastSmsRecId.get(),
-    });
-    void markCompleted(orderIdOf(Globals.currentLabelData.get()));
+    // The book holds the label as the service made it, never a correction it has not taken.
+    const order = Globals.currentLabelData.get();
+    if (!hasUnsavedEdit(orderIdOf(order))) {
+      void recordCompletedLabel(order, { smsSent, recId: Globals.lastSmsRecId.get() });
+    }
+    void markCompleted(orderIdOf(order));
     return () => {
       isShown = false;
     };

@@ -121,12 +121,17 @@ describe('Config.post', () => {
     expect(currentRoute()).toBe(top);
   });
 
-  it('500 shows an error toast, opens the welcome page and returns nothing', async () => {
-    mockService({ '/home': { status: 500, body: { status: false } } });
-    expect(await post('/home')).toBeNull();
-    expect(currentRoute()).toBe('Welcome');
-    expect(screen.getByTestId('toast-error')).toBeTruthy();
-  });
+  it.each([[500], [502], [503]])(
+    '%s shows an error toast, leaves the owner where they are and returns nothing',
+    async (status) => {
+      await post('/home'); // the token stays whatever the service says
+      mockService({ '/home': { status, raw: '<html>Bad gateway</html>' } });
+      expect(await post('/home')).toBeNull();
+      expect(currentRoute()).toBe('LoginOrSignUp');
+      expect(screen.getByText(`خطای سرور (${status})، لطفا دوباره تلاش کنید`)).toBeTruthy();
+      expect(Config.lastFailure('/home')).toBe('serverError');
+    },
+  );
 
   it.each([
     ['no connection', {}],
@@ -195,6 +200,65 @@ describe('Config.post', () => {
     });
     const answer = (await post('/home')) as Record<string, unknown>;
     await waitFor(() => expect(answer.v).toBe('cafÃ©'));
+  });
+});
+
+describe('the key of a spending request', () => {
+  const keyOf = (call: { init: RequestInit }) =>
+    (call.init.headers as Record<string, string>)['Idempotency-Key'];
+
+  it.each([
+    ['/order/label', { address: 'علی تهران' }],
+    ['/order/label/reproccess', { order_id: 7 }],
+    ['/order/label/complete', { order_id: 7 }],
+    ['/sms/single', { order_id: 7, send: true }],
+    ['/sms/group/send', { pdf_id: '3', now: true, unset_phone_id: '' }],
+    ['/order/invoice/create', { data: '[]', order_id: 7 }],
+    ['/account/payment', { sku: 'p1' }],
+  ])(
+    '%s: the same key on a re-send after a lost answer, a new one for the next press',
+    async (path, body) => {
+      const lost = mockService({});
+      await post(path, body);
+      await post(path, body);
+      expect(keyOf(lost[0]).length).toBeGreaterThanOrEqual(16);
+      expect(keyOf(lost[1])).toBe(keyOf(lost[0]));
+      // The answer of the re-send comes: that press is over.
+      const answered = mockService({ [path]: { body: { status: true, result: false } } });
+      await post(path, body);
+      await post(path, body);
+      expect(keyOf(answered[0])).toBe(keyOf(lost[0]));
+      expect(keyOf(answered[1])).not.toBe(keyOf(lost[0]));
+      expect(keyOf(answered[1]).length).toBeGreaterThanOrEqual(16);
+    },
+  );
+
+  it('a server error keeps the key: the work may have been done', async () => {
+    const calls = mockService({ '/order/label/complete': { status: 502, raw: 'Bad gateway' } });
+    await post('/order/label/complete', { order_id: 7 });
+    await post('/order/label/complete', { order_id: 7 });
+    expect(keyOf(calls[1])).toBe(keyOf(calls[0]));
+  });
+
+  it('another request to the same path has its own key', async () => {
+    const calls = mockService({});
+    await post('/order/label', { address: 'یک' });
+    await post('/order/label', { address: 'دو' });
+    expect(keyOf(calls[1])).not.toBe(keyOf(calls[0]));
+  });
+
+  it.each([
+    ['/sms/single', { order_id: 7, send: false }],
+    ['/order/label/edit', { order_id: 7, new_address: {} }],
+    ['/home', null],
+    ['/account/payment/check', null],
+  ])('%s %j carries no key and only the usual headers', async (path, body) => {
+    const calls = mockService({ [path]: { body: { status: true } } });
+    await post(path, body);
+    expect(Object.keys(calls[0].init.headers as object).sort()).toEqual([
+      'Authorization',
+      'Content-Type',
+    ]);
   });
 });
 

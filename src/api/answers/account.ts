@@ -1,5 +1,5 @@
 // What the account, package and history pages read of their answers. Readers never throw.
-import { asInt, asList, asShownText, asText, describeAnswer, getIn, isMap } from '../json';
+import { asInt, asList, asShownText, asText, getIn, isMap, refusalSentence } from '../json';
 
 export type Balances = { credit: number; smsCredit: number };
 
@@ -45,20 +45,9 @@ export function gatewayUrl(answer: unknown): string | undefined {
   return url && url.trim() !== '' ? url.trim() : undefined;
 }
 
-// A refusal is shown written out, but a session token must never reach the screen.
-function withoutSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(withoutSecrets);
-  if (!isMap(value)) return value;
-  return Object.fromEntries(
-    Object.entries(value)
-      .filter(([key]) => !/token/i.test(key))
-      .map(([key, member]) => [key, withoutSecrets(member)]),
-  );
-}
-
-/** A refused purchase as the user sees it: the answer written out, `null` when there was none. */
+/** A refused purchase as the user sees it: the service's sentence, never the answer itself. */
 export function refusalText(answer: unknown): string {
-  return describeAnswer(withoutSecrets(answer));
+  return refusalSentence(answer);
 }
 
 export type PaymentRow = { title: string; price: string; date: string };

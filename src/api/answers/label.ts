@@ -1,6 +1,6 @@
 // What the order flow reads of the "/order/label" answer (the order in progress, `currentLabelData`)
 // and of the answers about it. Readers never throw.
-import { asInt, asMap, asShownText, getIn, updateIn, type JsonMap } from '../json';
+import { asInt, asMap, asShownText, asText, getIn, updateIn, type JsonMap } from '../json';
 
 export const NOT_FOUND = 'یافت نشد';
 
@@ -48,6 +48,22 @@ export function reparsedText(result: JsonMap, field: LabelField): string {
 
 export function orderIdOf(order: unknown): number | undefined {
   return asInt(getIn(order, 'order_id'));
+}
+
+/**
+ * The service refused because it has no such order (an uncompleted draft is dropped after a
+ * while): "سفارش مورد نظر یافت نشد".
+ */
+export function isUnknownOrder(answer: unknown): boolean {
+  const message = asText(getIn(answer, 'message')) ?? '';
+  return getIn(answer, 'status') === false && /سفارش/.test(message) && /یافت نشد/.test(message);
+}
+
+/** A text to parse the label again from, when the one it was parsed from is not known. */
+export function labelAsText(order: unknown): string {
+  return LABEL_FIELDS.map((field) => handleEmptyText(labelResult(order)?.[field.persian]))
+    .filter((line) => line !== NOT_FOUND)
+    .join('\n');
 }
 
 /** The service's verdict on the phone: an empty list when it can take an SMS, else a map. */

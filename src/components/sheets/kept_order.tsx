@@ -12,6 +12,8 @@ export function KeptOrder({ customer, close }: { customer: string; close: Close 
   const description = customer
     ? `سفارش «${customer}» هنوز تمام نشده است. میخواهید آن را ادامه دهید؟`
     : 'یک سفارش هنوز تمام نشده است. میخواهید آن را ادامه دهید؟';
+  // Letting it go only forgets the copy on this phone: the service keeps its draft a while.
+  const letGo = 'با کنار گذاشتن، نسخه‌ی این سفارش روی گوشی پاک می‌شود.';
   return (
     <View style={sheetStyles.column} testID="keptOrder">
       <SheetHandle />
@@ -21,10 +23,13 @@ export function KeptOrder({ customer, close }: { customer: string; close: Close 
       </AppText>
       <Gap share={0.02} />
       <AppText style={[sheetStyles.greyCentred, styles.description]}>{description}</AppText>
+      <Gap share={0.01} />
+      <AppText style={[sheetStyles.greyCentred, styles.description]}>{letGo}</AppText>
       <Gap share={0.04} />
       <View style={sheetStyles.row}>
         <SimpleButton
-          text="حذف سفارش"
+          text="کنار گذاشتن"
+          accessibilityLabel="کنار گذاشتن سفارش"
           testID="kept-order-discard"
           isActive
           isOutlined

@@ -193,6 +193,16 @@ describe('a run of the queue', () => {
     await runQueue(context, { onNoCredit: noCredit });
     expect(posts).toEqual([TEXTS[2]]);
   });
+  it('sends nothing and ends when the book will not take a card’s start', async () => {
+    await addToQueue(TEXTS);
+    closeCustomerBook();
+    (openDatabase as jest.Mock).mockImplementation(async () => {
+      throw new Error('disk full');
+    });
+    await runQueue(context, { onNoCredit: noCredit });
+    expect(posts).toEqual([]);
+    expect(states()).toEqual(['waiting', 'waiting', 'waiting']);
+  });
 });
 
 describe('the cards', () => {

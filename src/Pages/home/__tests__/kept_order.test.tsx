@@ -5,9 +5,12 @@ import { Globals, InvoiceCheckout } from '../../../state/caches';
 import {
   hasOrderInProgress,
   keepOrderInProgress,
+  endOrder,
   labelCompleted,
+  labelEdited,
   markStart,
 } from '../../../state/order_in_progress';
+import { closeCustomerBook, searchCustomers } from '../../../state/customer_book';
 import { ACCOUNT_KEYS } from '../../../state/account_keys';
 import { currentRoute, mockService, renderPage, resetGlobals } from '../../../../test/render';
 
@@ -112,6 +115,82 @@ describe('the order in progress on the device', () => {
   });
 });
 
+describe('a correction the service has not taken', () => {
+  beforeEach(() => act(() => endOrder()));
+
+  /** The app is stopped: memory goes, what the device holds stays. */
+  async function restart() {
+    const raw = await preferences.getText(KEY);
+    await act(() => endOrder());
+    if (raw !== null) await preferences.setText(KEY, raw);
+    await start();
+    fireEvent.press(await screen.findByTestId('kept-order-continue'));
+    await waitFor(() => expect(currentRoute()).toBe('LabelCheckout'));
+  }
+
+  it.each([
+    ['the app was stopped before the save', null],
+    ['the service was down while saving', { status: 503, raw: 'down' }],
+  ])('%s: after a restart the next press sends the edit first', async (_name, saving) => {
+    Globals.homeData.set(dashboard());
+    Globals.currentLabelData.set(label());
+    mockService(saving ? { '/order/label/edit': saving } : {});
+    renderPage({ name: 'LabelCheckout' });
+    fireEvent.changeText(screen.getByTestId('field-name'), 'زهرا کریمی');
+    if (saving) {
+      fireEvent.press(screen.getByText('ثبت تغییرات و ادامه'));
+      await waitFor(() => expect(screen.getByTestId('checkout-main')).toBeTruthy());
+    }
+    await flush();
+    await restart();
+    expect(screen.getByTestId('field-name').props.value).toBe('زهرا کریمی');
+    const calls = mockService({
+      '/home': { body: dashboard() },
+      '/order/label/edit': { body: { status: true } },
+      '/order/label/complete': { body: { status: true } },
+      '/order/invoice/load': { body: { status: true } },
+    });
+    fireEvent.press(screen.getByText('ثبت تغییرات و ادامه'));
+    await waitFor(() => expect(currentRoute()).toBe('LabelComplete'));
+    const sent = calls.map((call) => call.url.split('/api/app')[1]);
+    expect(sent).not.toContain('/order/label/complete');
+    expect(calls.find((call) => call.url.endsWith('/order/label/edit'))?.body).toMatchObject({
+      order_id: 1024,
+      new_address: { نام: 'مریم احمدی', name: 'زهرا کریمی' },
+    });
+  });
+
+  it('is not written into the customer book', async () => {
+    closeCustomerBook();
+    Globals.homeData.set(dashboard());
+    Globals.currentLabelData.set({ ...label(), result: { ...label().result, name: 'زهرا کریمی' } });
+    labelEdited(1024);
+    mockService({
+      '/home': { body: dashboard() },
+      '/order/invoice/load': { body: { status: true } },
+    });
+    renderPage({ name: 'LabelComplete', params: { smsSent: true } });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect((await searchCustomers('زهرا', SHOP)).customers).toEqual([]);
+  });
+
+  it('once the service took it, a restart completes the label as saved', async () => {
+    Globals.homeData.set(dashboard());
+    Globals.currentLabelData.set(label());
+    mockService({
+      '/home': { body: dashboard() },
+      '/order/label/edit': { body: { status: true } },
+      '/order/invoice/load': { body: { status: true } },
+    });
+    renderPage({ name: 'LabelCheckout' });
+    fireEvent.changeText(screen.getByTestId('field-name'), 'زهرا کریمی');
+    fireEvent.press(screen.getByText('ثبت تغییرات و ادامه'));
+    await waitFor(() => expect(currentRoute()).toBe('LabelComplete'));
+    await flush();
+    expect(await kept()).toMatchObject({ hasUnsavedEdit: false });
+  });
+});
+
 describe('after a start, the dashboard offers the kept order back', () => {
   it.each([
     ['at the label checkout', 'label', null, 'LabelCheckout'],
@@ -132,10 +211,15 @@ describe('after a start, the dashboard offers the kept order back', () => {
     if (next === 'InvoiceCheckout') expect(screen.getByText('کلاه')).toBeTruthy();
   });
 
-  it('"حذف سفارش" lets it go: the next start offers nothing', async () => {
+  it('"کنار گذاشتن سفارش" lets the kept copy go: the next start offers nothing', async () => {
     await stoppedDuring('label');
     await start();
-    fireEvent.press(await screen.findByTestId('kept-order-discard'));
+    const discard = await screen.findByTestId('kept-order-discard');
+    // It does not remove the order on the service, and does not say so.
+    expect(screen.getByRole('button', { name: 'کنار گذاشتن سفارش' })).toBeTruthy();
+    expect(screen.getByText(/نسخه‌ی این سفارش روی گوشی پاک می‌شود/)).toBeTruthy();
+    expect(screen.queryByText('حذف سفارش')).toBeNull();
+    fireEvent.press(discard);
     await waitFor(() => expect(currentRoute()).toBe('Home'));
     expect(await kept()).toBeNull();
     expect(Globals.currentLabelData.get()).toBeNull();
