@@ -161,7 +161,7 @@ export async function loadQueueIfAny(): Promise<void> {
   } catch (error) {
     log('order queue hint not read', error);
   }
-  if (hasCards !== null) await loadQueue();
+  if (hasCards === '1') await loadQueue();
 }
 
 /** New cards at the end of the queue, one per text, waiting to be parsed; false when not kept. */
