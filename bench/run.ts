@@ -130,6 +130,12 @@ async function main(): Promise<void> {
     await benchCustomers();
   }
 
+  const queue = path.join(__dirname, 'queue.ts');
+  if (existsSync(queue)) {
+    const { benchQueue } = (await import(queue)) as { benchQueue: () => Promise<void> };
+    await benchQueue();
+  }
+
   const parser = path.join(__dirname, 'parser.ts');
   if (existsSync(parser)) {
     const { benchParser } = (await import(parser)) as { benchParser: () => Promise<void> };

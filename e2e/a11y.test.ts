@@ -275,6 +275,30 @@ test('the customer book pages pass the audit', async () => {
   await page.context().close();
 });
 
+test('the order queue, its sheet and its button pass the audit', async () => {
+  const { page, errors } = await signedIn();
+  const walk = new Walk(page);
+  await visible(page, 'new-order').click();
+  await visible(page, 'address-input').fill(
+    'نیما کاظمی\nتهران، خیابان آزادی، پلاک 4\n09121110000\n\nلیلا صالحی\nکرج، میدان مادر\n09351110000',
+  );
+  await visible(page, 'address-next').click();
+  await page.getByTestId('splitChoice').waitFor();
+  await walk.check('splitChoice');
+  await visible(page, 'split-separate').click();
+  await visible(page, 'queue-card-1').waitFor();
+  await walk.check('OrderQueue');
+  await visible(page, 'queue-process-all').click();
+  await visible(page, 'queue-card-1-open').waitFor();
+  await walk.check('OrderQueue parsed');
+  await visible(page, 'nav-2').click();
+  await visible(page, 'home-queue').waitFor();
+  await walk.check('Home with the queue');
+  walk.assertClean();
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
 /** Texts drawn cut: one line ending in "…", or lines clamped below their full height. */
 function cutTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {

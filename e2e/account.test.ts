@@ -193,7 +193,8 @@ test('a refused purchase and a gateway address that is not a web page end in a r
   page.context().on('page', (other) => opened.push(other.url()));
 
   await top(page, 'buy-order-20').click();
-  await page.getByText('{status: false, message: درگاه در دسترس نیست}').waitFor();
+  // The service's sentence, never the answer written out.
+  await page.getByText('درگاه در دسترس نیست').waitFor();
   assert.equal(await page.getByText(/leaked-session-token/).count(), 0);
   await shot(page, 'credit-refused-360');
   assert.equal(await isPaying(page), 'false');

@@ -46,6 +46,8 @@ import { snack } from '../components/snack';
 import { HOME_BARS } from './home/snack_bars';
 import { checkVersion } from './home/version_check';
 import { WebPullIndicator, useWebPull } from '../components/web_pull';
+import { QueueButton } from './home/queue_button';
+import { loadQueueIfAny } from '../state/order_queue';
 
 // Rows are built a page at a time as the dashboard is scrolled towards its end.
 const ROWS_PER_PAGE = 40;
@@ -107,6 +109,8 @@ export function Home({ navigation }: PageProps<'Home'>) {
         // Labels the customer book could not take last time go in now.
         void loaded.then(() => writeKeptLabels());
       }
+      // The order queue is the shop's too: read once the shop is known.
+      void loaded.then(() => loadQueueIfAny());
     }
   });
 
@@ -247,6 +251,7 @@ export function Home({ navigation }: PageProps<'Home'>) {
       onLayout={popup.measureRoot}
       footer={
         <View style={styles.floating} pointerEvents="box-none">
+          <QueueButton context={context} />
           {_makeOrderButton()}
         </View>
       }

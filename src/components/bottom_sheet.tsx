@@ -12,6 +12,7 @@ import { RemoveShopLogo } from './sheets/remove_shop_logo';
 import { KeptOrder, type KeptOrderChoice } from './sheets/kept_order';
 import { OrderGone, type OrderGoneChoice } from './sheets/order_gone';
 import { SharedOrder, type SharedOrderChoice } from './sheets/shared_order';
+import { SplitChoiceSheet, type SplitChoice } from './sheets/split_choice';
 import { openSupportChat } from './support_chat';
 import { asShownText, getIn } from '../api/json';
 import { log } from '../platform/log';
@@ -101,6 +102,13 @@ export const BottomSheetUtil = {
   sharedOrder(context: AppContext, text: string): Promise<SharedOrderChoice | undefined> {
     return openSheet<SharedOrderChoice>(context, (close) => (
       <SharedOrder text={text} close={close} />
+    ));
+  },
+
+  /** A text of `count` recipients: one order each, or one order; undefined when dismissed. */
+  splitChoice(context: AppContext, count: number): Promise<SplitChoice | undefined> {
+    return openSheet<SplitChoice>(context, (close) => (
+      <SplitChoiceSheet count={count} close={close} />
     ));
   },
 

@@ -38,6 +38,18 @@ export const MIGRATIONS: readonly string[] = [
   // and visits the table only for the customers it finds.
   `DROP INDEX customers_by_last_order;
    CREATE INDEX customers_search ON customers (last_order_at DESC, search_text);`,
+  // 4: the queue of orders cut from one text, each card's text and how far its parse went.
+  `CREATE TABLE queue_cards (
+     id INTEGER PRIMARY KEY,
+     position INTEGER NOT NULL,
+     text TEXT NOT NULL,
+     state TEXT NOT NULL,
+     parse_key TEXT,
+     order_id INTEGER,
+     answer TEXT,
+     message TEXT
+   );
+   CREATE INDEX queue_cards_by_position ON queue_cards (position);`,
 ];
 
 export type SchemaState = 'ready' | 'newer';

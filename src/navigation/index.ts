@@ -34,6 +34,7 @@ export type RootStackParamList = {
   SmsHistory: undefined;
   CustomerSearch: undefined;
   Customer: { customerId: number };
+  OrderQueue: undefined;
   Sheet: { id: string };
   Dialog: { id: string };
 };

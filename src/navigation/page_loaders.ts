@@ -62,6 +62,8 @@ export const PAGE_LOADERS: PageLoaders = {
     (require('../Pages/customer_search') as typeof import('../Pages/customer_search'))
       .CustomerSearch,
   Customer: () => (require('../Pages/customer') as typeof import('../Pages/customer')).Customer,
+  OrderQueue: () =>
+    (require('../Pages/order_queue') as typeof import('../Pages/order_queue')).OrderQueue,
 };
 
 /** Nothing to fetch ahead: Android has the whole app in one bundle. */

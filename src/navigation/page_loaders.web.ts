@@ -38,6 +38,7 @@ export const PAGE_LOADERS: PageLoaders = {
   SmsHistory: lazyPage(() => import('../Pages/sms_history'), 'SmsHistory'),
   CustomerSearch: lazyPage(() => import('../Pages/customer_search'), 'CustomerSearch'),
   Customer: lazyPage(() => import('../Pages/customer'), 'Customer'),
+  OrderQueue: lazyPage(() => withList(import('../Pages/order_queue')), 'OrderQueue'),
 };
 
 /**

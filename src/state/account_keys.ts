@@ -4,4 +4,6 @@ export const ACCOUNT_KEYS = {
   addressDraft: 'labelAddressDraft',
   orderInProgress: 'orderInProgress',
   labelPrinter: 'labelPrinter',
+  /** The order queue holds cards: the dashboard reads it from the device database. */
+  orderQueue: 'orderQueueHasCards',
 } as const;

@@ -307,11 +307,22 @@ async function claim(db: Database, shop: string): Promise<boolean> {
   return true;
 }
 
+const wipeListeners = new Set<() => void>();
+
+/** Calls `listener` whenever the book is emptied (sign-out, a data removal, another shop). */
+export function onBookWiped(listener: () => void): () => void {
+  wipeListeners.add(listener);
+  return () => wipeListeners.delete(listener);
+}
+
 async function wipe(db: Database): Promise<void> {
   claimedFor = null;
+  for (const listener of [...wipeListeners]) listener();
   await db.exec(
     "DELETE FROM orders; DELETE FROM customers; DELETE FROM book_meta WHERE key = 'owner';",
   );
+  // The order queue holds customers' texts too, and belongs to the same shop.
+  await db.exec("DELETE FROM queue_cards; DELETE FROM book_meta WHERE key = 'queue_run';");
 }
 
 export function searchText(customer: {
@@ -533,6 +544,19 @@ export function customerOrders(
       return { state: 'failed' as const, ...nothing };
     },
   );
+}
+
+/**
+ * Runs `work` on the book's database for `shop`, in line with the book's own operations (the
+ * order queue keeps its cards there); `fallback` when the book cannot be opened.
+ */
+export async function inCustomerBook<T>(
+  work: (db: Database) => Promise<T>,
+  fallback: T,
+  shop = currentShop(),
+): Promise<T> {
+  const { value } = await withBook(shop, work);
+  return value ?? fallback;
 }
 
 /** Empties the book and the labels waiting for it (the removal of the customers' data). */

@@ -226,4 +226,10 @@ export const FUZZ_PAGES: FuzzPage[] = [
     },
     press: ['template-1'],
   },
+  {
+    name: 'OrderQueue',
+    start: { name: 'OrderQueue' },
+    paths: ['/home', '/order/label'],
+    press: ['queue-process-all'],
+  },
 ];

@@ -22,6 +22,8 @@ import { readAddressDraft, saveAddressDraft } from './address_draft';
 import { useAddressPrefill } from '../../state/address_prefill';
 import { parsedFrom } from '../../state/order_in_progress';
 import { page, push, type AppContext, type PageProps } from '../../navigation';
+import { offerQueue } from '../order_queue/start_queue';
+import { splitRecipients } from '../../customers/split';
 
 const HINT = [
   'مثال: سینا مهرآذر',
@@ -89,6 +91,28 @@ export function LabelAddress({ navigation }: PageProps<'LabelAddress'>) {
     const cursor = at.start + pasted.length;
     selection.current = { start: cursor, end: cursor };
     _checkTextField(next);
+  };
+
+  // A text of several recipients asks first: one order each, or one order.
+  const isChoosing = useRef(false);
+  const _next = () => {
+    Keyboard.dismiss();
+    if (isSending.current || isChoosing.current) return;
+    const recipients = splitRecipients(text);
+    if (recipients.length < 2) {
+      _send();
+      return;
+    }
+    isChoosing.current = true;
+    void offerQueue(context, recipients)
+      .then((offer) => {
+        if (offer === 'single') _send();
+        // The recipients are cards of the queue now: the field starts afresh.
+        if (offer === 'queued') _checkTextField('');
+      })
+      .finally(() => {
+        isChoosing.current = false;
+      });
   };
 
   const _send = () => {
@@ -182,7 +206,7 @@ export function LabelAddress({ navigation }: PageProps<'LabelAddress'>) {
           isOutlined={false}
           widthFactor={1}
           errorMessage="ابتدا آدرس را در کادر بالا وارد کنید"
-          onTap={() => void _send()}
+          onTap={_next}
         />
       </BottomControls>
     </PageShell>

@@ -4,11 +4,14 @@ import type { JsonMap } from '../../api/json';
 import { BottomSheetUtil } from '../../components/bottom_sheet';
 import { Globals } from '../../state/caches';
 import { page, push, type AppContext } from '../../navigation';
+import { isQueueParse } from '../../state/order_queue';
 
 const LABEL_UNREADABLE =
   'به نظر میرسد آدرسی که وارد کردید کاملا اشتباه یا غیر معمول است. \n لطفا یک آدرس که حد اقل نام یا آدرس  را داشته باشد بنویسید';
 
 export function onLabelAnswer(context: AppContext, answer: JsonMap): void {
+  // The queue parses card after card: the owner opens each card's checkout from the queue.
+  if (isQueueParse(context)) return;
   if (answer.result === false) {
     void BottomSheetUtil.helperText(context, LABEL_UNREADABLE);
     return;

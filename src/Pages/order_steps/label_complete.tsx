@@ -23,6 +23,8 @@ import { page, push, type AppContext, type PageProps } from '../../navigation';
 import { clearAddressDraft } from './address_draft';
 import { recordCompletedLabel } from '../../state/customer_book';
 import { smsToCustomer } from './finish_invoice_sms';
+import { QueueNext } from '../order_queue/queue_next';
+import { isQueueOrder, markCompleted } from '../../state/order_queue';
 
 const heartEyes = require('../../../assets/Heart-Eyes-Emoji.png');
 const chatDots = require('../../../assets/Chat-Round-Dots.svg');
@@ -40,6 +42,8 @@ export const creditLoweredFor = cached<number[]>({ initial: [] });
 function _decrementCredit(): void {
   const orderId = orderIdOf(Globals.currentLabelData.get());
   if (orderId !== undefined && creditLoweredFor.get()?.includes(orderId)) return;
+  // The queue took a card's credit off when it parsed it.
+  if (isQueueOrder(orderId)) return;
   const home = Globals.homeData.get();
   if (home === null) {
     log('no dashboard data: order credit not lowered');
@@ -110,6 +114,7 @@ export function LabelComplete({ navigation, route }: PageProps<'LabelComplete'>)
     if (!hasUnsavedEdit(orderIdOf(order))) {
       void recordCompletedLabel(order, { smsSent, recId: Globals.lastSmsRecId.get() });
     }
+    void markCompleted(orderIdOf(order));
     return () => {
       isShown = false;
     };
@@ -163,6 +168,7 @@ export function LabelComplete({ navigation, route }: PageProps<'LabelComplete'>)
       >
         <AppText style={styles.newOrderText}>سفارش جدید +</AppText>
       </Pressable>
+      <QueueNext context={context} />
       <LinearGradient
         colors={[Colors.paleGreen, Colors.white]}
         style={[styles.card, { width: width * 0.9, minHeight: width * 0.8 }]}

@@ -8,6 +8,7 @@ import { Globals } from '../../state/caches';
 import { log } from '../../platform/log';
 import { page, pushAndClear, type AppContext } from '../../navigation';
 import { clearCustomerBook } from '../../state/customer_book';
+import { clearOrderQueue } from '../../state/order_queue';
 
 export type RemoveType = 1 | 2 | 3;
 
@@ -56,6 +57,8 @@ export async function _logOut(context: AppContext): Promise<void> {
   // A pending payment, a draft address and the kept order go too: the next account on this
   // device starts clean. The customer book stays, locked to its shop: nothing of it shows while
   // no shop is signed in, the same shop finds it again, another shop's first use empties it.
+  // The order queue goes with the account: read for its shop before the answers are dropped.
+  await clearOrderQueue();
   await VariableManagement.clearAccount();
   snack.clearAll();
   Toast.success(context, SIGNED_OUT, 300);

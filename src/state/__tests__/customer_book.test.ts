@@ -82,7 +82,7 @@ describe('migrations', () => {
     const fresh = memoryDatabase();
     expect(await migrate(fresh)).toBe('ready');
     expect(version(fresh.raw)).toBe(MIGRATIONS.length);
-    expect(tables(fresh.raw)).toEqual(['book_meta', 'customers', 'orders']);
+    expect(tables(fresh.raw)).toEqual(['book_meta', 'customers', 'orders', 'queue_cards']);
   });
 
   it('brings a first-version database up to date and keeps its customers', async () => {
