@@ -173,6 +173,8 @@ export class Config {
     context: AppContext,
     path: P,
     data: BodyOf<P>,
+    /** A key kept by the caller beyond this run (a queued card's parse), for a spending path. */
+    options: { idempotencyKey?: string } = {},
   ): Promise<JsonMap | null> {
     const deadline = startDeadline();
     failures.delete(path);
@@ -180,7 +182,7 @@ export class Config {
       'Content-Type': 'application/json; charset=UTF-8',
       Authorization: `Bearer ${tokenKey.get() ?? ''}`,
     };
-    const key = idempotencyKeyFor(path, data);
+    const key = idempotencyKeyFor(path, data, options.idempotencyKey);
     if (key !== null) headers[IDEMPOTENCY_HEADER] = key;
     try {
       const response = await deadline.within(

@@ -28,9 +28,13 @@ const unsettled = new Map<string, string>();
 
 const requestOf = (path: ServicePath, body: unknown) => `${path}\n${JSON.stringify(body ?? null)}`;
 
-/** The key for this request, or null when its path spends nothing. */
-export function idempotencyKeyFor(path: ServicePath, body: unknown): string | null {
+/**
+ * The key for this request, or null when its path spends nothing. A key the caller kept (across
+ * a restart, where this memory is gone) is that press's key.
+ */
+export function idempotencyKeyFor(path: ServicePath, body: unknown, kept?: string): string | null {
   if (!SPENDING[path]?.(body)) return null;
+  if (kept) return kept;
   const request = requestOf(path, body);
   let key = unsettled.get(request);
   if (key === undefined) {

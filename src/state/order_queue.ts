@@ -251,7 +251,8 @@ export function parseCard(context: AppContext, text: string, parseKey: string) {
   const quiet: AppContext = { dispatch: (action) => context.dispatch(action) };
   quietContexts.add(quiet);
   log(`queue parse ${parseKey.slice(0, 8)}`);
-  return Config.post(quiet, '/order/label', { address: text });
+  // The card's own key, kept in the database: its retry after a restart is the same press.
+  return Config.post(quiet, '/order/label', { address: text }, { idempotencyKey: parseKey });
 }
 
 /** Whether an order credit is left: null when it could not be asked (already reported). */

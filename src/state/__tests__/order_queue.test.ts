@@ -39,6 +39,7 @@ const context: AppContext = { dispatch: (action) => dispatched.push(action) };
 type Answer = { status: number; body: unknown } | 'offline';
 let answerFor: (address: string, n: number) => Answer;
 let posts: string[];
+let keys: string[];
 let inFlight = 0;
 let mostInFlight = 0;
 
@@ -67,6 +68,7 @@ beforeEach(async () => {
   Globals.currentLabelData.set(null);
   dispatched.length = 0;
   posts = [];
+  keys = [];
   inFlight = 0;
   mostInFlight = 0;
   answerFor = (_, n) => parsed(n);
@@ -76,6 +78,7 @@ beforeEach(async () => {
     if (path !== '/order/label') throw new TypeError('Network request failed');
     const { address } = JSON.parse(String(init?.body)) as { address: string };
     posts.push(address);
+    keys.push((init?.headers as Record<string, string>)['Idempotency-Key']);
     inFlight++;
     mostInFlight = Math.max(mostInFlight, inFlight);
     await new Promise((resolve) => setTimeout(resolve, 5));
@@ -192,6 +195,10 @@ describe('a run of the queue', () => {
     expect(cards()[1]).toMatchObject({ message: INTERRUPTED, parseKey: 'k-2' });
     await runQueue(context, { onNoCredit: noCredit });
     expect(posts).toEqual([TEXTS[2]]);
+    // The owner's retry of the interrupted card is that press again: the service answers it once.
+    await retryCard(context, cards()[1].id, { onNoCredit: noCredit });
+    expect(posts).toEqual([TEXTS[2], TEXTS[1]]);
+    expect(keys[1]).toBe('k-2');
   });
   it('sends nothing and ends when the book will not take a card’s start', async () => {
     await addToQueue(TEXTS);
