@@ -87,6 +87,14 @@ async function main(): Promise<void> {
   console.log(`Whole web bundle (${webJs.length} files): ${kb(raw)} raw, ${kb(gzip)} gzip`);
   console.log(`Android bundle: ${kb(android)}`);
 
+  const lighthouse = path.join(__dirname, 'lighthouse.ts');
+  if (existsSync(lighthouse)) {
+    const { benchLighthouse } = (await import(lighthouse)) as {
+      benchLighthouse: () => Promise<void>;
+    };
+    await benchLighthouse();
+  }
+
   const home = path.join(__dirname, 'home.ts');
   if (existsSync(home)) {
     const { benchHome } = (await import(home)) as { benchHome: () => Promise<void> };
