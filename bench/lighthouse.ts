@@ -1,7 +1,7 @@
 // Lighthouse's mobile profile (slow 4G, 4x slower CPU, simulated) on the welcome page and on a
 // signed-in shop's dashboard, against the local service and a web build of the app.
 // Needs the lighthouse package (a devDependency); prints its scores, never asserts them.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { spawn } from 'node:child_process';
@@ -91,6 +91,11 @@ async function runOnce(url: string, token: string | null): Promise<LighthouseFig
     });
     if (!outcome) throw new Error('Lighthouse gave no result');
     const { lhr } = outcome;
+    // LIGHTHOUSE_JSON=<dir> keeps each report, to read what holds the paint back.
+    if (process.env.LIGHTHOUSE_JSON) {
+      const name = `${token ? 'dashboard' : 'welcome'}-${Date.now()}.json`;
+      writeFileSync(path.join(process.env.LIGHTHOUSE_JSON, name), JSON.stringify(lhr));
+    }
     const value = (name: string) => lhr.audits[name]?.numericValue ?? NaN;
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),

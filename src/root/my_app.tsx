@@ -14,6 +14,9 @@ import { subscribeAppResume } from '../platform/lifecycle';
 import { getInitialLink, parseLink, subscribeLinks } from '../platform/links';
 import { log } from '../platform/log';
 import { keepOrderInProgress } from '../state/order_in_progress';
+import { warmUpSheets } from '../navigation/sheet_loader';
+import { preloadSnackSwipe } from '../components/ToasDialog';
+import { afterFirstPage } from '../navigation/warm_up';
 
 const theme = {
   ...DefaultTheme,
@@ -38,6 +41,11 @@ function useRootListeners(): void {
   useEffect(() => {
     // The order in progress outlives a restart.
     keepOrderInProgress();
+    // What the first page does not use comes in idle time once it is drawn.
+    warmUpSheets();
+    afterFirstPage(() => {
+      preloadSnackSwipe().catch((error: unknown) => log('snack bar swipe not preloaded', error));
+    });
     let unsubscribeLinks: (() => void) | null = null;
     try {
       unsubscribeLinks = subscribeLinks(onLink);
