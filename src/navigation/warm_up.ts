@@ -24,12 +24,14 @@ function whenIdle(task: () => void): void {
       // Only a head start: the first use loads it again and reports a failure there.
     }
   };
-  if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(run, 1000);
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+    } else run();
+  }, AFTER_FIRST_PAGE_MS);
 }
 
-/** Runs `task` in idle time once the first page (not the splash) is on screen. */
+/** Runs `task` in idle time a while after the first page (not the splash) is on screen. */
 export function afterFirstPage(task: () => void): void {
   if (firstPageShown()) {
     whenIdle(task);
