@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { DefaultTheme, NavigationContainer, StackActions } from '@react-navigation/native';
 import { useAppFonts } from '../components/fonts';
@@ -84,7 +84,8 @@ function useRootListeners(): void {
 export function MyApp() {
   useRootListeners();
   const fontsReady = useAppFonts();
-  if (!fontsReady) return <View style={styles.loading} />;
+  const isBuilding = useBuildInSlices();
+  if (!fontsReady || isBuilding) return <View style={styles.loading} />;
   return (
     <AppProviders>
       <NavigationContainer
@@ -97,6 +98,17 @@ export function MyApp() {
       </NavigationContainer>
     </AppProviders>
   );
+}
+
+/**
+ * The navigator and the first page are built as a transition, which React builds in slices with
+ * breaks between them, rather than in one long task that holds up the phone's first taps (the
+ * launch screen is on show meanwhile).
+ */
+function useBuildInSlices(): boolean {
+  const [isBuilding, setIsBuilding] = useState(true);
+  useEffect(() => startTransition(() => setIsBuilding(false)), []);
+  return isBuilding;
 }
 
 const styles = StyleSheet.create({
