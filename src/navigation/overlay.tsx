@@ -1,4 +1,4 @@
-import { Suspense, createElement, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import { push, type AppContext, type PageProps } from '.';
@@ -7,6 +7,8 @@ import { ScreenUtil } from '../components/screen_util';
 import { screenReader } from '../platform/screen_reader';
 import { useSnackBarClearance } from '../components/ToasDialog';
 import { SHEET_VIEW } from './sheet_loader';
+import { PlainSheet } from './plain_sheet';
+import { log } from '../platform/log';
 import type { SheetViewProps, SlidingSheet } from '../components/sheet_machinery';
 
 // Sheets and dialogs are entries of the navigation stack (transparent modal routes), so a page
@@ -189,35 +191,53 @@ export function SheetRoute({ route, navigation }: PageProps<'Sheet'>) {
       testID="Sheet"
       onLayout={(event) => clearance.onFrameLayout(event.nativeEvent.layout.height)}
     >
-      {/* The sheet's code is in before its route is pushed (see sheet_loader); the boundary
-          only covers a route restored before that. */}
-      <Suspense fallback={null}>
-        <LoadedSheet
-          sheetRef={sheetRef}
-          snapPoints={snapPoints}
-          initialSnap={initialSnap}
-          dismissible={entry.options.dismissible ?? true}
-          scrollable={scrollable}
-          onAnimate={clearance.onAnimate}
-          onChange={clearance.onChange}
-          onClose={() => leave(id, route.key, navigation)}
+      <LoadedSheet
+        sheetRef={sheetRef}
+        snapPoints={snapPoints}
+        initialSnap={initialSnap}
+        dismissible={entry.options.dismissible ?? true}
+        scrollable={scrollable}
+        onAnimate={clearance.onAnimate}
+        onChange={clearance.onChange}
+        onClose={() => leave(id, route.key, navigation)}
+      >
+        <View
+          ref={focusRef}
+          style={scrollable ? styles.sheetBodyCentred : styles.sheetBody}
+          {...modalProps(entry.options.label)}
         >
-          <View
-            ref={focusRef}
-            style={scrollable ? styles.sheetBodyCentred : styles.sheetBody}
-            {...modalProps(entry.options.label)}
-          >
-            <OverlayContent entry={entry} close={close} />
-          </View>
-        </LoadedSheet>
-      </Suspense>
+          <OverlayContent entry={entry} close={close} />
+        </View>
+      </LoadedSheet>
     </View>
   );
 }
 
-/** The same component on every render (the loader gives one and keeps it). */
+/**
+ * The sheet, once its code is in: it is fetched before the route is pushed (see sheet_loader), so
+ * it is there at once but for a route restored before that. When the code cannot be had (no
+ * connection yet), the plain sheet shows the same content.
+ */
 function LoadedSheet(props: SheetViewProps) {
-  return createElement(SHEET_VIEW(), props);
+  const [Sheet, setSheet] = useState<ComponentType<SheetViewProps> | 'failed' | null>(() =>
+    SHEET_VIEW.current(),
+  );
+  useEffect(() => {
+    if (Sheet) return;
+    let isCurrent = true;
+    SHEET_VIEW.load().then(
+      (loaded) => isCurrent && setSheet(() => loaded),
+      (error: unknown) => {
+        log('the sheet machinery could not be loaded: a plain sheet is shown', error);
+        if (isCurrent) setSheet('failed');
+      },
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, [Sheet]);
+  if (Sheet === 'failed') return <PlainSheet {...props} />;
+  return Sheet ? <Sheet {...props} /> : null;
 }
 
 export function DialogRoute({ route, navigation }: PageProps<'Dialog'>) {
