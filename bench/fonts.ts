@@ -1,6 +1,8 @@
-// Cold start against a bare Expo app of the same SDK and libraries (bench/bare, built here from
-// the installed packages): first contentful paint, and when the first page's text shows in its
-// own face. Starts alternate between the two apps so a busy moment of the machine hits both.
+// Cold start against two bare Expo apps of the same SDK, built here from the installed packages:
+// bench/bare (the libraries the app has and its signed-out start) and bench/bare_text (one text,
+// no libraries): first contentful paint, when the first page's text shows in its own face, and
+// the JavaScript fetched until then. Starts take turns between the apps so a busy moment of the
+// machine hits each.
 // Part of `npm run bench`; also runs alone: `node --import tsx bench/fonts.ts`.
 // BENCH_FONTS_ROUNDS (3) rounds of BENCH_FONTS_RUNS (7) fresh starts of each app.
 import { execFileSync } from 'node:child_process';
@@ -13,8 +15,11 @@ import { buildServer } from '../service/src/server';
 const ROUNDS = Number(process.env.BENCH_FONTS_ROUNDS ?? 3);
 const RUNS = Number(process.env.BENCH_FONTS_RUNS ?? 7);
 const BARE_PORT = Number(process.env.BENCH_BARE_PORT ?? harness.E2E_PORT + 1);
-const BARE_DIR = path.join(__dirname, 'bare');
-const BARE_ROOT = path.join(harness.ROOT, 'dist-bench-bare');
+const BARE_TEXT_PORT = Number(process.env.BENCH_BARE_TEXT_PORT ?? BARE_PORT + 1);
+const BARES = [
+  { dir: path.join(__dirname, 'bare'), root: path.join(harness.ROOT, 'dist-bench-bare') },
+  { dir: path.join(__dirname, 'bare_text'), root: path.join(harness.ROOT, 'dist-bench-bare-text') },
+];
 const TEXT = 'به پارسلو خوش آمدید';
 
 const median = (values: number[]) => {
@@ -22,12 +27,12 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-function buildBare(): void {
-  execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', BARE_ROOT, '--clear'],
-    { cwd: BARE_DIR, stdio: 'ignore', env: { ...process.env, CI: '1' } },
-  );
+function buildBare(dir: string, root: string): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', root, '--clear'], {
+    cwd: dir,
+    stdio: 'ignore',
+    env: { ...process.env, CI: '1' },
+  });
 }
 
 // Runs in the page before its own scripts: notes the first frame in which the text is in the
@@ -56,11 +61,23 @@ const watchForText = (text: string) => `(() => {
   requestAnimationFrame(look);
 })();`;
 
-type Start = { fcp: number; text: number; drawn: number };
+type Start = { fcp: number; text: number; drawn: number; js: number };
 
 async function timeStart(browser: Browser, url: string): Promise<Start> {
   const { page } = await harness.openPhone(browser);
   try {
+    // The scripts fetched until the text shows (bodies as sent, before any compression).
+    const scripts: Promise<number>[] = [];
+    page.on('response', (response) => {
+      if (/\.js(\?|$)/.test(response.url())) {
+        scripts.push(
+          response.body().then(
+            (body) => body.length,
+            () => 0,
+          ),
+        );
+      }
+    });
     await page.addInitScript(watchForText(TEXT));
     await page.goto(url);
     await page.waitForFunction(
@@ -70,7 +87,8 @@ async function timeStart(browser: Browser, url: string): Promise<Start> {
       null,
       { timeout: 30_000 },
     );
-    return await page.evaluate(() => {
+    const fetched = [...scripts];
+    const times = await page.evaluate(() => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
       return {
         fcp: Math.round(paint ? paint.startTime : NaN),
@@ -78,15 +96,19 @@ async function timeStart(browser: Browser, url: string): Promise<Start> {
         drawn: Math.round((window as unknown as { scriptsDrewAt: number }).scriptsDrewAt),
       };
     });
+    const js = (await Promise.all(fetched)).reduce((sum, size) => sum + size, 0);
+    return { ...times, js };
   } finally {
     await page.context().close();
   }
 }
 
-const line = (label: string, app: number[], bare: number[]) => {
-  const a = median(app);
-  const b = median(bare);
-  return `  ${label.padEnd(24)} ${String(a).padStart(5)} ms  ${String(b).padStart(5)} ms  ${(a / b).toFixed(2)}×`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+
+const line = (label: string, app: number[], bare: number[], text: number[], unit = 'ms') => {
+  const [a, b, t] = [median(app), median(bare), median(text)];
+  const cell = (value: number) => `${String(value).padStart(unit === 'ms' ? 5 : 8)} ${unit}`;
+  return `  ${label.padEnd(24)} ${cell(a)}  ${cell(b)}  ${ratio(a, b).padStart(6)}  ${cell(t)}  ${ratio(a, t).padStart(6)}`;
 };
 
 export async function benchFonts(): Promise<void> {
@@ -94,78 +116,64 @@ export async function benchFonts(): Promise<void> {
     console.log('Building the web app ...');
     harness.buildWebForTests();
   }
-  console.log('Building the bare Expo app ...');
-  buildBare();
+  console.log('Building the bare Expo apps ...');
+  for (const { dir, root } of BARES) buildBare(dir, root);
 
   const service = await harness.startService('demo');
-  const bare = buildServer({ seed: 'empty', webRoot: BARE_ROOT });
+  const bare = buildServer({ seed: 'empty', webRoot: BARES[0].root });
   await bare.listen({ port: BARE_PORT, host: '127.0.0.1' });
+  const bareText = buildServer({ seed: 'empty', webRoot: BARES[1].root });
+  await bareText.listen({ port: BARE_TEXT_PORT, host: '127.0.0.1' });
   const browser = await harness.launchBrowser();
-  const app: Start[] = [];
-  const base: Start[] = [];
+  const urls = [
+    harness.BASE_URL,
+    `http://127.0.0.1:${BARE_PORT}`,
+    `http://127.0.0.1:${BARE_TEXT_PORT}`,
+  ];
+  const starts: Start[][] = [[], [], []];
   const rounds: string[] = [];
   try {
     // One start of each, not counted: the first start of a browser pays for its own set-up.
-    await timeStart(browser, harness.BASE_URL);
-    await timeStart(browser, `http://127.0.0.1:${BARE_PORT}`);
+    for (const url of urls) await timeStart(browser, url);
     for (let round = 0; round < ROUNDS; round++) {
-      const appRound: Start[] = [];
-      const bareRound: Start[] = [];
+      const thisRound: Start[][] = [[], [], []];
       for (let run = 0; run < RUNS; run++) {
-        const order =
-          run % 2 === 0
-            ? [
-                [harness.BASE_URL, appRound],
-                [`http://127.0.0.1:${BARE_PORT}`, bareRound],
-              ]
-            : [
-                [`http://127.0.0.1:${BARE_PORT}`, bareRound],
-                [harness.BASE_URL, appRound],
-              ];
-        for (const [url, into] of order as [string, Start[]][])
-          into.push(await timeStart(browser, url));
+        // Each app goes first in turn.
+        for (let turn = 0; turn < urls.length; turn++) {
+          const which = (run + turn) % urls.length;
+          thisRound[which].push(await timeStart(browser, urls[which]));
+        }
       }
-      app.push(...appRound);
-      base.push(...bareRound);
-      const fcp = median(appRound.map((s) => s.fcp)) / median(bareRound.map((s) => s.fcp));
-      const text = median(appRound.map((s) => s.text)) / median(bareRound.map((s) => s.text));
-      rounds.push(`round ${round + 1}: ${fcp.toFixed(2)}× / ${text.toFixed(2)}×`);
+      thisRound.forEach((into, which) => starts[which].push(...into));
+      const text = (which: number) => median(thisRound[which].map((s) => s.text));
+      rounds.push(`round ${round + 1}: ${ratio(text(0), text(1))} / ${ratio(text(0), text(2))}`);
     }
   } finally {
     await browser.close();
     await bare.close();
+    await bareText.close();
     await service.stop();
   }
 
+  const figures = (key: keyof Start) =>
+    [starts[0], starts[1], starts[2]].map((list) => list.map((s) => s[key])) as [
+      number[],
+      number[],
+      number[],
+    ];
   console.log('');
   console.log(
-    `Cold start against a bare Expo app, medians of ${ROUNDS}×${RUNS} interleaved fresh starts:`,
-  );
-  console.log(`  ${''.padEnd(24)}   app       bare     ratio`);
-  console.log(
-    line(
-      'first contentful paint',
-      app.map((s) => s.fcp),
-      base.map((s) => s.fcp),
-    ),
+    `Cold start against bare Expo apps, medians of ${ROUNDS}×${RUNS} interleaved fresh starts:`,
   );
   console.log(
-    line(
-      `"${TEXT}"`,
-      app.map((s) => s.text),
-      base.map((s) => s.text),
-    ),
+    `  ${''.padEnd(24)}   app      bare (libraries)  ratio  bare (one text)  ratio (goal: text ≤ 2×)`,
   );
-  console.log(
-    line(
-      'first frame of scripts',
-      app.map((s) => s.drawn),
-      base.map((s) => s.drawn),
-    ),
-  );
-  console.log(`  (first paint / text, per round: ${rounds.join('; ')})`);
+  console.log(line('first contentful paint', ...figures('fcp')));
+  console.log(line(`"${TEXT}"`, ...figures('text')));
+  console.log(line('first frame of scripts', ...figures('drawn')));
+  console.log(line('JavaScript until the text', ...figures('js'), 'B'));
+  console.log(`  (text against bare / one text, per round: ${rounds.join('; ')})`);
 }
-
 if (require.main === module) {
   console.log('Building the web app ...');
   harness.buildWebForTests();

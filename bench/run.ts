@@ -1,6 +1,5 @@
 // Prints what the app costs: cold start in Chromium, web bundle sizes, Android bundle size.
 // Run with `npm run bench`; BENCH_RUNS sets the number of fresh starts (7 by default).
-import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -65,18 +64,6 @@ async function main(): Promise<void> {
     await service.stop();
   }
 
-  console.log('Building the Android bundle ...');
-  const androidDir = path.join(harness.ROOT, 'dist-bench-android');
-  execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', 'android', '--output-dir', androidDir, '--clear'],
-    { cwd: harness.ROOT, stdio: 'ignore', env: { ...process.env, CI: '1' } },
-  );
-  const android = filesUnder(androidDir, /\.(hbc|js)$/).reduce(
-    (sum, file) => sum + statSync(file).size,
-    0,
-  );
-
   console.log('');
   console.log(`Cold start in Chromium, median of ${RUNS} fresh starts (no stored token):`);
   console.log(`  splash mounted       ${median(splash)} ms  (all: ${splash.join(', ')})`);
@@ -85,7 +72,28 @@ async function main(): Promise<void> {
     `First-load web JavaScript (fetched before the welcome page): ${kb(median(firstLoad))}`,
   );
   console.log(`Whole web bundle (${webJs.length} files): ${kb(raw)} raw, ${kb(gzip)} gzip`);
-  console.log(`Android bundle: ${kb(android)}`);
+
+  const android = path.join(__dirname, 'android.ts');
+  if (existsSync(android)) {
+    const { benchAndroid } = (await import(android)) as { benchAndroid: () => Promise<void> };
+    await benchAndroid();
+  }
+
+  const lighthouse = path.join(__dirname, 'lighthouse.ts');
+  if (existsSync(lighthouse)) {
+    const { benchLighthouse } = (await import(lighthouse)) as {
+      benchLighthouse: () => Promise<void>;
+    };
+    await benchLighthouse();
+  }
+
+  const firstOpen = path.join(__dirname, 'first_open.ts');
+  if (existsSync(firstOpen)) {
+    const { benchFirstOpen } = (await import(firstOpen)) as {
+      benchFirstOpen: () => Promise<void>;
+    };
+    await benchFirstOpen();
+  }
 
   const home = path.join(__dirname, 'home.ts');
   if (existsSync(home)) {

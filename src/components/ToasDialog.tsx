@@ -1,13 +1,14 @@
 import {
   isValidElement,
+  useCallback,
   useEffect,
   useId,
-  useMemo,
+  useState,
   useSyncExternalStore,
+  type ComponentType,
   type ReactNode,
 } from 'react';
 import { Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import ToastMessage, { type ToastConfig } from 'react-native-toast-message';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { isRouteVisible } from '../navigation/page_frame';
@@ -15,6 +16,7 @@ import { AppText } from './app_text';
 import { CheckCircleIcon, CloseIcon, ErrorCircleIcon } from './icons';
 import { Colors } from './theme';
 import { OVERLAY_ROUTES, navigationRef, type AppContext, type RouteName } from '../navigation';
+import { log } from '../platform/log';
 import { screenReader } from '../platform/screen_reader';
 
 // Toasts: a white card in the middle of the screen. The error toast stays 3 s plus its
@@ -347,22 +349,47 @@ const SNACK_FILL: Record<SnackTone, string> = {
   neutral: Colors.snackDark,
 };
 
-/** The swipe that closes a bar: upwards, far or fast enough. */
+type SwipeUpView = typeof import('./sheet_machinery').SwipeUp;
+let swipeUpView: SwipeUpView | null = null;
+let swipeUpLoad: Promise<SwipeUpView> | null = null;
+
+/** Fetches (web) or runs (Android) the swipe's code; later bars have it at once. */
+export function preloadSnackSwipe(): Promise<SwipeUpView> {
+  swipeUpLoad ??= import('./sheet_machinery').then(
+    (module) => (swipeUpView = module.SwipeUp),
+    (error: unknown) => {
+      // Tried again by the next bar that closes by a swipe.
+      swipeUpLoad = null;
+      throw error;
+    },
+  );
+  return swipeUpLoad;
+}
+
+/**
+ * The swipe that closes the bar on screen, when it closes by one. Until its code is in the bar
+ * shows without it (it still closes by its time or its button).
+ */
 function useSwipeUp(current: QueuedSnack | undefined) {
   const id = current?.swipeUpToClose ? current.id : null;
-  return useMemo(
-    () =>
-      id === null
-        ? null
-        : Gesture.Pan()
-            .runOnJS(true)
-            .activeOffsetY(-8)
-            .failOffsetX([-24, 24])
-            .onEnd((event) => {
-              if (event.translationY < -20 || event.velocityY < -500) remove(id);
-            }),
-    [id],
+  const [view, setView] = useState<ComponentType<Parameters<SwipeUpView>[0]> | null>(
+    () => swipeUpView,
   );
+  useEffect(() => {
+    if (id === null || view) return;
+    let isCurrent = true;
+    preloadSnackSwipe().then(
+      (loaded) => isCurrent && setView(() => loaded),
+      (error: unknown) => log('the snack bar swipe could not be loaded', error),
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, [id, view]);
+  const onSwipe = useCallback(() => {
+    if (id !== null) remove(id);
+  }, [id]);
+  return id === null || !view ? null : { SwipeUp: view, onSwipe };
 }
 
 export function SnackBarOutlet() {
@@ -409,7 +436,7 @@ export function SnackBarOutlet() {
       style={[styles.snackBar, current.floating ? styles.snackFloating : null, { bottom }]}
       {...liveRegion('polite')}
     >
-      {swipe ? <GestureDetector gesture={swipe}>{bar}</GestureDetector> : bar}
+      {swipe ? <swipe.SwipeUp onSwipe={swipe.onSwipe}>{bar}</swipe.SwipeUp> : bar}
     </View>
   );
 }

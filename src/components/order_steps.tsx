@@ -1,12 +1,5 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import Svg, { Rect } from 'react-native-svg';
 import { Colors } from './theme';
@@ -69,19 +62,29 @@ function _getImage(asset: number, color: string, opacity: number) {
 }
 
 /** The green fill of a step, shown once the animated step has passed it. */
-function StepFill({ progress, index }: { progress: SharedValue<number>; index: number }) {
-  const style = useAnimatedStyle(() => ({
-    opacity: Math.min(1, Math.max(0, progress.value - index)),
-  }));
-  return <Animated.View style={[StyleSheet.absoluteFill, styles.fill, style]} />;
+function StepFill({ progress, index }: { progress: Animated.Value; index: number }) {
+  const opacity = progress.interpolate({
+    inputRange: [index, index + 1],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
+  return <Animated.View style={[StyleSheet.absoluteFill, styles.fill, { opacity }]} />;
 }
 
 /** The three-step indicator at the top of the label pages; `activeStep` 3 marks all done. */
 export function OrderSteps({ activeStep }: { activeStep: number }) {
-  // The step the flow came from is shown first and the new one fades in over a second.
-  const progress = useSharedValue(activeStep - 1);
+  // The step the flow came from is shown first and the new one fades in over a second. React
+  // Native's own animation: reanimated would put its runtime in the order pages' code.
+  const [progress] = useState(() => new Animated.Value(activeStep - 1));
   useEffect(() => {
-    progress.value = withTiming(activeStep, { duration: ANIMATION_MS, easing: Easing.linear });
+    const animation = Animated.timing(progress, {
+      toValue: activeStep,
+      duration: ANIMATION_MS,
+      easing: Easing.linear,
+      useNativeDriver: true,
+    });
+    animation.start();
+    return () => animation.stop();
   }, [activeStep, progress]);
 
   return (

@@ -1,5 +1,4 @@
 // Amounts in Persian words, as shown under the invoice's price fields.
-import { numberToWords } from '@persian-tools/persian-tools';
 import { toLatinDigits } from './digits';
 
 export { toLatinDigits };
@@ -11,20 +10,33 @@ const MAX_LENGTH = 14;
 // Highest group first: 10^12, 10^9, 10^6, 10^3, 1.
 const SCALES = ['تریلیون', 'میلیارد', 'میلیون', 'هزار', ''];
 
-// The library writes some hundreds apart ("نه صد"); the usual spelling joins them.
-const HUNDREDS: [string, string][] = [
-  ['چهار صد', 'چهارصد'],
-  ['شش صد', 'ششصد'],
-  ['هفت صد', 'هفتصد'],
-  ['هشت صد', 'هشتصد'],
-  ['نه صد', 'نهصد'],
+// The words of one group of three digits, written here: a general library of Persian tools
+// (450 KB, mostly tables of places and banks) was in the Android bundle for these few lines.
+const ONES = ['', 'یک', 'دو', 'سه', 'چهار', 'پنج', 'شش', 'هفت', 'هشت', 'نه'];
+const TEENS = [
+  'ده',
+  'یازده',
+  'دوازده',
+  'سیزده',
+  'چهارده',
+  'پانزده',
+  'شانزده',
+  'هفده',
+  'هجده',
+  'نوزده',
 ];
+const TENS = ['', '', 'بیست', 'سی', 'چهل', 'پنجاه', 'شصت', 'هفتاد', 'هشتاد', 'نود'];
+const HUNDREDS = ['', 'صد', 'دویست', 'سیصد', 'چهارصد', 'پانصد', 'ششصد', 'هفتصد', 'هشتصد', 'نهصد'];
 
 /** One group of three digits (1 to 999) in words. */
 function groupWords(group: number): string {
-  const words = numberToWords(group);
-  if (typeof words !== 'string') throw words;
-  return HUNDREDS.reduce((text, [apart, joined]) => text.replace(apart, joined), words);
+  const hundreds = Math.floor(group / 100);
+  const rest = group % 100;
+  const tens = Math.floor(rest / 10);
+  const parts = [HUNDREDS[hundreds]];
+  if (tens === 1) parts.push(TEENS[rest - 10]);
+  else parts.push(TENS[tens], ONES[rest % 10]);
+  return parts.filter((part) => part !== '').join(' و ');
 }
 
 /**

@@ -1,17 +1,15 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import BottomSheet, {
-  BottomSheetBackdrop,
-  BottomSheetScrollView,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import { push, type AppContext, type PageProps } from '.';
 import { Colors } from '../components/theme';
 import { ScreenUtil } from '../components/screen_util';
 import { screenReader } from '../platform/screen_reader';
 import { useSnackBarClearance } from '../components/ToasDialog';
+import { SHEET_VIEW } from './sheet_loader';
+import { PlainSheet } from './plain_sheet';
+import { log } from '../platform/log';
+import type { SheetViewProps, SlidingSheet } from '../components/sheet_machinery';
 
 // Sheets and dialogs are entries of the navigation stack (transparent modal routes), so a page
 // pushed from a sheet opens above it and system back closes the topmost one first. Their content
@@ -146,7 +144,7 @@ function closeSheet(
   id: string,
   routeKey: string,
   result: unknown,
-  sheet: BottomSheet | null,
+  sheet: SlidingSheet | null,
   navigation: OverlayNavigation,
 ) {
   keepResult(id, result);
@@ -179,73 +177,67 @@ function useSheetClearance() {
 
 export function SheetRoute({ route, navigation }: PageProps<'Sheet'>) {
   const entry = useOverlayEntry(route.params.id, route.key, navigation);
-  const sheetRef = useRef<BottomSheet>(null);
+  const sheetRef = useRef<SlidingSheet>(null);
   const clearance = useSheetClearance();
-  const dismissible = entry?.options.dismissible ?? true;
   const focusRef = useOverlayFocus(entry?.options.label);
-
-  const renderBackdrop = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop
-        {...props}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        pressBehavior={dismissible ? 'close' : 'none'}
-        accessible={dismissible}
-        accessibilityRole={dismissible ? 'button' : undefined}
-        accessibilityLabel={dismissible ? 'بستن' : undefined}
-        accessibilityHint=""
-      />
-    ),
-    [dismissible],
-  );
 
   if (!entry) return null;
   const id = route.params.id;
   const close: Close = (result) => closeSheet(id, route.key, result, sheetRef.current, navigation);
   const { snapPoints, initialSnap, scrollable } = entry.options;
-  const Content = scrollable ? BottomSheetScrollView : BottomSheetView;
-  const margin = ScreenUtil.getScreenWidth() * 0.02;
-
   return (
     <View
       style={styles.fill}
       testID="Sheet"
       onLayout={(event) => clearance.onFrameLayout(event.nativeEvent.layout.height)}
     >
-      <BottomSheet
-        ref={sheetRef}
-        index={snapPoints ? (initialSnap ?? 0) : 0}
+      <LoadedSheet
+        sheetRef={sheetRef}
         snapPoints={snapPoints}
-        enableDynamicSizing={!snapPoints}
-        maxDynamicContentSize={ScreenUtil.getScreenHeight() * 0.9}
-        enablePanDownToClose={dismissible}
-        enableHandlePanningGesture={dismissible}
-        enableContentPanningGesture={dismissible}
-        handleComponent={null}
-        backdropComponent={renderBackdrop}
-        backgroundComponent={SheetBackground}
-        // The sheet is named and announced by its dialog inside; the library's own slider role
-        // (in English, with nothing to adjust) would only be read in its place.
-        accessible={false}
-        accessibilityRole={null as never}
-        accessibilityLabel={null as never}
+        initialSnap={initialSnap}
+        dismissible={entry.options.dismissible ?? true}
+        scrollable={scrollable}
         onAnimate={clearance.onAnimate}
         onChange={clearance.onChange}
         onClose={() => leave(id, route.key, navigation)}
       >
-        <Content style={{ padding: margin }} contentContainerStyle={styles.sheetContent}>
-          <View
-            ref={focusRef}
-            style={scrollable ? styles.sheetBodyCentred : styles.sheetBody}
-            {...modalProps(entry.options.label)}
-          >
-            <OverlayContent entry={entry} close={close} />
-          </View>
-        </Content>
-      </BottomSheet>
+        <View
+          ref={focusRef}
+          style={scrollable ? styles.sheetBodyCentred : styles.sheetBody}
+          {...modalProps(entry.options.label)}
+        >
+          <OverlayContent entry={entry} close={close} />
+        </View>
+      </LoadedSheet>
     </View>
   );
+}
+
+/**
+ * The sheet, once its code is in: it is fetched before the route is pushed (see sheet_loader), so
+ * it is there at once but for a route restored before that. When the code cannot be had (no
+ * connection yet), the plain sheet shows the same content.
+ */
+function LoadedSheet(props: SheetViewProps) {
+  const [Sheet, setSheet] = useState<ComponentType<SheetViewProps> | 'failed' | null>(() =>
+    SHEET_VIEW.current(),
+  );
+  useEffect(() => {
+    if (Sheet) return;
+    let isCurrent = true;
+    SHEET_VIEW.load().then(
+      (loaded) => isCurrent && setSheet(() => loaded),
+      (error: unknown) => {
+        log('the sheet machinery could not be loaded: a plain sheet is shown', error);
+        if (isCurrent) setSheet('failed');
+      },
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, [Sheet]);
+  if (Sheet === 'failed') return <PlainSheet {...props} />;
+  return Sheet ? <Sheet {...props} /> : null;
 }
 
 export function DialogRoute({ route, navigation }: PageProps<'Dialog'>) {
@@ -292,10 +284,6 @@ function OverlayContent({ entry, close }: { entry: Entry; close: Close }) {
   return <>{entry.render(close)}</>;
 }
 
-function SheetBackground({ style }: { style?: StyleProp<ViewStyle> }) {
-  return <View pointerEvents="none" style={[style, styles.sheetBackground]} />;
-}
-
 /** The grey handle bar shown at the top of some sheets. */
 export function SheetHandle() {
   const width = ScreenUtil.getScreenWidth();
@@ -308,12 +296,6 @@ export function SheetHandle() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: 'transparent' },
-  sheetBackground: {
-    backgroundColor: Colors.white,
-    borderTopLeftRadius: 32,
-    borderTopRightRadius: 32,
-  },
-  sheetContent: { alignItems: 'center' },
   sheetBody: { alignSelf: 'stretch' },
   sheetBodyCentred: { alignSelf: 'stretch', alignItems: 'center' },
   dialogBackdrop: {

@@ -3,6 +3,7 @@
 import { setPageReadiness } from '.';
 import { lazyPage, type LazyPage, type PageLoaders, type PageRoute } from './page_kinds';
 import { loadVirtualList } from '../components/virtual_list';
+import { SHEET_VIEW } from './sheet_loader';
 
 // A page with a long list opens once the list's code is in too, so its first frame has the rows.
 const withList = async <M>(page: Promise<M>): Promise<M> =>
@@ -51,7 +52,11 @@ export function preloadLikelyPages(): void {
   }
 }
 
-// A page opens once its code is in, so the page beneath stays until then instead of a blank one.
-setPageReadiness((name) =>
-  name in PAGE_LOADERS ? (PAGE_LOADERS[name as PageRoute] as LazyPage<unknown>).whenReady() : null,
-);
+// A page (or the first sheet) opens once its code is in, so the page beneath stays until then
+// instead of a blank one.
+setPageReadiness((name) => {
+  if (name === 'Sheet') return SHEET_VIEW.whenReady();
+  return name in PAGE_LOADERS
+    ? (PAGE_LOADERS[name as PageRoute] as LazyPage<unknown>).whenReady()
+    : null;
+});

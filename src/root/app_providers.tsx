@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   SafeAreaProvider,
   SafeAreaView,
@@ -21,7 +20,9 @@ export function AppProviders({
   initialMetrics?: Metrics | null;
 }) {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    // No gesture-handling root here: the sheet and the snack bar's swipe each bring their own when
+    // first used, so the start neither fetches nor runs gesture handling.
+    <View style={styles.root}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <View style={styles.frame}>
           <SafeAreaView style={styles.app} edges={['top', 'bottom']}>
@@ -31,7 +32,7 @@ export function AppProviders({
           <ToastOutlet />
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

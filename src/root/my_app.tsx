@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { DefaultTheme, NavigationContainer, StackActions } from '@react-navigation/native';
 import { useAppFonts } from '../components/fonts';
@@ -14,6 +14,9 @@ import { subscribeAppResume } from '../platform/lifecycle';
 import { getInitialLink, parseLink, subscribeLinks } from '../platform/links';
 import { log } from '../platform/log';
 import { keepOrderInProgress } from '../state/order_in_progress';
+import { warmUpSheets } from '../navigation/sheet_loader';
+import { preloadSnackSwipe } from '../components/ToasDialog';
+import { afterFirstPage } from '../navigation/warm_up';
 
 const theme = {
   ...DefaultTheme,
@@ -38,6 +41,11 @@ function useRootListeners(): void {
   useEffect(() => {
     // The order in progress outlives a restart.
     keepOrderInProgress();
+    // What the first page does not use comes in idle time once it is drawn.
+    warmUpSheets();
+    afterFirstPage(() => {
+      preloadSnackSwipe().catch((error: unknown) => log('snack bar swipe not preloaded', error));
+    });
     let unsubscribeLinks: (() => void) | null = null;
     try {
       unsubscribeLinks = subscribeLinks(onLink);
@@ -76,7 +84,8 @@ function useRootListeners(): void {
 export function MyApp() {
   useRootListeners();
   const fontsReady = useAppFonts();
-  if (!fontsReady) return <View style={styles.loading} />;
+  const isBuilding = useBuildInSlices();
+  if (!fontsReady || isBuilding) return <View style={styles.loading} />;
   return (
     <AppProviders>
       <NavigationContainer
@@ -89,6 +98,17 @@ export function MyApp() {
       </NavigationContainer>
     </AppProviders>
   );
+}
+
+/**
+ * The navigator and the first page are built as a transition, which React builds in slices with
+ * breaks between them, rather than in one long task that holds up the phone's first taps (the
+ * launch screen is on show meanwhile).
+ */
+function useBuildInSlices(): boolean {
+  const [isBuilding, setIsBuilding] = useState(true);
+  useEffect(() => startTransition(() => setIsBuilding(false)), []);
+  return isBuilding;
 }
 
 const styles = StyleSheet.create({
