@@ -123,9 +123,10 @@ describe('the order in progress on the device', () => {
 describe('a correction the service has not taken', () => {
   beforeEach(() => act(() => endOrder()));
 
-  /** The app is stopped: memory goes, what the device holds stays. */
+  /** The app is stopped: its pages and memory go, what the device holds stays. */
   async function restart() {
     const raw = await preferences.getText(KEY);
+    screen.unmount();
     await act(() => endOrder());
     if (raw !== null) await preferences.setText(KEY, raw);
     await start();
