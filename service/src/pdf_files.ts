@@ -124,6 +124,8 @@ export class KeptFiles {
   private writing = new Map<string, { fingerprint: string; done: Promise<Entry> }>();
   private opened: Promise<string> | null = null;
   private rootFolder: string | null = null;
+  private touching = new Set<Promise<unknown>>();
+  private lastUse = 0;
   private closed = false;
 
   constructor(
@@ -134,6 +136,11 @@ export class KeptFiles {
   /** Bytes kept on disk now. */
   get bytes(): number {
     return this.total;
+  }
+
+  /** The folder the files are in, once one is in use. */
+  get folder(): string | null {
+    return this.rootFolder;
   }
 
   /** The file `name` with this fingerprint, kept or newly built; `build` draws it. */
@@ -199,6 +206,8 @@ export class KeptFiles {
       const handle = await open(temp, 'w');
       try {
         await handle.writeFile(bytes);
+        const now = this.useTime();
+        await handle.utimes(now, now);
         // On disk before the name points to it: a power cut leaves no empty file under the name.
         await handle.datasync();
       } finally {
@@ -241,8 +250,17 @@ export class KeptFiles {
     this.kept.delete(name);
     this.kept.set(name, entry);
     // The order of use outlives a restart through the files' times.
-    const now = new Date();
-    utimes(file, now, now).catch(() => undefined);
+    const now = this.useTime();
+    const touched = utimes(file, now, now).catch(() => undefined);
+    this.touching.add(touched);
+    void touched.finally(() => this.touching.delete(touched));
+  }
+
+  /** Now, but later than any time given before: the order of use survives uses within a
+   * millisecond (and the file system's coarser clock). */
+  private useTime(): Date {
+    this.lastUse = Math.max(Date.now(), Math.floor(this.lastUse) + 1);
+    return new Date(this.lastUse);
   }
 
   private forget(name: string, entry: Entry): void {
@@ -290,6 +308,7 @@ export class KeptFiles {
         if (!match || !info?.isFile()) continue;
         const entry: Entry = { fingerprint: match[2], type: match[3] as FileType, size: info.size };
         found.push({ name: `${group}/${match[1]}`, entry, used: info.mtimeMs });
+        this.lastUse = Math.max(this.lastUse, info.mtimeMs);
       }
     }
     found.sort((a, b) => a.used - b.used);
@@ -303,6 +322,7 @@ export class KeptFiles {
   async close(): Promise<void> {
     this.closed = true;
     await Promise.allSettled([...this.writing.values()].map((w) => w.done));
+    await Promise.all(this.touching);
     const root = await this.opened?.catch(() => null);
     this.kept.clear();
     this.total = 0;
