@@ -23,6 +23,8 @@ export interface ServiceSettings {
   dataDir?: string;
   /** Starts over: the database in `dataDir` is removed before it is opened. */
   fresh?: boolean;
+  /** Bytes the drawn PDFs and pictures may take on disk (1 GB when absent). */
+  keptFilesBytes?: number;
   /** How long a session may go unused before it ends (30 days when absent). */
   sessionIdleMs?: number;
 }

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { loginLimitsFromEnv, trustedProxiesFromEnv } from './limits';
+import { DEFAULT_KEPT_BYTES } from './pdf_files';
 import { buildServer } from './server';
 import { DEMO_MOBILE } from './seed';
 
@@ -16,6 +17,8 @@ async function main(): Promise<void> {
   const fresh = process.env.FRESH === '1';
   const idleDays = Number(process.env.SESSION_IDLE_DAYS ?? 30);
   if (!(idleDays > 0)) throw new Error('SESSION_IDLE_DAYS must be a positive number of days');
+  const keptFilesMb = Number(process.env.KEPT_FILES_MB ?? DEFAULT_KEPT_BYTES / 1024 / 1024);
+  if (!(keptFilesMb > 0)) throw new Error('KEPT_FILES_MB must be a positive number of megabytes');
 
   if (demoCode !== undefined && !/^\d{4,8}$/.test(demoCode)) {
     throw new Error('DEMO_CODE must be 4 to 8 digits');
@@ -33,6 +36,7 @@ async function main(): Promise<void> {
     dataDir,
     fresh,
     sessionIdleMs: idleDays * 24 * 60 * 60 * 1000,
+    keptFilesBytes: Math.round(keptFilesMb * 1024 * 1024),
   });
   const address = await app.listen({ port, host });
 

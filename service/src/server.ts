@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static';
 import { refuse, type ServiceSettings } from './context';
 import { IDEMPOTENCY_HEADER, installIdempotency, StoreAnswerRecords } from './idempotency';
 import { DEFAULT_LOGIN_LIMITS, DEFAULT_TIMEOUTS, LoginLimiter } from './limits';
-import { PdfFiles } from './pdf_files';
+import { keptFilesDir, PdfFiles, removeKeptFiles } from './pdf_files';
 import { seedDemo } from './seed';
 import { normalisePublicUrl } from './views';
 import { removeDatabase, Store } from './store';
@@ -53,7 +53,10 @@ const SWEEP_MS = 60_000;
 export function createStore(
   options: Pick<ServiceSettings, 'seed' | 'dataDir' | 'fresh' | 'sessionIdleMs'>,
 ): Store {
-  if (options.fresh && options.dataDir) removeDatabase(options.dataDir);
+  if (options.fresh && options.dataDir) {
+    removeDatabase(options.dataDir);
+    removeKeptFiles(options.dataDir);
+  }
   const store = new Store({ dataDir: options.dataDir, sessionIdleMs: options.sessionIdleMs });
   if (options.seed === 'demo' && store.isEmpty()) store.transaction(() => seedDemo(store));
   return store;
@@ -108,7 +111,9 @@ export function buildServer(options: ServiceSettings): FastifyInstance {
   app.addHook('onClose', async () => app.store.close());
   app.decorate('limiter', new LoginLimiter({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits }));
   app.decorate('answers', options.answers ?? new StoreAnswerRecords(app.store));
-  app.decorate('pdfFiles', new PdfFiles());
+  // Drawn files under the data directory; without one (tests) in a temporary folder.
+  const files = options.dataDir ? keptFilesDir(options.dataDir) : undefined;
+  app.decorate('pdfFiles', new PdfFiles({ dir: files, budget: options.keptFilesBytes }));
   app.addHook('onClose', () => app.pdfFiles.close());
   app.decorateRequest('shop', null);
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { PDFDocument } from 'pdf-lib';
-import { PdfFiles, poolSize } from '../src/pdf_files.js';
+import { PdfFiles, poolSize, type KeptFile } from '../src/pdf_files.js';
 import { DEMO_MOBILE, seedDemo } from '../src/seed.js';
 import { Store, type Shop } from '../src/store.js';
 import { demoServer, post, signIn } from './helpers.js';
@@ -27,6 +27,12 @@ before(async () => {
   link = new URL(String(body.file_url)).pathname;
 });
 after(() => app.close());
+
+async function bytesOf(file: KeptFile): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of file.stream) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
 
 const fetchPdf = () => app.inject({ method: 'GET', url: link });
 
@@ -111,14 +117,14 @@ describe('the file workers', () => {
     assert.ok(shop);
     const order = [...store.orders.values()].find((o) => o.shopId === shop.id);
     assert.ok(order);
-    const files = new PdfFiles(2, 50);
+    const files = new PdfFiles({ workers: 2, idleMs: 50 });
     try {
-      await files.picture('idle', 'label', shop, order);
+      (await files.picture('idle', 'label', shop, order)).stream.destroy();
       assert.equal(files.workers, 1);
       await new Promise((resolve) => setTimeout(resolve, 300));
       assert.equal(files.workers, 0);
       order.label = { ...order.label, name: 'نام دیگر' };
-      const bytes = await files.picture('idle', 'label', shop, order);
+      const bytes = await bytesOf(await files.picture('idle', 'label', shop, order));
       assert.equal(bytes[0], 0xff);
       assert.equal(files.workers, 1);
     } finally {
@@ -136,14 +142,20 @@ describe('the file workers', () => {
       const label = { name: `مشتری ${i}`, address: 'تهران، خیابان ۱', phone: '', postalCode: '' };
       return store.addOrder(shop.id, label.name, label);
     };
-    const files = new PdfFiles(1);
+    const files = new PdfFiles({ workers: 1 });
     try {
       const done: string[] = [];
       const fetches = [0, 1, 2, 3].map((i) =>
-        files.picture('busy', 'label', busy, orderOf(busy, i)).then(() => done.push(`busy ${i}`)),
+        files.picture('busy', 'label', busy, orderOf(busy, i)).then((file) => {
+          file.stream.destroy();
+          done.push(`busy ${i}`);
+        }),
       );
       fetches.push(
-        files.picture('other', 'label', other, orderOf(other, 9)).then(() => done.push('other')),
+        files.picture('other', 'label', other, orderOf(other, 9)).then((file) => {
+          file.stream.destroy();
+          done.push('other');
+        }),
       );
       await Promise.all(fetches);
       // The busy shop's first was drawing and its second was waiting first: then the other's.

@@ -41,12 +41,16 @@ export async function publicFileRoutes(app: FastifyInstance): Promise<void> {
       const invoiceOrders = ordersOf(batch.invoiceOrderIds).filter((o) => o.invoice);
       const file = request.params.file;
 
-      // Built once per batch on the file workers, so other requests keep being answered meanwhile.
-      const pdf = async (kind: 'all' | 'labels' | 'invoices') =>
-        reply
+      // Built once per batch on the file workers, so other requests keep being answered
+      // meanwhile, and streamed from the file it is kept in.
+      const pdf = async (kind: 'all' | 'labels' | 'invoices') => {
+        const kept = await app.pdfFiles.get(batch.key, kind, shop, labelOrders, invoiceOrders);
+        return reply
           .type('application/pdf')
           .header('Content-Disposition', `inline; filename="parcelo-${batch.id}.pdf"`)
-          .send(await app.pdfFiles.get(batch.key, kind, shop, labelOrders, invoiceOrders));
+          .header('Content-Length', kept.size)
+          .send(kept.stream);
+      };
       if (file === 'all.pdf') return pdf('all');
       if (file === 'labels.pdf' && labelOrders.length) return pdf('labels');
       if (file === 'invoices.pdf' && invoiceOrders.length) return pdf('invoices');
@@ -58,8 +62,8 @@ export async function publicFileRoutes(app: FastifyInstance): Promise<void> {
         const order = list.find((o) => o.id === id);
         if (order) {
           const kind = picture[1] === 'label' ? 'label' : 'invoice';
-          const bytes = await app.pdfFiles.picture(batch.key, kind, shop, order);
-          return reply.type('image/jpeg').send(bytes);
+          const kept = await app.pdfFiles.picture(batch.key, kind, shop, order);
+          return reply.type('image/jpeg').header('Content-Length', kept.size).send(kept.stream);
         }
       }
       return notFound(reply);
