@@ -6,8 +6,8 @@ import { forgetRegisteredInvoices } from '../src/state/registered_invoice';
 import { RootStack } from '../src/navigation/root_stack';
 import { navigationRef, replayPendingActions, type PageRef } from '../src/navigation';
 import { SnackBar } from '../src/components/ToasDialog';
-import { resetEveryEntry } from '../src/state/cached';
-import { Settings } from '../src/root/settings';
+import { resetEveryEntry } from '../src/lib/cached';
+import { Settings } from '../src/lib/settings';
 import { registerServiceEffects } from '../src/root/service_effects';
 
 // As the process entry does before the first page.

@@ -10,7 +10,7 @@ import { useScreenWidth } from '../components/screen_util';
 import { accountBalances, type Balances } from '../api/answers/account';
 import { credit as homeCredit, withShopMember } from '../api/answers/home';
 import { Globals } from '../state/caches';
-import { useCached } from '../state/cached';
+import { useCached } from '../lib/cached';
 import { log } from '../platform/log';
 import { page, push, type AppContext, type PageProps } from '../navigation';
 import { usePageLoad } from '../navigation/page_memory';

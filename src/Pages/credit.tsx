@@ -7,7 +7,7 @@ import { snack, type SnackLook } from '../components/snack';
 import { Colors } from '../components/theme';
 import { useScreenWidth } from '../components/screen_util';
 import { Config } from '../api/config';
-import { PaymentChecker, paymentOpen } from '../api/payment_checker';
+import { PaymentChecker, paymentOpen } from '../state/payment_checker';
 import {
   gatewayUrl,
   homePackages,
@@ -18,10 +18,10 @@ import {
 } from '../api/answers/account';
 import { asList, asText } from '../api/json';
 import { Globals } from '../state/caches';
-import { useCached } from '../state/cached';
+import { useCached } from '../lib/cached';
 import { launcher } from '../platform/launcher';
 import { isSafeWebAddress } from '../platform/launch_links';
-import { Settings } from '../root/settings';
+import { Settings } from '../lib/settings';
 import { withThousands } from '../lib/digits';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';

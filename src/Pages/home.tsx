@@ -14,7 +14,7 @@ import { BottomSheetUtil } from '../components/bottom_sheet';
 import { Colors } from '../components/theme';
 import { useScreenWidth } from '../components/screen_util';
 import { Config } from '../api/config';
-import { PaymentChecker } from '../api/payment_checker';
+import { PaymentChecker } from '../state/payment_checker';
 import { asText, getIn, type JsonMap } from '../api/json';
 import {
   chartData,
@@ -27,7 +27,7 @@ import { withCredit } from '../state/credit_check';
 import { takeFreshStart } from '../state/order_in_progress';
 import { offerKeptOrder } from './home/kept_order';
 import { Globals } from '../state/caches';
-import { useCached, useLastPresent } from '../state/cached';
+import { useCached, useLastPresent } from '../lib/cached';
 import { writeKeptLabels } from '../state/customer_book';
 import {
   usePageMemory,

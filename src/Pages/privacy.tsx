@@ -7,7 +7,7 @@ import { snack } from '../components/snack';
 import { Colors } from '../components/theme';
 import { useScreenWidth } from '../components/screen_util';
 import { Globals } from '../state/caches';
-import { useCached } from '../state/cached';
+import { useCached } from '../lib/cached';
 import { log } from '../platform/log';
 import { Config } from '../api/config';
 import { page, type AppContext, type PageProps } from '../navigation';

@@ -16,7 +16,7 @@ import { Config } from '../api/config';
 import { asText } from '../api/json';
 import { page, push, pushAndClear, type AppContext, type PageProps } from '../navigation';
 import { useKeepAlive } from '../navigation/page_memory';
-import { Settings } from '../root/settings';
+import { Settings } from '../lib/settings';
 import { log } from '../platform/log';
 
 const COUNTDOWN_SECONDS = 60;

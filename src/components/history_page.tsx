@@ -5,8 +5,8 @@ import { NavEntry, PageShell } from './page_shell';
 import { Colors } from './theme';
 import { useScreenWidth } from './screen_util';
 import type { JsonMap } from '../api/json';
-import type { Cached } from '../state/cached';
-import { useCached } from '../state/cached';
+import type { Cached } from '../lib/cached';
+import { useCached } from '../lib/cached';
 import { log } from '../platform/log';
 import { page, type AppContext } from '../navigation';
 

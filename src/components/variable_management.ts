@@ -1,5 +1,5 @@
 import { SIGNED_OUT_TOKEN, forgetKeys, tokenKey } from '../api/session';
-import { ACCOUNT_KEYS } from '../state/account_keys';
+import { ACCOUNT_KEYS } from '../api/account_keys';
 import { endOrder } from '../state/order_in_progress';
 import { forgetRegisteredInvoices } from '../state/registered_invoice';
 import { Globals, InvoiceCheckout, dropAccountAnswers } from '../state/caches';

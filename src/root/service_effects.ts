@@ -1,7 +1,7 @@
 // What the service client and the payment check show, and what a few paths' answers do, registered
 // once at start-up: the client sits below the pages and draws nothing itself.
 import { Config } from '../api/config';
-import { PaymentChecker } from '../api/payment_checker';
+import { PaymentChecker } from '../state/payment_checker';
 import { Presenter } from '../components/presenter';
 import { onSizeAnswer } from '../Pages/files/size_saved';
 import { onLabelAnswer } from '../Pages/order_steps/label_answer';

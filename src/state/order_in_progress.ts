@@ -9,7 +9,7 @@ import { orderIdOf } from '../api/answers/label';
 import { asList, getIn, isMap, type JsonMap } from '../api/json';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
-import { ACCOUNT_KEYS } from './account_keys';
+import { ACCOUNT_KEYS } from '../api/account_keys';
 import { Globals, InvoiceCheckout, type ProductLine } from './caches';
 
 const KEY = ACCOUNT_KEYS.orderInProgress;

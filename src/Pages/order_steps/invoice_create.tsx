@@ -16,7 +16,7 @@ import { Colors, Spacing } from '../../components/theme';
 import { useScreenWidth } from '../../components/screen_util';
 import { Globals, InvoiceCheckout } from '../../state/caches';
 import { currentOrderId, invoiceSuggestions } from '../../api/answers/invoice';
-import { useCached, useLastPresent } from '../../state/cached';
+import { useCached, useLastPresent } from '../../lib/cached';
 import { page, push, type AppContext, type PageProps } from '../../navigation';
 import { log } from '../../platform/log';
 import { registeredInvoiceOf } from '../../state/registered_invoice';

@@ -24,7 +24,7 @@ import {
 } from '../../api/answers/label';
 import { Globals } from '../../state/caches';
 import { editAccepted, hasUnsavedEdit, labelEdited } from '../../state/order_in_progress';
-import { useCached } from '../../state/cached';
+import { useCached } from '../../lib/cached';
 import { log } from '../../platform/log';
 import { page, push, type AppContext, type PageProps } from '../../navigation';
 import { _orderGone } from './order_gone';

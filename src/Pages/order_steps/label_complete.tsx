@@ -16,7 +16,7 @@ import { withCredit } from '../../state/credit_check';
 import { hasUnsavedEdit, labelCompleted } from '../../state/order_in_progress';
 import { orderIdOf, phoneProccessOf } from '../../api/answers/label';
 import { Globals } from '../../state/caches';
-import { cached, useCached } from '../../state/cached';
+import { cached, useCached } from '../../lib/cached';
 import { log } from '../../platform/log';
 import { listsChanged } from '../../state/lists_changed';
 import { page, push, type AppContext, type PageProps } from '../../navigation';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppText } from '../app_text';
 import { CheckCircleIcon, ClockIcon, ErrorCircleIcon } from '../icons';
-import type { PaymentOutcome } from '../../api/payment_checker';
+import type { PaymentOutcome } from '../../state/payment_checker';
 import { Colors } from '../theme';
 
 const SHOWN_MS = 3000;
