@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import ToastMessage from 'react-native-toast-message';
 import { AppProviders } from '../src/root/app_providers';
 import { forgetRegisteredInvoices } from '../src/state/registered_invoice';
-import { RootStack } from '../src/navigation/root_stack';
+import { RootStack } from '../src/root/root_stack';
 import { navigationRef, replayPendingActions, type PageRef } from '../src/navigation';
 import { SnackBar } from '../src/components/ToasDialog';
 import { resetEveryEntry } from '../src/lib/cached';

@@ -2,14 +2,14 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigationState } from '@react-navigation/native';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 import { VirtualList } from '../components/virtual_list';
-import { AppText } from '../components/app_text';
+import { AppText } from '../kit/app_text';
 import { BottomControls } from '../components/bottom_clearance';
 import { NavEntry, PageShell } from '../components/page_shell';
 import { SimpleButton } from '../components/text_button';
 import { BottomSheetUtil } from '../components/bottom_sheet';
 import { openSheet, type Close } from '../navigation/overlay';
-import { Colors } from '../components/theme';
-import { useScreenWidth } from '../components/screen_util';
+import { Colors } from '../kit/theme';
+import { useScreenWidth } from '../kit/screen_util';
 import { Config } from '../api/config';
 import {
   currentNumber,
@@ -35,7 +35,7 @@ import {
 import { _showSnackBar } from './files/snack';
 import { LabelPrintButton } from './files/label_print';
 import { CurrentOrdersSheet } from '../components/sheets/current_orders';
-import type { PdfUrlButtonHandle } from './files/pdf_url_button';
+import type { PdfUrlButtonHandle } from '../components/pdf_url_button';
 import {
   CurrentFiles,
   HistoryBlock,

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { AppText } from '../components/app_text';
+import { AppText } from '../kit/app_text';
 import { BottomSheetUtil } from '../components/bottom_sheet';
 import { NavEntry, PageShell } from '../components/page_shell';
-import { Colors } from '../components/theme';
-import { useScreenWidth } from '../components/screen_util';
+import { Colors } from '../kit/theme';
+import { useScreenWidth } from '../kit/screen_util';
 import { Config } from '../api/config';
 import { asShownText } from '../api/json';
 import { shopData } from '../api/answers/home';

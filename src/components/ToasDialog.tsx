@@ -1,24 +1,23 @@
-import {
-  isValidElement,
-  useEffect,
-  useId,
-  useMemo,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { isValidElement, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import ToastMessage, { type ToastConfig } from 'react-native-toast-message';
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { isRouteVisible } from '../navigation/page_frame';
-import { AppText } from './app_text';
-import { CheckCircleIcon, CloseIcon, ErrorCircleIcon } from './icons';
-import { Colors } from './theme';
+import {
+  currentClearance,
+  subscribeClearance,
+  useSnackBarClearance,
+} from '../navigation/snack_clearance';
+import { AppText } from '../kit/app_text';
+import { CheckCircleIcon, CloseIcon, ErrorCircleIcon } from '../kit/icons';
+import { Colors } from '../kit/theme';
 import { OVERLAY_ROUTES, navigationRef, type AppContext, type RouteName } from '../navigation';
 import { screenReader } from '../platform/screen_reader';
 
 // Toasts: a white card in the middle of the screen. The error toast stays 3 s plus its
 // animation time; the success toast is shown for a moment and leaves in about 1.5 s.
+// Kept here too: pages and widgets take everything of the snack bars from this file.
+export { useSnackBarClearance };
+
 export const Toast = {
   success(_context: AppContext, text: string, duration = 500): void {
     ToastMessage.show({
@@ -303,44 +302,6 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
-// What the focused page keeps at the bottom (its navigation bar, a bottom button): snack bars
-// sit above the tallest of them.
-const clearances = new Map<string, number>();
-let bottomClearance = 0;
-
-function setClearance(id: string, height: number | null) {
-  if (height === null) clearances.delete(id);
-  else clearances.set(id, height);
-  const next = Math.max(0, ...clearances.values());
-  if (next !== bottomClearance) {
-    bottomClearance = next;
-    emit();
-  }
-}
-
-/** Keeps snack bars above `height` points at the bottom while the calling page is on screen. */
-export function useSnackBarClearance(height: number): void {
-  const navigation = useNavigation();
-  const routeKey = useRoute().key;
-  const id = useId();
-  useEffect(() => {
-    if (height <= 0) return undefined;
-    // Shown rather than focused: beneath a sheet the page's bar is still on screen, and a bar
-    // shown as the sheet goes must not land on it. Read on each change of the stack, not in
-    // render, so a hidden (frozen) page is never asked to draw.
-    const update = () => {
-      const state = navigation.getState();
-      setClearance(id, state && isRouteVisible(state, routeKey) ? height : null);
-    };
-    update();
-    const unsubscribe = navigation.addListener('state', update);
-    return () => {
-      unsubscribe();
-      setClearance(id, null);
-    };
-  }, [height, id, navigation, routeKey]);
-}
-
 const SNACK_FILL: Record<SnackTone, string> = {
   success: Colors.green,
   error: Colors.red,
@@ -375,11 +336,7 @@ export function SnackBarOutlet() {
     () => queue[0],
     () => queue[0],
   );
-  const clearance = useSyncExternalStore(
-    subscribe,
-    () => bottomClearance,
-    () => bottomClearance,
-  );
+  const clearance = useSyncExternalStore(subscribeClearance, currentClearance, currentClearance);
   const swipe = useSwipeUp(current);
   // The outer box stays in place with nothing in it between messages: on the web it is the live
   // region, which a reader only follows while it is in the page.

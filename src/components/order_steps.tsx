@@ -9,7 +9,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { Image } from 'expo-image';
 import Svg, { Rect } from 'react-native-svg';
-import { Colors } from './theme';
+import { Colors } from '../kit/theme';
 
 const box = require('../../assets/Box.svg');
 const shieldCheck = require('../../assets/Shield-Check.svg');

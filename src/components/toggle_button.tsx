@@ -1,9 +1,9 @@
 import { useContext, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, View, type LayoutChangeEvent } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
-import { AppText } from './app_text';
-import { Colors } from './theme';
-import { ScreenUtil } from './screen_util';
+import { AppText } from '../kit/app_text';
+import { Colors } from '../kit/theme';
+import { ScreenUtil } from '../kit/screen_util';
 import { snack, type SnackLook } from './snack';
 import { Config } from '../api/config';
 import { withShopMember } from '../api/answers/home';

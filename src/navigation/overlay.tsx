@@ -8,10 +8,10 @@ import BottomSheet, {
 } from '@gorhom/bottom-sheet';
 import { StackActions } from '@react-navigation/native';
 import { push, type AppContext, type PageProps } from '.';
-import { Colors } from '../components/theme';
-import { ScreenUtil } from '../components/screen_util';
+import { Colors } from '../kit/theme';
+import { ScreenUtil } from '../kit/screen_util';
 import { screenReader } from '../platform/screen_reader';
-import { useSnackBarClearance } from '../components/ToasDialog';
+import { useSnackBarClearance } from './snack_clearance';
 
 // Sheets and dialogs are entries of the navigation stack (transparent modal routes), so a page
 // pushed from a sheet opens above it and system back closes the topmost one first. Their content

@@ -6,6 +6,8 @@ import { Presenter } from '../components/presenter';
 import { onSizeAnswer } from '../Pages/files/size_saved';
 import { onLabelAnswer } from '../Pages/order_steps/label_answer';
 import { onShopInfoAnswer } from '../Pages/shop/saved';
+import { setPagePreloader } from '../navigation/page_preload';
+import { preloadLikelyPages } from './page_loaders';
 
 export function registerServiceEffects(): void {
   Config.setPresenter(Presenter);
@@ -13,4 +15,5 @@ export function registerServiceEffects(): void {
   Config.onAnswer('/order/label', onLabelAnswer);
   Config.onAnswer('/shop/info', onShopInfoAnswer);
   Config.onAnswer('/setting/size', onSizeAnswer);
+  setPagePreloader(preloadLikelyPages);
 }

@@ -1,4 +1,4 @@
-import { inReadingOrder } from '../../components/app_text';
+import { inReadingOrder } from '../../kit/app_text';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { page, type PageRef } from '../../navigation';
 import { Globals } from '../../state/caches';

@@ -3,10 +3,10 @@
 // stopped goes on from the next label and nothing is printed twice unless the owner asks.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppText } from '../../components/app_text';
+import { AppText } from '../../kit/app_text';
 import { snack } from '../../components/snack';
 import { SimpleButton } from '../../components/text_button';
-import { Colors, Gap } from '../../components/theme';
+import { Colors, Gap } from '../../kit/theme';
 import { getIn, type JsonMap } from '../../api/json';
 import { page, push, type AppContext } from '../../navigation';
 import { openSheet, type Close } from '../../navigation/overlay';

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { AppText, inReadingOrder } from '../../components/app_text';
+import { AppText, inReadingOrder } from '../../kit/app_text';
 import { SimpleButton } from '../../components/text_button';
-import { Colors } from '../../components/theme';
+import { Colors } from '../../kit/theme';
 import { asShownText, type JsonMap } from '../../api/json';
 import type { HistoryEntry } from '../../api/answers/files';
 

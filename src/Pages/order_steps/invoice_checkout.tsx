@@ -1,12 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { AppText } from '../../components/app_text';
+import { AppText } from '../../kit/app_text';
 import { NavEntry, PageShell } from '../../components/page_shell';
 import { SimpleButton } from '../../components/text_button';
 import { BottomSheetUtil } from '../../components/bottom_sheet';
 import { snack } from '../../components/snack';
-import { Colors, Spacing } from '../../components/theme';
-import { ScreenUtil, useScreenWidth } from '../../components/screen_util';
+import { Colors, Spacing } from '../../kit/theme';
+import { ScreenUtil, useScreenWidth } from '../../kit/screen_util';
 import { VariableManagement } from '../../components/variable_management';
 import { toLatinDigits } from '../../lib/digits';
 import { Config } from '../../api/config';

@@ -12,15 +12,15 @@ import { NavEntry, PageShell } from '../../components/page_shell';
 import { SimpleButton } from '../../components/text_button';
 import { snack } from '../../components/snack';
 import { useBottomClearance } from '../../components/bottom_clearance';
-import { Colors, Spacing } from '../../components/theme';
-import { useScreenWidth } from '../../components/screen_util';
+import { Colors, Spacing } from '../../kit/theme';
+import { useScreenWidth } from '../../kit/screen_util';
 import { Globals, InvoiceCheckout } from '../../state/caches';
 import { currentOrderId, invoiceSuggestions } from '../../api/answers/invoice';
 import { useCached, useLastPresent } from '../../lib/cached';
 import { page, push, type AppContext, type PageProps } from '../../navigation';
 import { log } from '../../platform/log';
 import { registeredInvoiceOf } from '../../state/registered_invoice';
-import { AppText } from '../../components/app_text';
+import { AppText } from '../../kit/app_text';
 import { withThousands } from '../../lib/digits';
 import type { ProductLine } from '../../state/caches';
 import {

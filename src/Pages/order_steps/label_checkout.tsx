@@ -2,13 +2,13 @@ import { useCallback, useRef, useState, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useFocusEffect } from '@react-navigation/native';
-import { AppText, AppTextInput } from '../../components/app_text';
+import { AppText, AppTextInput } from '../../kit/app_text';
 import { NavEntry, PageShell } from '../../components/page_shell';
 import { OrderSteps } from '../../components/order_steps';
 import { SimpleButton } from '../../components/text_button';
 import { snack, type SnackHandle } from '../../components/snack';
-import { Colors } from '../../components/theme';
-import { useScreenWidth } from '../../components/screen_util';
+import { Colors } from '../../kit/theme';
+import { useScreenWidth } from '../../kit/screen_util';
 import { Config } from '../../api/config';
 import { asShownText, refusalSentence, type JsonMap } from '../../api/json';
 import {

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SimpleButton, buttonWidthShare } from '../text_button';
-import { inReadingOrder } from '../app_text';
+import { inReadingOrder } from '../../kit/app_text';
 import { AppHeader } from '../app_header';
 import { SnackBar } from '../ToasDialog';
 import { BottomSheetUtil } from '../bottom_sheet';
 import { Globals } from '../../state/caches';
 import { GlobalVariables } from '../global_variables';
 import { openDialog } from '../../navigation/overlay';
-import { ScreenUtil } from '../screen_util';
+import { ScreenUtil } from '../../kit/screen_util';
 import { launcher } from '../../platform/launcher';
 import { telegramLink } from '../../platform/launch_links';
 import { page, rootContext } from '../../navigation';

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { View } from 'react-native';
 import { Image } from 'expo-image';
-import { AppText } from '../app_text';
+import { AppText } from '../../kit/app_text';
 import { SimpleButton } from '../text_button';
-import { Colors, Gap } from '../theme';
+import { Colors, Gap } from '../../kit/theme';
 import { SheetHandle, type Close } from '../../navigation/overlay';
 import { sheetStyles } from './sheet_styles';
 
