@@ -8,12 +8,13 @@ import { SimpleButton } from '../components/text_button';
 import { Colors, Gap } from '../kit/theme';
 import { useScreenWidth } from '../kit/screen_util';
 import { accountBalances, type Balances } from '../api/answers/account';
-import { credit as homeCredit, withShopMember } from '../api/answers/home';
+import { credit as homeCredit } from '../api/answers/home';
 import { Globals } from '../state/caches';
 import { useCached } from '../lib/cached';
 import { log } from '../platform/log';
 import { page, push, type AppContext, type PageProps } from '../navigation';
 import { usePageLoad } from '../navigation/page_memory';
+import { setShopMembers } from '../state/home_changes';
 
 const boxIcon = require('../../assets/Box.svg');
 const dialogIcon = require('../../assets/Dialog.svg');
@@ -49,13 +50,7 @@ export function Account({ navigation }: PageProps<'Account'>) {
         const balances = answer?.status === true ? accountBalances(answer) : undefined;
         if (balances) {
           // The dashboard's copy is what the credit checks read: a bought package counts at once.
-          Globals.homeData.update((data) =>
-            withShopMember(
-              withShopMember(data, 'credit', balances.credit),
-              'sms_credit',
-              balances.smsCredit,
-            ),
-          );
+          setShopMembers({ credit: balances.credit, sms_credit: balances.smsCredit });
           if (isShown.current) setFetched(balances);
         } else log('account balances not received');
       } catch (error) {

@@ -8,13 +8,14 @@ import { Colors } from '../kit/theme';
 import { useScreenWidth } from '../kit/screen_util';
 import { Config } from '../api/config';
 import { asText } from '../api/json';
-import { shopData, withShopMember } from '../api/answers/home';
+import { shopData } from '../api/answers/home';
 import { isA4 } from '../api/answers/shop';
 import { Globals } from '../state/caches';
 import { log } from '../platform/log';
 import { page, type AppContext, type PageProps } from '../navigation';
 import { RadioMark } from '../components/radio_mark';
 import { usePageLoad } from '../navigation/page_memory';
+import { setShopMembers } from '../state/home_changes';
 
 type Sizes = { labelSize: boolean; invoiceSize: boolean };
 
@@ -60,9 +61,7 @@ export function FilesSize({ navigation }: PageProps<'FilesSize'>) {
     const isSaved = await _postSize(context, type, size);
     if (isSaved) {
       // Pages opened later read the sizes from the cached dashboard.
-      Globals.homeData.update((home) =>
-        withShopMember(home, type === 1 ? 'invoice_size' : 'label_size', size),
-      );
+      setShopMembers({ [type === 1 ? 'invoice_size' : 'label_size']: size });
     } else if (isShown.current) {
       setSizes((current) => (current[key] === choice ? { ...current, [key]: previous } : current));
     }

@@ -16,13 +16,7 @@ import { useScreenWidth } from '../kit/screen_util';
 import { Config } from '../api/config';
 import { PaymentChecker } from '../state/payment_checker';
 import { asText, getIn, type JsonMap } from '../api/json';
-import {
-  chartData,
-  currentOrders,
-  labelFiles,
-  withoutOrder,
-  type CreditKind,
-} from '../api/answers/home';
+import { chartData, currentOrders, labelFiles, type CreditKind } from '../api/answers/home';
 import { withCredit } from '../state/credit_check';
 import { takeFreshStart } from '../state/order_in_progress';
 import { offerKeptOrder } from './home/kept_order';
@@ -46,6 +40,7 @@ import { snack } from '../components/snack';
 import { HOME_BARS } from './home/snack_bars';
 import { checkVersion } from './home/version_check';
 import { WebPullIndicator, useWebPull } from '../components/web_pull';
+import { dropOrder } from '../state/home_changes';
 
 // Rows are built a page at a time as the dashboard is scrolled towards its end.
 const ROWS_PER_PAGE = 40;
@@ -121,7 +116,7 @@ export function Home({ navigation }: PageProps<'Home'>) {
         }
         snack.notice(asText(answer.message) ?? '', HOME_BARS.highlighted);
         if (answer.status !== true) return;
-        Globals.homeData.update((home) => withoutOrder(home, orderId));
+        dropOrder(orderId);
         // The files page counts the current orders too.
         listsChanged(context);
       } catch (error) {

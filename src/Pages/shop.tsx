@@ -12,7 +12,7 @@ import { Colors } from '../kit/theme';
 import { useScreenWidth } from '../kit/screen_util';
 import { Config } from '../api/config';
 import { asShownText, type JsonMap } from '../api/json';
-import { shopData, withShopMember } from '../api/answers/home';
+import { shopData } from '../api/answers/home';
 import {
   logoLink,
   shopInfoData,
@@ -45,6 +45,7 @@ import {
 import { _removeLogo } from './shop/remove_logo';
 import { SHOP_BAR } from './shop/snack';
 import { confirmedOnPage } from './shop/saved';
+import { setShopMembers } from '../state/home_changes';
 
 const HELP_TEXT =
   'در این بخش اطلاعات فروشگاهتان را میتوانید وارد کنید. \n از این اطلاعات بر روی فاکتور و لیبل ها استفاده میشود. \n البته میتوانید نمایش آن ها را به دلخواه خود غیر فعال کنید';
@@ -180,13 +181,10 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
     if (isShown.current) setCheckName(profile.checkName);
     const link = logoLink(data.logo_img);
     // Pages opened later read the shop from homeData: give them what the service now holds.
-    Globals.homeData.update((home) => {
-      let next = home;
-      for (const key of SAVED_MEMBERS) {
-        if (key in data) next = withShopMember(next, key, data[key]);
-      }
-      return link ? withShopMember(next, 'logo_img', link) : next;
-    });
+    const saved: Record<string, unknown> = {};
+    for (const key of SAVED_MEMBERS) if (key in data) saved[key] = data[key];
+    if (link) saved.logo_img = link;
+    setShopMembers(saved);
     if (link && isShown.current) {
       setStoredLogo(link);
       setHasLogo(true);
@@ -230,7 +228,7 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
     // A logo picked earlier would come back with the next save of another field, and showing it
     // would say the shop still has one.
     pickedLogo.current = undefined;
-    Globals.homeData.update((home) => withShopMember(home, 'logo_img', null));
+    setShopMembers({ logo_img: null });
     if (!isShown.current) return;
     setPickedImage(null);
     setHasLogo(false);

@@ -6,10 +6,9 @@ import { Colors } from '../kit/theme';
 import { ScreenUtil } from '../kit/screen_util';
 import { snack, type SnackLook } from './snack';
 import { Config } from '../api/config';
-import { withShopMember } from '../api/answers/home';
-import { Globals } from '../state/caches';
 import { log } from '../platform/log';
 import { rootContext, type AppContext } from '../navigation';
+import { setShopMembers } from '../state/home_changes';
 
 /** The order settings the service saves one at a time. */
 export type SettingKey = 'breakable' | 'address_status' | 'data_in_label';
@@ -68,7 +67,7 @@ export function MySwitch({
       log(`switch ${settingKey} saved`);
       snack.success(<SavedBox />, SAVED_BAR);
       onChanged(position);
-      Globals.homeData.update((home) => withShopMember(home, settingKey, position));
+      setShopMembers({ [settingKey]: position });
       setShown(position);
       onSaved?.();
     } catch (error) {

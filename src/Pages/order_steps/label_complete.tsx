@@ -11,7 +11,7 @@ import { ChatIcon } from '../../kit/icons';
 import { Colors, Gap } from '../../kit/theme';
 import { useScreenWidth } from '../../kit/screen_util';
 import { Config } from '../../api/config';
-import { hasCredit, withCreditLowered, type CreditKind } from '../../api/answers/home';
+import { hasCredit, type CreditKind } from '../../api/answers/home';
 import { withCredit } from '../../state/credit_check';
 import { hasUnsavedEdit, labelCompleted } from '../../state/order_in_progress';
 import { orderIdOf, phoneProccessOf } from '../../api/answers/label';
@@ -23,6 +23,7 @@ import { page, push, type AppContext, type PageProps } from '../../navigation';
 import { clearAddressDraft } from './address_draft';
 import { recordCompletedLabel } from '../../state/customer_book';
 import { smsToCustomer } from './finish_invoice_sms';
+import { lowerCredit } from '../../state/home_changes';
 
 const heartEyes = require('../../../assets/Heart-Eyes-Emoji.png');
 const chatDots = require('../../../assets/Chat-Round-Dots.svg');
@@ -49,7 +50,7 @@ function _decrementCredit(): void {
     log('order credit missing or below 1: not lowered');
     return;
   }
-  Globals.homeData.update((h) => withCreditLowered(h, 'order'));
+  lowerCredit('order');
   if (orderId !== undefined) creditLoweredFor.update((ids) => [...ids, orderId]);
 }
 

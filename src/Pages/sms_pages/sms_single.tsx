@@ -12,12 +12,13 @@ import { useScreenWidth } from '../../kit/screen_util';
 import { BottomControls } from '../../components/bottom_clearance';
 import { Config } from '../../api/config';
 import { asBool, asMap, asShownText, asText, type JsonMap } from '../../api/json';
-import { hasCredit, withCreditLowered } from '../../api/answers/home';
-import { orderIdOf, withSmsSent } from '../../api/answers/label';
+import { hasCredit } from '../../api/answers/home';
+import { orderIdOf } from '../../api/answers/label';
 import { Globals } from '../../state/caches';
 import { log } from '../../platform/log';
 import { page, push, type AppContext, type PageProps } from '../../navigation';
 import { usePageLoad } from '../../navigation/page_memory';
+import { lowerCredit, markSmsSent } from '../../state/home_changes';
 
 const infoCircle = require('../../../assets/Info-Circle.svg');
 const handHeart = require('../../../assets/Hand-Heart.svg');
@@ -42,7 +43,7 @@ function _decrementSmsCredit(): void {
     log('SMS credit missing or below 1: not lowered');
     return;
   }
-  Globals.homeData.update((h) => withCreditLowered(h, 'sms'));
+  lowerCredit('sms');
 }
 
 const REFUSAL_BAR = { fill: Colors.paleGreen, textStyle: { color: Colors.black } };
@@ -110,7 +111,7 @@ export function SmsSingle({ navigation, route }: PageProps<'SmsSingle'>) {
             return;
           }
           Globals.lastSmsRecId.set(recId);
-          Globals.homeData.update((home) => withSmsSent(home, orderToSend, recId));
+          markSmsSent(orderToSend, recId);
           await _showPopup(isBadTime.current ? 2 : 1);
           return;
         }
