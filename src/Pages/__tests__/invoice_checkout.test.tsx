@@ -63,7 +63,7 @@ describe('an order that has its invoice', () => {
     mockService({ '/order/invoice/create': { body: { status: false, message: 'خطا' } } });
     openCheckout([line('پارچه', '3', '1250000')]);
     fireEvent.press(screen.getByText('ثبت نهایی فاکتور'));
-    await screen.findByText('responseData: {status: false, message: خطا}');
+    await screen.findByText('خطا');
     renderPage(page('InvoiceCreate'));
     expect(screen.queryByTestId('earlier-invoice')).toBeNull();
   });
