@@ -15,7 +15,7 @@ import { Colors } from '../kit/theme';
 import { useScreenWidth } from '../kit/screen_util';
 import { Config } from '../api/config';
 import { PaymentChecker } from '../state/payment_checker';
-import { asText, getIn, type JsonMap } from '../api/json';
+import { getIn, type JsonMap } from '../api/json';
 import { chartData, currentOrders, labelFiles, type CreditKind } from '../api/answers/home';
 import { withCredit } from '../state/credit_check';
 import { takeFreshStart } from '../state/order_in_progress';
@@ -31,7 +31,6 @@ import {
 } from '../navigation/page_memory';
 import { page, push, type AppContext, type PageProps } from '../navigation';
 import { log } from '../platform/log';
-import { listsChanged } from '../state/lists_changed';
 import { HomeChart, NoChartData, hasNoChartData } from './home/chart';
 import { CurrentOrdersTable, orderRows, type OrderRow, type RowActions } from './home/orders_table';
 import { useAddressPopup } from './home/address_popup';
@@ -40,7 +39,7 @@ import { snack } from '../components/snack';
 import { HOME_BARS } from './home/snack_bars';
 import { checkVersion } from './home/version_check';
 import { WebPullIndicator, useWebPull } from '../components/web_pull';
-import { dropOrder } from '../state/home_changes';
+import { removeOrder } from './home/remove_order';
 
 // Rows are built a page at a time as the dashboard is scrolled towards its end.
 const ROWS_PER_PAGE = 40;
@@ -105,26 +104,7 @@ export function Home({ navigation }: PageProps<'Home'>) {
     }
   });
 
-  const _removeOrder = useCallback(
-    async (orderId: number) => {
-      snack.notice('در حال پاک کردن', HOME_BARS.notice);
-      try {
-        const answer = await Config.post(context, '/order/delete', { order_id: orderId });
-        if (!answer) {
-          log('order delete: no answer');
-          return;
-        }
-        snack.notice(asText(answer.message) ?? '', HOME_BARS.highlighted);
-        if (answer.status !== true) return;
-        dropOrder(orderId);
-        // The files page counts the current orders too.
-        listsChanged(context);
-      } catch (error) {
-        log('order delete failed', error);
-      }
-    },
-    [context],
-  );
+  const _removeOrder = useCallback((orderId: number) => removeOrder(context, orderId), [context]);
 
   // A press while the credit is being asked for does nothing.
   const isChecking = useRef(false);
