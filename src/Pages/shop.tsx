@@ -11,15 +11,9 @@ import { SimpleButton } from '../components/text_button';
 import { Colors } from '../kit/theme';
 import { useScreenWidth } from '../kit/screen_util';
 import { Config } from '../api/config';
-import { asShownText, type JsonMap } from '../api/json';
+import type { JsonMap } from '../api/json';
 import { shopData } from '../api/answers/home';
-import {
-  logoLink,
-  shopInfoData,
-  shopProfile,
-  type PhoneIcon,
-  type ShopProfile,
-} from '../api/answers/shop';
+import { shopInfoData, shopProfile, type PhoneIcon, type ShopProfile } from '../api/answers/shop';
 import { Globals } from '../state/caches';
 import { useKeepAlive, usePageLoad } from '../navigation/page_memory';
 import { imagePicker } from '../platform/image_picker';
@@ -44,24 +38,11 @@ import {
 } from './shop/logo';
 import { _removeLogo } from './shop/remove_logo';
 import { SHOP_BAR } from './shop/snack';
-import { confirmedOnPage } from './shop/saved';
+import { keepSavedProfile, postShopProfile } from './shop/save_profile';
 import { setShopMembers } from '../state/home_changes';
 
 const HELP_TEXT =
   'در این بخش اطلاعات فروشگاهتان را میتوانید وارد کنید. \n از این اطلاعات بر روی فاکتور و لیبل ها استفاده میشود. \n البته میتوانید نمایش آن ها را به دلخواه خود غیر فعال کنید';
-const SAVING = 'در حال ذخیره تغییرات در سرور. لطفا صبر کنید';
-const SAVE_FAILED = 'Failed to save changes';
-// The profile members a save answer brings back, as the dashboard keeps them.
-const SAVED_MEMBERS = [
-  'name',
-  'check_name',
-  'instagram',
-  'site_url',
-  'phone',
-  'phone_icon',
-  'address',
-  'note',
-];
 const defaultLogo = require('../../assets/profile_shop.png');
 const penIcon = require('../../assets/Pen2.svg');
 
@@ -149,26 +130,8 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
 
   const saveOnce = async () => {
     const body = updatedFields(loaded.current, form, pickedLogo.current);
-    const saving = (lastSnack.current = snack.success(SAVING, SHOP_BAR));
-    try {
-      const answer = await confirmedOnPage(() => Config.post(context, '/shop/info', body));
-      saving.close();
-      if (answer?.status !== true) {
-        log(`shop save not accepted: status ${String(answer?.status)}`);
-        // What is typed stays in the fields, so pressing again resends it.
-        lastSnack.current = snack.error(asShownText(answer?.message) ?? SAVE_FAILED, SHOP_BAR);
-        return;
-      }
-      lastSnack.current = snack.success(asShownText(answer.message) ?? '', SHOP_BAR);
-      _afterSave(shopInfoData(answer));
-    } catch (error) {
-      saving.close();
-      log('shop save failed', error);
-      lastSnack.current = snack.error(
-        error instanceof Error ? error.message : String(error),
-        SHOP_BAR,
-      );
-    }
+    const saved = await postShopProfile(context, body, lastSnack);
+    if (saved) _afterSave(saved.data);
   };
 
   /**
@@ -179,12 +142,7 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
     if (!data) return;
     const profile = shopProfile(data);
     if (isShown.current) setCheckName(profile.checkName);
-    const link = logoLink(data.logo_img);
-    // Pages opened later read the shop from homeData: give them what the service now holds.
-    const saved: Record<string, unknown> = {};
-    for (const key of SAVED_MEMBERS) if (key in data) saved[key] = data[key];
-    if (link) saved.logo_img = link;
-    setShopMembers(saved);
+    const link = keepSavedProfile(data);
     if (link && isShown.current) {
       setStoredLogo(link);
       setHasLogo(true);
