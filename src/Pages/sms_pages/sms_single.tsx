@@ -10,41 +10,14 @@ import { snack } from '../../components/snack';
 import { Colors } from '../../kit/theme';
 import { useScreenWidth } from '../../kit/screen_util';
 import { BottomControls } from '../../components/bottom_clearance';
-import { Config } from '../../api/config';
-import { asBool, asMap, asShownText, asText, type JsonMap } from '../../api/json';
-import { hasCredit } from '../../api/answers/home';
-import { orderIdOf } from '../../api/answers/label';
-import { Globals } from '../../state/caches';
+import { asMap, asShownText, asText, type JsonMap } from '../../api/json';
 import { log } from '../../platform/log';
 import { page, push, type AppContext, type PageProps } from '../../navigation';
 import { usePageLoad } from '../../navigation/page_memory';
-import { lowerCredit, markSmsSent } from '../../state/home_changes';
+import { keepSentSms, orderToSendOf, readAlert, requestSingleSms } from './single_sms';
 
 const infoCircle = require('../../../assets/Info-Circle.svg');
 const handHeart = require('../../../assets/Hand-Heart.svg');
-
-type Alert = { isBadTime: boolean; message: string };
-
-/** The load answer's notice; a load without it (or with mistyped members) has failed. */
-function readAlert(answer: JsonMap): Alert {
-  const alert = asMap(answer.alert);
-  if (!alert) throw new Error('the answer has no alert notice');
-  const isBadTime = asBool(alert.isBadTime);
-  const message = asText(alert.message);
-  if (isBadTime === undefined || message === undefined) {
-    throw new Error('the alert notice is not readable');
-  }
-  return { isBadTime, message };
-}
-
-function _decrementSmsCredit(): void {
-  const home = Globals.homeData.get();
-  if (!hasCredit(home, 'sms')) {
-    log('SMS credit missing or below 1: not lowered');
-    return;
-  }
-  lowerCredit('sms');
-}
 
 const REFUSAL_BAR = { fill: Colors.paleGreen, textStyle: { color: Colors.black } };
 
@@ -77,22 +50,14 @@ export function SmsSingle({ navigation, route }: PageProps<'SmsSingle'>) {
 
   const _fetchSmsData = useCallback(
     async ({ send = false }: { send?: boolean } = {}): Promise<void> => {
-      const order = Globals.currentLabelData.get() ?? {};
-      const orderToSend = orderId !== 0 ? orderId : orderIdOf(order);
-      const needsOrderInProgress = !(fromHome && orderId !== 0);
-      if (orderToSend === undefined || (needsOrderInProgress && orderIdOf(order) === undefined)) {
+      const orderToSend = orderToSendOf(orderId, fromHome);
+      if (orderToSend === undefined) {
         setSmsText('Error: No order data available.');
         setIsLoading(false);
         return;
       }
-      // Read by the invoice's finish sheet; without an order in progress the map is thrown away.
-      Globals.currentLabelData.update((label) => ({ ...label, send_sms: send }));
-      if (send) _decrementSmsCredit();
       try {
-        const answer = await Config.post(context, '/sms/single', {
-          order_id: orderToSend,
-          send,
-        });
+        const answer = await requestSingleSms(context, orderToSend, send);
         if (!isShown.current && !send) return;
         if (answer?.status === true) {
           if (!send) {
@@ -104,14 +69,11 @@ export function SmsSingle({ navigation, route }: PageProps<'SmsSingle'>) {
             isBadTime.current = alert.isBadTime;
             return;
           }
-          const recId = asShownText(answer.recId);
-          if (recId === undefined) {
+          if (keepSentSms(orderToSend, answer) === undefined) {
             log('the sent SMS has no receipt id');
             await _showPopup(3);
             return;
           }
-          Globals.lastSmsRecId.set(recId);
-          markSmsSent(orderToSend, recId);
           await _showPopup(isBadTime.current ? 2 : 1);
           return;
         }
