@@ -9,7 +9,6 @@ import { SimpleButton } from '../../components/text_button';
 import { snack, type SnackHandle } from '../../components/snack';
 import { Colors } from '../../kit/theme';
 import { useScreenWidth } from '../../kit/screen_util';
-import { Config } from '../../api/config';
 import { asShownText, refusalSentence, type JsonMap } from '../../api/json';
 import {
   LABEL_FIELDS,
@@ -23,11 +22,19 @@ import {
   type LabelField,
 } from '../../api/answers/label';
 import { Globals } from '../../state/caches';
-import { editAccepted, hasUnsavedEdit, labelEdited } from '../../state/order_in_progress';
+import { hasUnsavedEdit } from '../../state/order_in_progress';
 import { useCached } from '../../lib/cached';
 import { log } from '../../platform/log';
 import { page, push, type AppContext, type PageProps } from '../../navigation';
 import { _orderGone } from './order_gone';
+import {
+  keepOrderForNextPage,
+  postComplete,
+  postLabelEdit,
+  postProblemReport,
+  postReprocess,
+  writeLabelField,
+} from './checkout_order';
 
 const refresh = require('../../../assets/Refresh.svg');
 
@@ -85,10 +92,7 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
   const orderNow = () => Globals.currentLabelData.get() ?? lastOrder;
 
   const _updateCurrentData = (key: FieldKey, text: string) => {
-    const current = orderNow();
-    const next = { ...current, result: { ...(labelResult(current) ?? {}), [key]: text } };
-    Globals.currentLabelData.set(next);
-    labelEdited(orderIdOf(next));
+    writeLabelField(orderNow(), key, text);
     setIsEdited(true);
   };
 
@@ -117,8 +121,7 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
   };
 
   const openComplete = () => {
-    // The later pages read the order from the cache: put it back if it was dropped meanwhile.
-    if (Globals.currentLabelData.get() === null) Globals.currentLabelData.set(lastOrder);
+    keepOrderForNextPage(lastOrder);
     push(context, page('LabelComplete', { smsSent: false }));
   };
 
@@ -141,7 +144,7 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
       }
       progressSnackBar.current = snack.progress('در حال تایید نهایی', PROGRESS_BAR);
       try {
-        const answer = await Config.post(context, '/order/label/complete', { order_id: orderId });
+        const answer = await postComplete(context, orderId);
         if (answer?.status === true) {
           openComplete();
           return true;
@@ -165,14 +168,9 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
       // Kept like the other progress bars, so that the outcome is not left waiting behind it.
       progressSnackBar.current = snack.notice('در حال ثبت تغییرات در سرور ', OUTCOME_BAR);
       try {
-        const newAddress = (labelResult(_currentData) ?? {}) as Record<string, string | null>;
-        const answer = await Config.post(context, '/order/label/edit', {
-          order_id: orderId,
-          new_address: newAddress,
-        });
+        const answer = await postLabelEdit(context, orderId, _currentData);
         closeProgress();
         if (answer?.status === true) {
-          editAccepted(orderId);
           // Said as the completion page opens: it is meant for that page.
           snack.notice('تغییرات اعمال شد', { ...OUTCOME_BAR, forNextPage: true });
           openComplete();
@@ -195,9 +193,7 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
       }
       progressSnackBar.current = snack.progress('در حال پردازش مجدد', PROGRESS_BAR);
       try {
-        const answer = await Config.post(context, '/order/label/reproccess', {
-          order_id: orderId,
-        });
+        const answer = await postReprocess(context, orderId);
         closeProgress();
         if (isUnknownOrder(answer)) return orderGone();
         const result = labelResult(answer);
@@ -216,9 +212,7 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
   const _reportProblem = () =>
     runAlone(async () => {
       try {
-        const answer = await Config.post(context, '/ticket/send', {
-          message: 'گزارش خطا در سفارش شماره : ' + (asShownText(_currentData.order_id) ?? ''),
-        });
+        const answer = await postProblemReport(context, _currentData);
         closeProgress();
         if (answer?.status === true) {
           snack.notice(
