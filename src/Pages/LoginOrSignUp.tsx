@@ -117,7 +117,6 @@ function RefusalWithSupport({ message, navigation }: { message: string; navigati
         height={40}
         backgroundColor={Colors.white}
         textColor={Colors.black}
-        errorMessage=""
         onTap={() => {
           // The sheet rises from the bottom, where this bar would cover its buttons.
           snack.dismiss();

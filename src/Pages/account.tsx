@@ -193,7 +193,6 @@ function _buildActionButton(label: string, isSms: boolean, screenWidth: number) 
       isOutlined
       widthFactor={4}
       width={screenWidth * (1 - 2 * PAGE_MARGIN)}
-      errorMessage=""
       page={isSms ? page('SmsHistory') : page('PaymentHistory')}
     />
   );

@@ -70,7 +70,6 @@ export function Customer({ navigation, route }: PageProps<'Customer'>) {
                 isActive
                 isOutlined={false}
                 widthFactor={2}
-                errorMessage=""
                 onTap={_newOrder}
               />
             </View>

@@ -253,7 +253,6 @@ export function Files({ navigation, route }: PageProps<'Files'>) {
               isActive
               isOutlined={false}
               widthFactor={3}
-              errorMessage=""
               page={page('LabelAddress')}
             />
           </BottomControls>

@@ -188,7 +188,6 @@ export function Home({ navigation }: PageProps<'Home'>) {
         isActive
         isOutlined={false}
         widthFactor={3}
-        errorMessage=""
         onTap={onTap}
       />
     );

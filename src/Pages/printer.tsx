@@ -142,7 +142,6 @@ export function LabelPrinter(_props: PageProps<'LabelPrinter'>) {
               isActive
               isOutlined
               widthFactor={3}
-              errorMessage=""
               onPressed={() => void _listPaired()}
             />
             {isListing ? <ActivityIndicator color={Colors.green} /> : null}
@@ -293,7 +292,6 @@ export function LabelPrinter(_props: PageProps<'LabelPrinter'>) {
           isActive
           isOutlined={false}
           widthFactor={3}
-          errorMessage=""
           onPressed={() => void _printTest()}
         />
       )}

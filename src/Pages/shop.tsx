@@ -253,7 +253,6 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
             isOutlined={false}
             widthFactor={4}
             width={width * 0.94}
-            errorMessage=""
             onTap={() => void _saveChanges()}
           />
         </BottomControls>

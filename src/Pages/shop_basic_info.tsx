@@ -94,7 +94,6 @@ export function BasicShopInfo() {
             widthFactor={4}
             // The whole width inside the form's margins, not edge to edge.
             width={width * 0.94}
-            errorMessage=""
             onTap={() => void _insertBasicShopInfo()}
           />
         </BottomControls>

@@ -29,7 +29,6 @@ export function Welcome() {
         isActive
         isOutlined={false}
         widthFactor={3}
-        errorMessage=""
         page={page('LoginOrSignUp')}
       />
       <View style={{ height: width * 0.05 }} />
@@ -39,7 +38,6 @@ export function Welcome() {
         isActive
         isOutlined
         widthFactor={3}
-        errorMessage=""
         page={page('LoginOrSignUp')}
       />
       <View style={{ height: width * 0.05 }} />

@@ -60,7 +60,6 @@ export const PdfUrlButton = forwardRef<PdfUrlButtonHandle, Props>(function PdfUr
         isOutlined
         widthFactor={0}
         width={width}
-        errorMessage=""
         backgroundColor={Colors.paleGreen}
         textColor={Colors.black}
         icon={() => <DownloadIcon color={Colors.nearBlack} />}

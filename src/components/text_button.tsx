@@ -15,7 +15,8 @@ export type SimpleButtonProps = {
   isOutlined: boolean;
   widthFactor: number;
   onTap?: () => void;
-  errorMessage: string;
+  /** Said in a toast when the button is pressed while inactive. */
+  errorMessage?: string;
   onPressed?: () => void;
   backgroundColor?: string;
   textColor?: string;

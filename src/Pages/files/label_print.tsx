@@ -134,7 +134,6 @@ export function LabelPrintButton({ context, fetchPage, hasCurrent }: Props) {
         backgroundColor={Colors.paleGreen}
         textColor={Colors.black}
         widthFactor={3}
-        errorMessage=""
         onPressed={() => void _print()}
       />
     </View>
@@ -251,7 +250,6 @@ export function LabelPrintSheet({
             isActive
             isOutlined={false}
             widthFactor={2}
-            errorMessage=""
             onPressed={() => {
               setPhase({ kind: 'printing' });
               void run(phase.at);
@@ -265,7 +263,6 @@ export function LabelPrintSheet({
             isActive
             isOutlined
             widthFactor={2}
-            errorMessage=""
             onPressed={() => void _reprint()}
           />
         ) : null}
@@ -275,7 +272,6 @@ export function LabelPrintSheet({
           isActive
           isOutlined
           widthFactor={1}
-          errorMessage=""
           onPressed={() => close()}
         />
       </View>

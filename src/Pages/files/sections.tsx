@@ -69,7 +69,6 @@ export function CurrentFiles({ currentLabel, width, onFetch }: CurrentFilesProps
         isOutlined={false}
         widthFactor={1}
         width={width * 0.94 - 24}
-        errorMessage=""
         onTap={onFetch}
       />
       <Note text={SMS_NOTE} />
@@ -160,7 +159,6 @@ export const HistoryBlock = memo(function HistoryBlock({
           isOutlined={false}
           widthFactor={1}
           width={buttonWidth}
-          errorMessage=""
           backgroundColor={Colors.paleGrey}
           textColor={Colors.black}
           onTap={() => onSms(entry)}
@@ -174,7 +172,6 @@ export const HistoryBlock = memo(function HistoryBlock({
           isOutlined={false}
           widthFactor={1}
           width={buttonWidth}
-          errorMessage=""
           onTap={() => onDownload(entry)}
         />
       </View>

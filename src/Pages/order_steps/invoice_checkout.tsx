@@ -142,7 +142,6 @@ export function InvoiceCheckout({ navigation }: PageProps<'InvoiceCheckout'>) {
               isOutlined={false}
               widthFactor={4}
               width={width * 0.9}
-              errorMessage=""
               onTap={() => push(context, page('LabelAddress'))}
             />
           ) : (
@@ -153,7 +152,6 @@ export function InvoiceCheckout({ navigation }: PageProps<'InvoiceCheckout'>) {
               isOutlined={false}
               widthFactor={4}
               width={width * 0.9}
-              errorMessage=""
               onTap={() => void _callServerApi()}
             />
           )}

@@ -214,7 +214,6 @@ function InvoiceForm({ context }: { context: AppContext }) {
           isOutlined
           widthFactor={1}
           width={(width * 0.9 - Spacing.sm) / 2}
-          errorMessage=""
           onTap={_addNewProductFields}
         />
         <SimpleButton

@@ -263,7 +263,6 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
             isOutlined={false}
             widthFactor={1}
             width={width * 0.44}
-            errorMessage=""
             onTap={() => void (isEdited ? _insertEditInServer() : _completeOrder())}
           />
         </View>

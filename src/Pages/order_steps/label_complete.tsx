@@ -185,7 +185,6 @@ export function LabelComplete({ navigation, route }: PageProps<'LabelComplete'>)
                 isOutlined
                 widthFactor={1}
                 width={width * 0.38}
-                errorMessage=""
                 imagePath={chatDots}
                 isSvg
                 onTap={sendSms}

@@ -152,7 +152,6 @@ export function SmsGroup({ navigation, route }: PageProps<'SmsGroup'>) {
             isActive
             isOutlined={false}
             widthFactor={3}
-            errorMessage=""
             backgroundColor={noNumbers ? Colors.grey : undefined}
             onTap={onBottomButton}
           />

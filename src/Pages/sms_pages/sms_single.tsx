@@ -188,7 +188,6 @@ export function SmsSingle({ navigation, route }: PageProps<'SmsSingle'>) {
           isActive
           isOutlined={false}
           widthFactor={3}
-          errorMessage=""
           onTap={send}
         />
       </BottomControls>

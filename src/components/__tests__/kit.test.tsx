@@ -65,14 +65,7 @@ describe('SimpleButton', () => {
 
   test('its width follows the screen', async () => {
     await showInApp(
-      <SimpleButton
-        text="ب"
-        isActive
-        isOutlined={false}
-        widthFactor={2}
-        errorMessage=""
-        testID="b"
-      />,
+      <SimpleButton text="ب" isActive isOutlined={false} widthFactor={2} testID="b" />,
     );
     const style = [screen.getByTestId('b').props.style].flat(3);
     const width = style.reduce((found, part) => part?.width ?? found, undefined);
@@ -87,7 +80,6 @@ describe('SimpleButton', () => {
         isActive
         isOutlined={false}
         widthFactor={3}
-        errorMessage=""
         onTap={onTap}
         page={page('Setting')}
       />,
@@ -99,14 +91,7 @@ describe('SimpleButton', () => {
 
   test('page is pushed when there is no onTap', async () => {
     await showInApp(
-      <SimpleButton
-        text="برو"
-        isActive
-        isOutlined
-        widthFactor={3}
-        errorMessage=""
-        page={page('Setting')}
-      />,
+      <SimpleButton text="برو" isActive isOutlined widthFactor={3} page={page('Setting')} />,
     );
     fireEvent.press(screen.getByText('برو'));
     await waitFor(() => expect(currentRoute()).toBe('Setting'));

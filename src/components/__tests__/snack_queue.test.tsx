@@ -130,7 +130,6 @@ describe('a button in a snack bar', () => {
             isActive
             isOutlined={false}
             widthFactor={1}
-            errorMessage=""
           />
         ),
       });

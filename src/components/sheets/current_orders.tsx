@@ -44,7 +44,6 @@ export function CurrentOrdersSheet({ pdfButtonKey, ...props }: Props) {
             isOutlined
             widthFactor={0}
             width={buttonWidth}
-            errorMessage=""
             backgroundColor={Colors.paleGreen}
             textColor={Colors.black}
             icon={() => <ImageIcon color={Colors.nearBlack} />}

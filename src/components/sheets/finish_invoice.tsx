@@ -35,7 +35,6 @@ export function FinishInvoice({ sendSms, onSendSms }: { sendSms: boolean; onSend
           isActive
           isOutlined
           widthFactor={sendSms ? 3 : 1}
-          errorMessage=""
           page={page('LabelAddress')}
         />
         {sendSms ? null : (
@@ -46,7 +45,6 @@ export function FinishInvoice({ sendSms, onSendSms }: { sendSms: boolean; onSend
               isActive
               isOutlined={false}
               widthFactor={1}
-              errorMessage=""
               onTap={onSendSms}
             />
           </>

@@ -110,7 +110,6 @@ export function CustomBottomSheet({
           isOutlined={!isSent}
           widthFactor={1}
           width={buttonWidth}
-          errorMessage=""
           onTap={() => void _submitSendSms(false)}
         />
         <View style={{ width: width * 0.04 }} />
@@ -121,7 +120,6 @@ export function CustomBottomSheet({
           isOutlined={!isSent}
           widthFactor={1}
           width={buttonWidth}
-          errorMessage=""
           onTap={() => void _submitSendSms(true)}
         />
       </View>

@@ -34,7 +34,6 @@ export function KeptOrder({ customer, close }: { customer: string; close: Close 
           isActive
           isOutlined
           widthFactor={1}
-          errorMessage=""
           textColor={Colors.red}
           borderColor={Colors.red}
           onTap={() => close('discard' satisfies KeptOrderChoice)}
@@ -46,7 +45,6 @@ export function KeptOrder({ customer, close }: { customer: string; close: Close 
           isActive
           isOutlined={false}
           widthFactor={1}
-          errorMessage=""
           onTap={() => close('continue' satisfies KeptOrderChoice)}
         />
       </View>

@@ -33,7 +33,6 @@ export function NoAddress({ close }: { close: Close }) {
           isOutlined={false}
           widthFactor={1}
           width={width * 0.55}
-          errorMessage=""
           page={page('Shop')}
         />
         <Gap share={0.02} horizontal />
@@ -43,7 +42,6 @@ export function NoAddress({ close }: { close: Close }) {
           isOutlined={false}
           widthFactor={1}
           width={width * 0.37}
-          errorMessage=""
           backgroundColor={Colors.grey}
           textColor={Colors.white}
           borderColor={Colors.grey}

@@ -27,7 +27,6 @@ export function NoCredit({ isSms }: { isSms: boolean }) {
         isActive
         isOutlined
         widthFactor={4}
-        errorMessage=""
         page={page('Credit', { isSms })}
       />
       <Gap share={0.03} />

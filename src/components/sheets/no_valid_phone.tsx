@@ -32,7 +32,6 @@ export function NoValidPhone({
         isActive
         isOutlined={false}
         widthFactor={4}
-        errorMessage=""
         backgroundColor={Colors.lightGrey}
         textColor={Colors.black}
         borderColor={Colors.green}

@@ -30,7 +30,6 @@ export function OrderGone({ close }: { close: Close }) {
           isActive
           isOutlined
           widthFactor={1}
-          errorMessage=""
           textColor={Colors.red}
           borderColor={Colors.red}
           onTap={() => close('letGo' satisfies OrderGoneChoice)}
@@ -43,7 +42,6 @@ export function OrderGone({ close }: { close: Close }) {
           isActive
           isOutlined={false}
           widthFactor={1}
-          errorMessage=""
           onTap={() => close('parseAgain' satisfies OrderGoneChoice)}
         />
       </View>

@@ -33,7 +33,6 @@ export function SharedOrder({ text, close }: { text: string; close: Close }) {
         isActive
         isOutlined={false}
         widthFactor={3.5}
-        errorMessage=""
         onTap={() => close('start' satisfies SharedOrderChoice)}
       />
       <Gap share={0.03} />
@@ -43,7 +42,6 @@ export function SharedOrder({ text, close }: { text: string; close: Close }) {
         isActive
         isOutlined
         widthFactor={3.5}
-        errorMessage=""
         onTap={() => close('keep' satisfies SharedOrderChoice)}
       />
       <Gap share={0.05} />

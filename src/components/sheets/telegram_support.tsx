@@ -37,7 +37,6 @@ export function TelegramSupport({ isOnline, onChat }: { isOnline: boolean; onCha
           isActive
           isOutlined
           widthFactor={3}
-          errorMessage=""
           textColor={Colors.blue}
           borderColor={Colors.blue}
           page={page('MyHomePage')}
@@ -49,7 +48,6 @@ export function TelegramSupport({ isOnline, onChat }: { isOnline: boolean; onCha
         isActive
         isOutlined={false}
         widthFactor={3}
-        errorMessage=""
         backgroundColor={Colors.blue}
         textColor={Colors.white}
         onTap={onChat}

@@ -51,7 +51,6 @@ export function UpdateApp({
         isActive
         isOutlined={false}
         widthFactor={3}
-        errorMessage=""
         testID="updateApp-download"
         onTap={onDownload}
       />
