@@ -15,6 +15,7 @@ import { log } from '../platform/log';
 import { page, push, type AppContext, type PageProps } from '../navigation';
 import { usePageLoad } from '../navigation/page_memory';
 import { setShopMembers } from '../state/home_changes';
+import { isAccepted } from '../api/json';
 
 const boxIcon = require('../../assets/Box.svg');
 const dialogIcon = require('../../assets/Dialog.svg');
@@ -47,7 +48,7 @@ export function Account({ navigation }: PageProps<'Account'>) {
     const _fetchAcccountData = async () => {
       try {
         const answer = await Globals.accountData.load(context, { force: true });
-        const balances = answer?.status === true ? accountBalances(answer) : undefined;
+        const balances = isAccepted(answer) ? accountBalances(answer) : undefined;
         if (balances) {
           // The dashboard's copy is what the credit checks read: a bought package counts at once.
           setShopMembers({ credit: balances.credit, sms_credit: balances.smsCredit });

@@ -16,7 +16,7 @@ import {
   thousandsOfToman,
   type CreditPackage,
 } from '../api/answers/account';
-import { asList, asText } from '../api/json';
+import { asList, asText, isAccepted } from '../api/json';
 import { Globals } from '../state/caches';
 import { useCached } from '../lib/cached';
 import { launcher } from '../platform/launcher';
@@ -75,7 +75,7 @@ export function CreditAccount({ context, isSms }: { context: AppContext; isSms: 
     const _fetchPackagesData = async () => {
       try {
         const answer = await Config.post(context, '/account/packages', null);
-        if (answer?.status === true && isShown.current) setPackages(asList(answer.data) ?? []);
+        if (isAccepted(answer) && isShown.current) setPackages(asList(answer.data) ?? []);
       } catch (error) {
         log('packages could not be loaded', error);
       }

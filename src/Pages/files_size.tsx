@@ -7,7 +7,7 @@ import { snack } from '../components/snack';
 import { Colors } from '../kit/theme';
 import { useScreenWidth } from '../kit/screen_util';
 import { Config } from '../api/config';
-import { asText } from '../api/json';
+import { asText, isAccepted } from '../api/json';
 import { shopData } from '../api/answers/home';
 import { isA4 } from '../api/answers/shop';
 import { Globals } from '../state/caches';
@@ -94,7 +94,7 @@ async function _fetchShopData(context: AppContext): Promise<Sizes | null> {
   try {
     const answer = await Config.post(context, '/shop/info', null);
     // The sizes come at the top level of this answer, not inside its data.
-    return answer?.status === true ? sizesOf(answer) : null;
+    return isAccepted(answer) ? sizesOf(answer) : null;
   } catch (error) {
     log('paper sizes could not be read', error);
     return null;

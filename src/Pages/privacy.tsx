@@ -11,6 +11,7 @@ import { useCached } from '../lib/cached';
 import { log } from '../platform/log';
 import { Config } from '../api/config';
 import { page, type AppContext, type PageProps } from '../navigation';
+import { isAccepted } from '../api/json';
 
 const BAR = { floating: true, duration: 3000, textStyle: { writingDirection: 'rtl' } } as const;
 
@@ -27,7 +28,7 @@ export function Privacy({ route }: PageProps<'Privacy'>) {
     const _getPrivacyContent = async () => {
       try {
         const answer = await Config.post(navigation, '/setting/privacy', null);
-        if (answer?.status === true) {
+        if (isAccepted(answer)) {
           const message = answer.message ?? null;
           if (message !== null && typeof message !== 'string') {
             throw new TypeError('message is not a text');

@@ -7,7 +7,7 @@ import { NavEntry, PageShell } from '../components/page_shell';
 import { Colors } from '../kit/theme';
 import { useScreenWidth } from '../kit/screen_util';
 import { Config } from '../api/config';
-import { asShownText } from '../api/json';
+import { asShownText, isAccepted } from '../api/json';
 import { shopData } from '../api/answers/home';
 import { logoLink, shopInfoData } from '../api/answers/shop';
 import { Globals } from '../state/caches';
@@ -88,7 +88,7 @@ async function _fetchShopData(context: AppContext): Promise<Header | null> {
   try {
     const answer = await Config.post(context, '/shop/info', null);
     const data = shopInfoData(answer);
-    if (answer?.status !== true || !data) return null;
+    if (!isAccepted(answer) || !data) return null;
     return {
       name: asShownText(data.name) ?? '',
       phone: asShownText(data.phone) ?? '',

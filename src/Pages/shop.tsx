@@ -40,6 +40,7 @@ import { _removeLogo } from './shop/remove_logo';
 import { SHOP_BAR } from './shop/snack';
 import { keepSavedProfile, postShopProfile } from './shop/save_profile';
 import { setShopMembers } from '../state/home_changes';
+import { isAccepted } from '../api/json';
 
 const HELP_TEXT =
   'در این بخش اطلاعات فروشگاهتان را میتوانید وارد کنید. \n از این اطلاعات بر روی فاکتور و لیبل ها استفاده میشود. \n البته میتوانید نمایش آن ها را به دلخواه خود غیر فعال کنید';
@@ -92,7 +93,7 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
     try {
       const answer = await Config.post(context, '/shop/info', null);
       const data = shopInfoData(answer);
-      if (answer?.status !== true || !data || !isShown.current) return;
+      if (!isAccepted(answer) || !data || !isShown.current) return;
       _applyProfile(shopProfile(data));
     } catch (error) {
       log('shop profile could not be read', error);

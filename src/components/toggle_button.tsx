@@ -9,6 +9,7 @@ import { Config } from '../api/config';
 import { log } from '../platform/log';
 import { rootContext, type AppContext } from '../navigation';
 import { setShopMembers } from '../state/home_changes';
+import { isAccepted } from '../api/json';
 
 /** The order settings the service saves one at a time. */
 export type SettingKey = 'breakable' | 'address_status' | 'data_in_label';
@@ -59,7 +60,7 @@ export function MySwitch({
       [settingKey]: position,
     } as Record<SettingKey, boolean>);
     try {
-      if (answer?.status !== true) {
+      if (!isAccepted(answer)) {
         snack.error(REFUSED_TEXT, ERROR_BAR);
         setShown(!position);
         return;

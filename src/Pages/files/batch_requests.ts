@@ -3,6 +3,7 @@ import type { JsonMap } from '../../api/json';
 import type { BodyOf } from '../../api/paths';
 import type { AppContext } from '../../navigation';
 import { listsChanged } from '../../state/lists_changed';
+import { isAccepted } from '../../api/json';
 
 /** Asks for the current orders' files; the service files them as a batch when it answers. */
 export async function postCurrentFiles(
@@ -11,7 +12,7 @@ export async function postCurrentFiles(
 ): Promise<JsonMap | null> {
   const answer = await Config.post(context, '/file/get/current', body);
   // The service has filed the current orders as a batch: every kept list of them is old.
-  if (answer?.status === true) listsChanged(context);
+  if (isAccepted(answer)) listsChanged(context);
   return answer;
 }
 

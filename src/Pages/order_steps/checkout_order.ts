@@ -1,6 +1,6 @@
 // The label checkout's requests and its changes to the order in progress; the page shows them.
 import { Config } from '../../api/config';
-import { asShownText, type JsonMap } from '../../api/json';
+import { asShownText, isAccepted, type JsonMap } from '../../api/json';
 import { labelResult, orderIdOf } from '../../api/answers/label';
 import type { AppContext } from '../../navigation';
 import { Globals } from '../../state/caches';
@@ -33,7 +33,7 @@ export async function postLabelEdit(
     order_id: orderId,
     new_address: newAddress,
   });
-  if (answer?.status === true) editAccepted(orderId);
+  if (isAccepted(answer)) editAccepted(orderId);
   return answer;
 }
 

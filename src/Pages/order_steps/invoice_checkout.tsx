@@ -10,7 +10,7 @@ import { ScreenUtil, useScreenWidth } from '../../kit/screen_util';
 import { VariableManagement } from '../../components/variable_management';
 import { toLatinDigits } from '../../lib/digits';
 import { Config } from '../../api/config';
-import { asText, refusalSentence } from '../../api/json';
+import { asText, isAccepted, refusalSentence } from '../../api/json';
 import { currentOrderId, smsAlreadySent } from '../../api/answers/invoice';
 // The page shares its name with the product lines' storage.
 import { Globals, InvoiceCheckout as Checkout, type ProductLine } from '../../state/caches';
@@ -84,7 +84,7 @@ export function InvoiceCheckout({ navigation }: PageProps<'InvoiceCheckout'>) {
         data,
         order_id: orderId,
       });
-      if (answer?.status === true) {
+      if (isAccepted(answer)) {
         void orderFinished();
         if (orderId !== null) invoiceRegistered(orderId, products);
         setRegistered(true);

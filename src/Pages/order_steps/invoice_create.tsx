@@ -37,6 +37,7 @@ import {
   type LineActions,
   type Suggestions,
 } from './invoice_product_line';
+import { isAccepted } from '../../api/json';
 
 const FILL_ALL = 'لطفا همه ی فیلد های باقی مانده را پر کنید';
 
@@ -86,7 +87,7 @@ function InvoiceForm({ context }: { context: AppContext }) {
   const _loadInvoiceData = useCallback(async () => {
     try {
       const answer = await Globals.invoiceLoadData.load(context);
-      if (answer?.status !== true) snack.error('Failed to load invoice data', BAR);
+      if (!isAccepted(answer)) snack.error('Failed to load invoice data', BAR);
     } catch (error) {
       snack.error('Error loading invoice data: ' + String(error), BAR);
     }

@@ -14,7 +14,7 @@ import { Colors } from '../../kit/theme';
 import { useScreenWidth } from '../../kit/screen_util';
 import { BottomControls } from '../../components/bottom_clearance';
 import { Config } from '../../api/config';
-import { asText } from '../../api/json';
+import { asText, isAccepted } from '../../api/json';
 import { withCredit } from '../../state/credit_check';
 import { Globals } from '../../state/caches';
 import { clipboard } from '../../platform/clipboard';
@@ -115,7 +115,7 @@ export function LabelAddress({ navigation }: PageProps<'LabelAddress'>) {
     const answer = await Config.post(context, '/order/label', { address: text });
     // The work is over whatever came of it: the bar is not left beneath a dialog or the next page.
     processing.close();
-    const isParsed = answer?.status === true && answer.result !== false;
+    const isParsed = isAccepted(answer) && answer.result !== false;
     if (isParsed) parsedFrom(text);
     else isSending.current = false;
     // A refusal (no credit left on the service) would otherwise pass without a word.

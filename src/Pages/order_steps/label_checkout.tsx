@@ -9,7 +9,7 @@ import { SimpleButton } from '../../components/text_button';
 import { snack, type SnackHandle } from '../../components/snack';
 import { Colors } from '../../kit/theme';
 import { useScreenWidth } from '../../kit/screen_util';
-import { asShownText, refusalSentence, type JsonMap } from '../../api/json';
+import { asShownText, isAccepted, type JsonMap, refusalSentence } from '../../api/json';
 import {
   LABEL_FIELDS,
   NOT_FOUND,
@@ -145,7 +145,7 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
       progressSnackBar.current = snack.progress('در حال تایید نهایی', PROGRESS_BAR);
       try {
         const answer = await postComplete(context, orderId);
-        if (answer?.status === true) {
+        if (isAccepted(answer)) {
           openComplete();
           return true;
         }
@@ -170,7 +170,7 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
       try {
         const answer = await postLabelEdit(context, orderId, _currentData);
         closeProgress();
-        if (answer?.status === true) {
+        if (isAccepted(answer)) {
           // Said as the completion page opens: it is meant for that page.
           snack.notice('تغییرات اعمال شد', { ...OUTCOME_BAR, forNextPage: true });
           openComplete();
@@ -198,7 +198,7 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
         if (isUnknownOrder(answer)) return orderGone();
         const result = labelResult(answer);
         // Without a parsed label the answer says nothing new: the fields keep what they hold.
-        if (answer?.status !== true || !result) return false;
+        if (!isAccepted(answer) || !result) return false;
         for (const field of LABEL_FIELDS) {
           const next = reparsedText(result, field);
           if (next !== textsRef.current[field.english]) onFieldChange(field.english, next);
@@ -214,7 +214,7 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
       try {
         const answer = await postProblemReport(context, _currentData);
         closeProgress();
-        if (answer?.status === true) {
+        if (isAccepted(answer)) {
           snack.notice(
             'گزارش شما ثبت شدو اعتبار مصرف شده شما بازگردانده شد. به زودی بررسی میکنیم',
             OUTCOME_BAR,

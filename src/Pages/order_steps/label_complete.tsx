@@ -24,6 +24,7 @@ import { clearAddressDraft } from './address_draft';
 import { recordCompletedLabel } from '../../state/customer_book';
 import { smsToCustomer } from './finish_invoice_sms';
 import { lowerCredit } from '../../state/home_changes';
+import { isAccepted } from '../../api/json';
 
 const heartEyes = require('../../../assets/Heart-Eyes-Emoji.png');
 const chatDots = require('../../../assets/Chat-Round-Dots.svg');
@@ -91,7 +92,7 @@ export function LabelComplete({ navigation, route }: PageProps<'LabelComplete'>)
     const _loadInvoiceData = async () => {
       try {
         const answer = await Config.post(context, '/order/invoice/load', null);
-        if (answer?.status !== true) return;
+        if (!isAccepted(answer)) return;
         Globals.invoiceLoadData.set(answer);
         if (isShown) setInvoiceLoaded(true);
       } catch (error) {

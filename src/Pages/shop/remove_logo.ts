@@ -1,5 +1,5 @@
 import { Config } from '../../api/config';
-import { asShownText } from '../../api/json';
+import { isAccepted, messageOf } from '../../api/json';
 import { log } from '../../platform/log';
 import type { AppContext } from '../../navigation';
 import { snack } from '../../components/snack';
@@ -11,11 +11,11 @@ export async function _removeLogo(context: AppContext): Promise<boolean> {
   try {
     const answer = await Config.post(context, '/setting/remove/logo', null);
     log(`logo removal answered: status ${String(answer?.status)}`);
-    if (answer?.status === true) {
-      snack.success(asShownText(answer.message) ?? '', options);
+    if (isAccepted(answer)) {
+      snack.success(messageOf(answer) ?? '', options);
       return true;
     }
-    snack.error(asShownText(answer?.message) ?? 'An error occurred', options);
+    snack.error(messageOf(answer) ?? 'An error occurred', options);
     return false;
   } catch (error) {
     log('logo removal failed', error);

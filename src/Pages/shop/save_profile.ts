@@ -1,5 +1,5 @@
 import { Config } from '../../api/config';
-import { asShownText, type JsonMap } from '../../api/json';
+import { isAccepted, type JsonMap, messageOf } from '../../api/json';
 import { logoLink, shopInfoData } from '../../api/answers/shop';
 import { snack, type SnackHandle } from '../../components/snack';
 import type { AppContext } from '../../navigation';
@@ -37,13 +37,13 @@ export async function postShopProfile(
   try {
     const answer = await confirmedOnPage(() => Config.post(context, '/shop/info', body));
     saving.close();
-    if (answer?.status !== true) {
+    if (!isAccepted(answer)) {
       log(`shop save not accepted: status ${String(answer?.status)}`);
       // What is typed stays in the fields, so pressing again resends it.
-      lastSnack.current = snack.error(asShownText(answer?.message) ?? SAVE_FAILED, SHOP_BAR);
+      lastSnack.current = snack.error(messageOf(answer) ?? SAVE_FAILED, SHOP_BAR);
       return null;
     }
-    lastSnack.current = snack.success(asShownText(answer.message) ?? '', SHOP_BAR);
+    lastSnack.current = snack.success(messageOf(answer) ?? '', SHOP_BAR);
     return { data: shopInfoData(answer) };
   } catch (error) {
     saving.close();

@@ -16,6 +16,7 @@ import { groupSms, type Recipient } from '../../api/answers/files';
 import { page, push, type AppContext, type PageProps } from '../../navigation';
 import { log } from '../../platform/log';
 import { usePageLoad } from '../../navigation/page_memory';
+import { isAccepted } from '../../api/json';
 
 const infoCircle = require('../../../assets/Info-Circle.svg');
 const exclamation = require('../../../assets/exclamation-mark.png');
@@ -62,7 +63,7 @@ export function SmsGroup({ navigation, route }: PageProps<'SmsGroup'>) {
   const _getPdfData = useCallback(async () => {
     const answer = await Config.post(context, '/sms/group', { pdf_id: pdfId ?? null });
     if (!isShown.current) return;
-    if (answer?.status === true) {
+    if (isAccepted(answer)) {
       const read = groupSms(answer);
       if (read) {
         setGroupText(read.groupText);

@@ -10,7 +10,7 @@ import { snack } from '../../components/snack';
 import { Colors } from '../../kit/theme';
 import { useScreenWidth } from '../../kit/screen_util';
 import { BottomControls } from '../../components/bottom_clearance';
-import { asMap, asShownText, asText, type JsonMap } from '../../api/json';
+import { asMap, asShownText, asText, isAccepted, type JsonMap, messageOf } from '../../api/json';
 import { log } from '../../platform/log';
 import { page, push, type AppContext, type PageProps } from '../../navigation';
 import { usePageLoad } from '../../navigation/page_memory';
@@ -59,7 +59,7 @@ export function SmsSingle({ navigation, route }: PageProps<'SmsSingle'>) {
       try {
         const answer = await requestSingleSms(context, orderToSend, send);
         if (!isShown.current && !send) return;
-        if (answer?.status === true) {
+        if (isAccepted(answer)) {
           if (!send) {
             const alert = readAlert(answer);
             setSmsText(asText(answer.single_text) ?? 'No SMS text available');
@@ -81,7 +81,7 @@ export function SmsSingle({ navigation, route }: PageProps<'SmsSingle'>) {
         setSmsText('Error: Invalid response');
         setIsLoading(false);
         if (answer?.no_sms_credit === true) void BottomSheetUtil.noCredit(context, { isSms: true });
-        else if (answer) snack.notice(asShownText(answer.message) ?? '', REFUSAL_BAR);
+        else if (answer) snack.notice(messageOf(answer) ?? '', REFUSAL_BAR);
       } catch (error) {
         if (send) isSending.current = false;
         setSmsText('Error: ' + (error instanceof Error ? error.message : String(error)));

@@ -12,6 +12,7 @@ import { listsChanged } from '../../state/lists_changed';
 import { BottomSheetUtil } from '../bottom_sheet';
 import { snack } from '../snack';
 import { SimpleButton } from '../text_button';
+import { isAccepted } from '../../api/json';
 
 const successPicture = require('../../../assets/success-gp-sms.png');
 
@@ -67,7 +68,7 @@ export function CustomBottomSheet({
         now,
         unset_phone_id: unsetPhoneIds.join(','),
       });
-      if (answer?.status === true) {
+      if (isAccepted(answer)) {
         setIsSent(true);
         listsChanged(context);
         snack.notice('SMS scheduled  successfully');
