@@ -8,6 +8,7 @@ import { navigationRef, replayPendingActions, type PageRef } from '../src/naviga
 import { SnackBar } from '../src/components/ToasDialog';
 import { resetEveryEntry } from '../src/lib/cached';
 import { Settings } from '../src/lib/settings';
+import { Globals } from '../src/state/caches';
 import { registerServiceEffects } from '../src/root/service_effects';
 
 // As the process entry does before the first page.
@@ -86,5 +87,12 @@ export function mockService(
   }) as typeof fetch;
   return calls;
 }
+
+/** `mockService` whose dashboard answer is the cached dashboard as the test left it. */
+export const withHome: typeof mockService = (answers) =>
+  mockService({
+    '/home': () => ({ body: Globals.homeData.get() ?? { status: true } }),
+    ...answers,
+  });
 
 export { screen };

@@ -7,16 +7,10 @@ import { clipboard } from '../../platform/clipboard';
 import { deviceFiles } from '../../platform/files';
 import { navigationRef } from '../../navigation';
 import { PdfUrlButton, type PdfUrlButtonHandle } from '../../components/pdf_url_button';
-import { currentRoute, mockService, renderPage, resetGlobals } from '../../../test/render';
+import { currentRoute, renderPage, resetGlobals, withHome } from '../../../test/render';
 
 // An action that changes the lists asks for the dashboard answer again; the service agrees with
 // what the app holds.
-const withHome: typeof mockService = (answers) =>
-  mockService({
-    '/home': () => ({ body: Globals.homeData.get() ?? { status: true } }),
-    ...answers,
-  });
-
 const links = (deviceFiles as unknown as { __links: Map<string, unknown> }).__links;
 
 type Entry = { id?: number; date?: string; number?: number; gp_sms?: number };
