@@ -18,7 +18,7 @@ import { PaymentChecker } from '../state/payment_checker';
 import { getIn, type JsonMap } from '../api/json';
 import { chartData, currentOrders, labelFiles, type CreditKind } from '../api/answers/home';
 import { withCredit } from '../state/credit_check';
-import { takeFreshStart } from '../state/order_in_progress';
+import { takeFreshStart, dropLabelInMemory, setLabelOrderId } from '../state/order_in_progress';
 import { offerKeptOrder } from './home/kept_order';
 import { Globals } from '../state/caches';
 import { useCached, useLastPresent } from '../lib/cached';
@@ -94,7 +94,7 @@ export function Home({ navigation }: PageProps<'Home'>) {
       const isAfterStart = takeFreshStart();
       void PaymentChecker.checkPaymentStatus(context);
       void checkVersion(context, () => isShown.current);
-      Globals.currentLabelData.set(null);
+      dropLabelInMemory();
       // The shop is known once the dashboard has loaded: only its own kept order is offered.
       if (isAfterStart) {
         void loaded.then(() => offerKeptOrder(context));
@@ -123,7 +123,7 @@ export function Home({ navigation }: PageProps<'Home'>) {
 
   const _sendSms = useCallback(
     (orderId: number) => {
-      Globals.currentLabelData.update((label) => ({ ...label, order_id: orderId }));
+      setLabelOrderId(orderId);
       onCredit('sms', (hasSmsCredit) => {
         if (hasSmsCredit) push(context, page('SmsSingle', { fromHome: true, orderId }));
         else void BottomSheetUtil.noCredit(context, { isSms: true });

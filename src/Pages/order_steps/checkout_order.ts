@@ -1,22 +1,9 @@
-// The label checkout's requests and its changes to the order in progress; the page shows them.
+// The label checkout's requests; the page shows what they answer.
 import { Config } from '../../api/config';
 import { asShownText, isAccepted, type JsonMap } from '../../api/json';
-import { labelResult, orderIdOf } from '../../api/answers/label';
+import { labelResult } from '../../api/answers/label';
 import type { AppContext } from '../../navigation';
-import { Globals } from '../../state/caches';
-import { editAccepted, labelEdited } from '../../state/order_in_progress';
-
-/** One field of the label changed by hand: the order in progress takes it and is marked edited. */
-export function writeLabelField(current: JsonMap, key: string, text: string): void {
-  const next = { ...current, result: { ...(labelResult(current) ?? {}), [key]: text } };
-  Globals.currentLabelData.set(next);
-  labelEdited(orderIdOf(next));
-}
-
-/** The later pages read the order from the cache: puts it back if it was dropped meanwhile. */
-export function keepOrderForNextPage(lastOrder: JsonMap): void {
-  if (Globals.currentLabelData.get() === null) Globals.currentLabelData.set(lastOrder);
-}
+import { editAccepted } from '../../state/order_in_progress';
 
 export function postComplete(context: AppContext, orderId: number): Promise<JsonMap | null> {
   return Config.post(context, '/order/label/complete', { order_id: orderId });

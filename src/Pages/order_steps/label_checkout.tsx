@@ -22,19 +22,16 @@ import {
   type LabelField,
 } from '../../api/answers/label';
 import { Globals } from '../../state/caches';
-import { hasUnsavedEdit } from '../../state/order_in_progress';
+import {
+  editLabelField,
+  hasUnsavedEdit,
+  keepLabelForNextPage,
+} from '../../state/order_in_progress';
 import { useCached } from '../../lib/cached';
 import { log } from '../../platform/log';
 import { page, push, type AppContext, type PageProps } from '../../navigation';
 import { _orderGone } from './order_gone';
-import {
-  keepOrderForNextPage,
-  postComplete,
-  postLabelEdit,
-  postProblemReport,
-  postReprocess,
-  writeLabelField,
-} from './checkout_order';
+import { postComplete, postLabelEdit, postProblemReport, postReprocess } from './checkout_order';
 
 const refresh = require('../../../assets/Refresh.svg');
 
@@ -92,7 +89,7 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
   const orderNow = () => Globals.currentLabelData.get() ?? lastOrder;
 
   const _updateCurrentData = (key: FieldKey, text: string) => {
-    writeLabelField(orderNow(), key, text);
+    editLabelField(orderNow(), key, text);
     setIsEdited(true);
   };
 
@@ -121,7 +118,7 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
   };
 
   const openComplete = () => {
-    keepOrderForNextPage(lastOrder);
+    keepLabelForNextPage(lastOrder);
     push(context, page('LabelComplete', { smsSent: false }));
   };
 

@@ -6,6 +6,7 @@ import type { AppContext } from '../../navigation';
 import { log } from '../../platform/log';
 import { Globals } from '../../state/caches';
 import { lowerCredit, markSmsSent } from '../../state/home_changes';
+import { setSmsChoice } from '../../state/order_in_progress';
 
 export type Alert = { isBadTime: boolean; message: string };
 
@@ -50,8 +51,8 @@ export function requestSingleSms(
   orderToSend: number,
   send: boolean,
 ): Promise<JsonMap | null> {
-  // Read by the invoice's finish sheet; without an order in progress the map is thrown away.
-  Globals.currentLabelData.update((label) => ({ ...label, send_sms: send }));
+  // Without an order in progress the map is thrown away.
+  setSmsChoice(send);
   if (send) _decrementSmsCredit();
   return Config.post(context, '/sms/single', { order_id: orderToSend, send });
 }
