@@ -90,14 +90,11 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
   };
 
   const _fetchShopData = async () => {
-    try {
-      const answer = await Config.post(context, '/shop/info', null);
-      const data = shopInfoData(answer);
-      if (!isAccepted(answer) || !data || !isShown.current) return;
-      _applyProfile(shopProfile(data));
-    } catch (error) {
-      log('shop profile could not be read', error);
-    }
+    // The client never throws and the readers never do: no answer is its only failure.
+    const answer = await Config.post(context, '/shop/info', null);
+    const data = shopInfoData(answer);
+    if (!isAccepted(answer) || !data || !isShown.current) return;
+    _applyProfile(shopProfile(data));
   };
 
   usePageLoad(isShown, () => {

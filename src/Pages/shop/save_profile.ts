@@ -34,26 +34,17 @@ export async function postShopProfile(
   lastSnack: { current: SnackHandle | null },
 ): Promise<{ data: JsonMap | undefined } | null> {
   const saving = (lastSnack.current = snack.success(SAVING, SHOP_BAR));
-  try {
-    const answer = await confirmedOnPage(() => Config.post(context, '/shop/info', body));
-    saving.close();
-    if (!isAccepted(answer)) {
-      log(`shop save not accepted: status ${String(answer?.status)}`);
-      // What is typed stays in the fields, so pressing again resends it.
-      lastSnack.current = snack.error(messageOf(answer) ?? SAVE_FAILED, SHOP_BAR);
-      return null;
-    }
-    lastSnack.current = snack.success(messageOf(answer) ?? '', SHOP_BAR);
-    return { data: shopInfoData(answer) };
-  } catch (error) {
-    saving.close();
-    log('shop save failed', error);
-    lastSnack.current = snack.error(
-      error instanceof Error ? error.message : String(error),
-      SHOP_BAR,
-    );
+  // The client never throws: no answer is its only failure.
+  const answer = await confirmedOnPage(() => Config.post(context, '/shop/info', body));
+  saving.close();
+  if (!isAccepted(answer)) {
+    log(`shop save not accepted: status ${String(answer?.status)}`);
+    // What is typed stays in the fields, so pressing again resends it.
+    lastSnack.current = snack.error(messageOf(answer) ?? SAVE_FAILED, SHOP_BAR);
     return null;
   }
+  lastSnack.current = snack.success(messageOf(answer) ?? '', SHOP_BAR);
+  return { data: shopInfoData(answer) };
 }
 
 /** Pages opened later read the shop from homeData: gives them what the service now holds. */

@@ -7,7 +7,6 @@ import { useScreenWidth } from '../../kit/screen_util';
 import { Config } from '../../api/config';
 import type { AppContext } from '../../navigation';
 import { SheetHandle, openSheet, type Close } from '../../navigation/overlay';
-import { log } from '../../platform/log';
 import { listsChanged } from '../../state/lists_changed';
 import { BottomSheetUtil } from '../bottom_sheet';
 import { snack } from '../snack';
@@ -79,9 +78,6 @@ export function CustomBottomSheet({
       } else {
         snack.notice('Failed to send Group SMS');
       }
-    } catch (error) {
-      log('group SMS could not be sent', error);
-      snack.notice('An error occurred');
     } finally {
       isSending.current = false;
     }
