@@ -2,6 +2,26 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The folders of src/, bottom to top: a module imports only from its own row and the rows below
+// it (the README's Layout says what each holds). Tests may import from any row.
+const LAYERS = [
+  ['lib', 'platform'],
+  ['api'],
+  ['state', 'customers'],
+  ['kit'],
+  ['navigation'],
+  ['components'],
+  ['Pages'],
+  ['root'],
+];
+const LAYER_ZONES = LAYERS.slice(0, -1).map((row, index) => ({
+  target: row.map((folder) => `./src/${folder}`),
+  from: LAYERS.slice(index + 1)
+    .flat()
+    .map((folder) => `./src/${folder}`),
+  message: `src/${row.join(', src/')} must not import from a folder above it (see LAYERS).`,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -65,6 +85,11 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
+  },
+  {
     // Diagnostic lines go through src/platform/log.ts, which keeps tokens and data out of them.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/log.ts', 'src/**/__tests__/**'],
@@ -72,7 +97,7 @@ module.exports = defineConfig([
   },
   {
     // The themed text wrappers are the one place that uses React Native's own.
-    files: ['src/components/app_text.tsx'],
+    files: ['src/kit/app_text.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -3,11 +3,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import ToastMessage from 'react-native-toast-message';
 import { AppProviders } from '../src/root/app_providers';
 import { forgetRegisteredInvoices } from '../src/state/registered_invoice';
-import { RootStack } from '../src/navigation/root_stack';
+import { RootStack } from '../src/root/root_stack';
 import { navigationRef, replayPendingActions, type PageRef } from '../src/navigation';
 import { SnackBar } from '../src/components/ToasDialog';
-import { resetEveryEntry } from '../src/state/cached';
-import { Settings } from '../src/root/settings';
+import { resetEveryEntry } from '../src/lib/cached';
+import { Settings } from '../src/lib/settings';
+import { Globals } from '../src/state/caches';
 import { registerServiceEffects } from '../src/root/service_effects';
 
 // As the process entry does before the first page.
@@ -86,5 +87,12 @@ export function mockService(
   }) as typeof fetch;
   return calls;
 }
+
+/** `mockService` whose dashboard answer is the cached dashboard as the test left it. */
+export const withHome: typeof mockService = (answers) =>
+  mockService({
+    '/home': () => ({ body: Globals.homeData.get() ?? { status: true } }),
+    ...answers,
+  });
 
 export { screen };

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { AppText, AppTextInput } from '../components/app_text';
+import { AppText, AppTextInput } from '../kit/app_text';
 import { PageShell } from '../components/page_shell';
 import { SimpleButton } from '../components/text_button';
 import { BottomSheetUtil } from '../components/bottom_sheet';
 import { snack } from '../components/snack';
-import { Colors } from '../components/theme';
-import { useScreenWidth } from '../components/screen_util';
+import { Colors } from '../kit/theme';
+import { useScreenWidth } from '../kit/screen_util';
 import { Config } from '../api/config';
 import { asText } from '../api/json';
 import { page, push, type AppContext } from '../navigation';
@@ -117,7 +117,6 @@ function RefusalWithSupport({ message, navigation }: { message: string; navigati
         height={40}
         backgroundColor={Colors.white}
         textColor={Colors.black}
-        errorMessage=""
         onTap={() => {
           // The sheet rises from the bottom, where this bar would cover its buttons.
           snack.dismiss();

@@ -2,18 +2,20 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { AppText } from '../components/app_text';
+import { AppText } from '../kit/app_text';
 import { NavEntry, PageShell } from '../components/page_shell';
 import { SimpleButton } from '../components/text_button';
-import { Colors, Gap } from '../components/theme';
-import { useScreenWidth } from '../components/screen_util';
+import { Colors, Gap } from '../kit/theme';
+import { useScreenWidth } from '../kit/screen_util';
 import { accountBalances, type Balances } from '../api/answers/account';
-import { credit as homeCredit, withShopMember } from '../api/answers/home';
+import { credit as homeCredit } from '../api/answers/home';
 import { Globals } from '../state/caches';
-import { useCached } from '../state/cached';
+import { useCached } from '../lib/cached';
 import { log } from '../platform/log';
 import { page, push, type AppContext, type PageProps } from '../navigation';
 import { usePageLoad } from '../navigation/page_memory';
+import { setShopMembers } from '../state/home_changes';
+import { isAccepted } from '../api/json';
 
 const boxIcon = require('../../assets/Box.svg');
 const dialogIcon = require('../../assets/Dialog.svg');
@@ -46,16 +48,10 @@ export function Account({ navigation }: PageProps<'Account'>) {
     const _fetchAcccountData = async () => {
       try {
         const answer = await Globals.accountData.load(context, { force: true });
-        const balances = answer?.status === true ? accountBalances(answer) : undefined;
+        const balances = isAccepted(answer) ? accountBalances(answer) : undefined;
         if (balances) {
           // The dashboard's copy is what the credit checks read: a bought package counts at once.
-          Globals.homeData.update((data) =>
-            withShopMember(
-              withShopMember(data, 'credit', balances.credit),
-              'sms_credit',
-              balances.smsCredit,
-            ),
-          );
+          setShopMembers({ credit: balances.credit, sms_credit: balances.smsCredit });
           if (isShown.current) setFetched(balances);
         } else log('account balances not received');
       } catch (error) {
@@ -198,7 +194,6 @@ function _buildActionButton(label: string, isSms: boolean, screenWidth: number) 
       isOutlined
       widthFactor={4}
       width={screenWidth * (1 - 2 * PAGE_MARGIN)}
-      errorMessage=""
       page={isSms ? page('SmsHistory') : page('PaymentHistory')}
     />
   );

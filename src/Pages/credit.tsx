@@ -1,13 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { AppText } from '../components/app_text';
+import { AppText } from '../kit/app_text';
 import { NavEntry, PageShell } from '../components/page_shell';
 import { snack, type SnackLook } from '../components/snack';
-import { Colors } from '../components/theme';
-import { useScreenWidth } from '../components/screen_util';
+import { Colors } from '../kit/theme';
+import { useScreenWidth } from '../kit/screen_util';
 import { Config } from '../api/config';
-import { PaymentChecker, paymentOpen } from '../api/payment_checker';
+import { PaymentChecker, paymentOpen } from '../state/payment_checker';
 import {
   gatewayUrl,
   homePackages,
@@ -16,12 +16,12 @@ import {
   thousandsOfToman,
   type CreditPackage,
 } from '../api/answers/account';
-import { asList, asText } from '../api/json';
+import { asList, asText, isAccepted } from '../api/json';
 import { Globals } from '../state/caches';
-import { useCached } from '../state/cached';
+import { useCached } from '../lib/cached';
 import { launcher } from '../platform/launcher';
 import { isSafeWebAddress } from '../platform/launch_links';
-import { Settings } from '../root/settings';
+import { Settings } from '../lib/settings';
 import { withThousands } from '../lib/digits';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
@@ -75,7 +75,7 @@ export function CreditAccount({ context, isSms }: { context: AppContext; isSms: 
     const _fetchPackagesData = async () => {
       try {
         const answer = await Config.post(context, '/account/packages', null);
-        if (answer?.status === true && isShown.current) setPackages(asList(answer.data) ?? []);
+        if (isAccepted(answer) && isShown.current) setPackages(asList(answer.data) ?? []);
       } catch (error) {
         log('packages could not be loaded', error);
       }

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppText } from '../components/app_text';
+import { AppText } from '../kit/app_text';
 import { NavEntry, PageShell } from '../components/page_shell';
 import { SimpleButton } from '../components/text_button';
-import { Colors } from '../components/theme';
-import { useScreenWidth } from '../components/screen_util';
+import { Colors } from '../kit/theme';
+import { useScreenWidth } from '../kit/screen_util';
 import {
   addressTextOf,
   customerOrders,
@@ -70,7 +70,6 @@ export function Customer({ navigation, route }: PageProps<'Customer'>) {
                 isActive
                 isOutlined={false}
                 widthFactor={2}
-                errorMessage=""
                 onTap={_newOrder}
               />
             </View>

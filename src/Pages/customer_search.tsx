@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppText, AppTextInput } from '../components/app_text';
+import { AppText, AppTextInput } from '../kit/app_text';
 import { NavEntry, PageShell } from '../components/page_shell';
-import { SearchIcon } from '../components/icons';
-import { Colors } from '../components/theme';
-import { useScreenWidth } from '../components/screen_util';
+import { SearchIcon } from '../kit/icons';
+import { Colors } from '../kit/theme';
+import { useScreenWidth } from '../kit/screen_util';
 import { usePageMemory } from '../navigation/page_memory';
 import {
   searchCustomers,

@@ -2,15 +2,14 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigationState } from '@react-navigation/native';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 import { VirtualList } from '../components/virtual_list';
-import { AppText } from '../components/app_text';
+import { AppText } from '../kit/app_text';
 import { BottomControls } from '../components/bottom_clearance';
 import { NavEntry, PageShell } from '../components/page_shell';
 import { SimpleButton } from '../components/text_button';
 import { BottomSheetUtil } from '../components/bottom_sheet';
 import { openSheet, type Close } from '../navigation/overlay';
-import { Colors } from '../components/theme';
-import { useScreenWidth } from '../components/screen_util';
-import { Config } from '../api/config';
+import { Colors } from '../kit/theme';
+import { useScreenWidth } from '../kit/screen_util';
 import {
   currentNumber,
   filesFromHome,
@@ -22,7 +21,6 @@ import {
 import { Globals } from '../state/caches';
 import { page, push, type AppContext, type PageProps } from '../navigation';
 import { log } from '../platform/log';
-import { listsChanged } from '../state/lists_changed';
 import { WebPullIndicator, useWebPull } from '../components/web_pull';
 import {
   _getFileUrl,
@@ -35,7 +33,7 @@ import {
 import { _showSnackBar } from './files/snack';
 import { LabelPrintButton } from './files/label_print';
 import { CurrentOrdersSheet } from '../components/sheets/current_orders';
-import type { PdfUrlButtonHandle } from './files/pdf_url_button';
+import type { PdfUrlButtonHandle } from '../components/pdf_url_button';
 import {
   CurrentFiles,
   HistoryBlock,
@@ -46,6 +44,7 @@ import {
 } from './files/sections';
 import { useKeepAlive, usePageLoad } from '../navigation/page_memory';
 import { isRouteVisible } from '../navigation/page_frame';
+import { postBatchFiles, postCurrentFiles } from './files/batch_requests';
 
 const EMPTY: FilesState = {
   currentLabel: {},
@@ -126,13 +125,8 @@ export function Files({ navigation, route }: PageProps<'Files'>) {
 
   const fetchPage: FetchPage = useMemo(
     () => ({
-      postCurrent: async (body) => {
-        const answer = await Config.post(context, '/file/get/current', body);
-        // The service has filed the current orders as a batch: every kept list of them is old.
-        if (answer?.status === true) listsChanged(context);
-        return answer;
-      },
-      postLabel: (body) => Config.post(context, '/file/get/label', body),
+      postCurrent: (body) => postCurrentFiles(context, body),
+      postLabel: (body) => postBatchFiles(context, body),
       showSnackBar: _showSnackBar,
       showOutcome: (request) => {
         if (isRouteVisible(navigation.getState(), route.key)) _showSnackBar(request);
@@ -259,7 +253,6 @@ export function Files({ navigation, route }: PageProps<'Files'>) {
               isActive
               isOutlined={false}
               widthFactor={3}
-              errorMessage=""
               page={page('LabelAddress')}
             />
           </BottomControls>

@@ -1,20 +1,21 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from '../components/app_text';
+import { AppText } from '../kit/app_text';
 import { NavEntry, PageShell } from '../components/page_shell';
 import { SetType } from '../components/set_type';
 import { snack } from '../components/snack';
-import { Colors } from '../components/theme';
-import { useScreenWidth } from '../components/screen_util';
+import { Colors } from '../kit/theme';
+import { useScreenWidth } from '../kit/screen_util';
 import { Config } from '../api/config';
-import { asText } from '../api/json';
-import { shopData, withShopMember } from '../api/answers/home';
+import { asText, isAccepted } from '../api/json';
+import { shopData } from '../api/answers/home';
 import { isA4 } from '../api/answers/shop';
 import { Globals } from '../state/caches';
 import { log } from '../platform/log';
 import { page, type AppContext, type PageProps } from '../navigation';
 import { RadioMark } from '../components/radio_mark';
 import { usePageLoad } from '../navigation/page_memory';
+import { setShopMembers } from '../state/home_changes';
 
 type Sizes = { labelSize: boolean; invoiceSize: boolean };
 
@@ -60,9 +61,7 @@ export function FilesSize({ navigation }: PageProps<'FilesSize'>) {
     const isSaved = await _postSize(context, type, size);
     if (isSaved) {
       // Pages opened later read the sizes from the cached dashboard.
-      Globals.homeData.update((home) =>
-        withShopMember(home, type === 1 ? 'invoice_size' : 'label_size', size),
-      );
+      setShopMembers({ [type === 1 ? 'invoice_size' : 'label_size']: size });
     } else if (isShown.current) {
       setSizes((current) => (current[key] === choice ? { ...current, [key]: previous } : current));
     }
@@ -95,7 +94,7 @@ async function _fetchShopData(context: AppContext): Promise<Sizes | null> {
   try {
     const answer = await Config.post(context, '/shop/info', null);
     // The sizes come at the top level of this answer, not inside its data.
-    return answer?.status === true ? sizesOf(answer) : null;
+    return isAccepted(answer) ? sizesOf(answer) : null;
   } catch (error) {
     log('paper sizes could not be read', error);
     return null;

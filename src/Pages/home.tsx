@@ -7,27 +7,21 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { AppText } from '../components/app_text';
+import { AppText } from '../kit/app_text';
 import { NavEntry, PageShell } from '../components/page_shell';
 import { SimpleButton } from '../components/text_button';
 import { BottomSheetUtil } from '../components/bottom_sheet';
-import { Colors } from '../components/theme';
-import { useScreenWidth } from '../components/screen_util';
+import { Colors } from '../kit/theme';
+import { useScreenWidth } from '../kit/screen_util';
 import { Config } from '../api/config';
-import { PaymentChecker } from '../api/payment_checker';
-import { asText, getIn, type JsonMap } from '../api/json';
-import {
-  chartData,
-  currentOrders,
-  labelFiles,
-  withoutOrder,
-  type CreditKind,
-} from '../api/answers/home';
+import { PaymentChecker } from '../state/payment_checker';
+import { getIn, type JsonMap } from '../api/json';
+import { chartData, currentOrders, labelFiles, type CreditKind } from '../api/answers/home';
 import { withCredit } from '../state/credit_check';
-import { takeFreshStart } from '../state/order_in_progress';
+import { takeFreshStart, dropLabelInMemory, setLabelOrderId } from '../state/order_in_progress';
 import { offerKeptOrder } from './home/kept_order';
 import { Globals } from '../state/caches';
-import { useCached, useLastPresent } from '../state/cached';
+import { useCached, useLastPresent } from '../lib/cached';
 import { writeKeptLabels } from '../state/customer_book';
 import {
   usePageMemory,
@@ -37,7 +31,6 @@ import {
 } from '../navigation/page_memory';
 import { page, push, type AppContext, type PageProps } from '../navigation';
 import { log } from '../platform/log';
-import { listsChanged } from '../state/lists_changed';
 import { HomeChart, NoChartData, hasNoChartData } from './home/chart';
 import { CurrentOrdersTable, orderRows, type OrderRow, type RowActions } from './home/orders_table';
 import { useAddressPopup } from './home/address_popup';
@@ -48,6 +41,7 @@ import { checkVersion } from './home/version_check';
 import { WebPullIndicator, useWebPull } from '../components/web_pull';
 import { QueueButton } from './home/queue_button';
 import { loadQueueIfAny } from '../state/order_queue';
+import { removeOrder } from './home/remove_order';
 
 // Rows are built a page at a time as the dashboard is scrolled towards its end.
 const ROWS_PER_PAGE = 40;
@@ -102,7 +96,7 @@ export function Home({ navigation }: PageProps<'Home'>) {
       const isAfterStart = takeFreshStart();
       void PaymentChecker.checkPaymentStatus(context);
       void checkVersion(context, () => isShown.current);
-      Globals.currentLabelData.set(null);
+      dropLabelInMemory();
       // The shop is known once the dashboard has loaded: only its own kept order is offered.
       if (isAfterStart) {
         void loaded.then(() => offerKeptOrder(context));
@@ -114,26 +108,7 @@ export function Home({ navigation }: PageProps<'Home'>) {
     }
   });
 
-  const _removeOrder = useCallback(
-    async (orderId: number) => {
-      snack.notice('در حال پاک کردن', HOME_BARS.notice);
-      try {
-        const answer = await Config.post(context, '/order/delete', { order_id: orderId });
-        if (!answer) {
-          log('order delete: no answer');
-          return;
-        }
-        snack.notice(asText(answer.message) ?? '', HOME_BARS.highlighted);
-        if (answer.status !== true) return;
-        Globals.homeData.update((home) => withoutOrder(home, orderId));
-        // The files page counts the current orders too.
-        listsChanged(context);
-      } catch (error) {
-        log('order delete failed', error);
-      }
-    },
-    [context],
-  );
+  const _removeOrder = useCallback((orderId: number) => removeOrder(context, orderId), [context]);
 
   // A press while the credit is being asked for does nothing.
   const isChecking = useRef(false);
@@ -152,7 +127,7 @@ export function Home({ navigation }: PageProps<'Home'>) {
 
   const _sendSms = useCallback(
     (orderId: number) => {
-      Globals.currentLabelData.update((label) => ({ ...label, order_id: orderId }));
+      setLabelOrderId(orderId);
       onCredit('sms', (hasSmsCredit) => {
         if (hasSmsCredit) push(context, page('SmsSingle', { fromHome: true, orderId }));
         else void BottomSheetUtil.noCredit(context, { isSms: true });
@@ -217,7 +192,6 @@ export function Home({ navigation }: PageProps<'Home'>) {
         isActive
         isOutlined={false}
         widthFactor={3}
-        errorMessage=""
         onTap={onTap}
       />
     );

@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppText } from '../components/app_text';
+import { AppText } from '../kit/app_text';
 import { NavEntry, PageShell } from '../components/page_shell';
 import { SimpleButton } from '../components/text_button';
 import { BottomSheetUtil } from '../components/bottom_sheet';
 import { BottomControls } from '../components/bottom_clearance';
 import { VirtualList } from '../components/virtual_list';
 import { VariableManagement } from '../components/variable_management';
-import { Colors } from '../components/theme';
+import { Colors } from '../kit/theme';
 import { Globals } from '../state/caches';
-import { useCached } from '../state/cached';
+import { useCached } from '../lib/cached';
 import {
   cardsOf,
   deleteCard,

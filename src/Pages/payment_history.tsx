@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { AppText } from '../components/app_text';
+import { AppText } from '../kit/app_text';
 import { HistoryPage } from '../components/history_page';
-import { Colors } from '../components/theme';
+import { Colors } from '../kit/theme';
 import { withThousands } from '../lib/digits';
 import { paymentRows, type PaymentRow } from '../api/answers/account';
 import { Globals } from '../state/caches';

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { AppText, AppTextInput } from '../components/app_text';
+import { AppText, AppTextInput } from '../kit/app_text';
 import { NavEntry, PageShell } from '../components/page_shell';
 import { SimpleButton } from '../components/text_button';
 import { snack } from '../components/snack';
-import { Colors } from '../components/theme';
-import { useScreenWidth } from '../components/screen_util';
+import { Colors } from '../kit/theme';
+import { useScreenWidth } from '../kit/screen_util';
 import { toLatinDigits } from '../lib/digits';
 import { DARKNESS_RANGE } from '../lib/printer/setup';
 import { labelPrinter } from '../platform/label_printer';
@@ -142,7 +142,6 @@ export function LabelPrinter(_props: PageProps<'LabelPrinter'>) {
               isActive
               isOutlined
               widthFactor={3}
-              errorMessage=""
               onPressed={() => void _listPaired()}
             />
             {isListing ? <ActivityIndicator color={Colors.green} /> : null}
@@ -293,7 +292,6 @@ export function LabelPrinter(_props: PageProps<'LabelPrinter'>) {
           isActive
           isOutlined={false}
           widthFactor={3}
-          errorMessage=""
           onPressed={() => void _printTest()}
         />
       )}

@@ -1,16 +1,17 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { AppText } from '../components/app_text';
+import { AppText } from '../kit/app_text';
 import { NavEntry, PageShell } from '../components/page_shell';
 import { snack } from '../components/snack';
-import { Colors } from '../components/theme';
-import { useScreenWidth } from '../components/screen_util';
+import { Colors } from '../kit/theme';
+import { useScreenWidth } from '../kit/screen_util';
 import { Globals } from '../state/caches';
-import { useCached } from '../state/cached';
+import { useCached } from '../lib/cached';
 import { log } from '../platform/log';
 import { Config } from '../api/config';
 import { page, type AppContext, type PageProps } from '../navigation';
+import { isAccepted } from '../api/json';
 
 const BAR = { floating: true, duration: 3000, textStyle: { writingDirection: 'rtl' } } as const;
 
@@ -27,7 +28,7 @@ export function Privacy({ route }: PageProps<'Privacy'>) {
     const _getPrivacyContent = async () => {
       try {
         const answer = await Config.post(navigation, '/setting/privacy', null);
-        if (answer?.status === true) {
+        if (isAccepted(answer)) {
           const message = answer.message ?? null;
           if (message !== null && typeof message !== 'string') {
             throw new TypeError('message is not a text');

@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { AppText } from '../components/app_text';
+import { AppText } from '../kit/app_text';
 import { BottomSheetUtil } from '../components/bottom_sheet';
 import { NavEntry, PageShell } from '../components/page_shell';
-import { Colors } from '../components/theme';
-import { useScreenWidth } from '../components/screen_util';
+import { Colors } from '../kit/theme';
+import { useScreenWidth } from '../kit/screen_util';
 import { Config } from '../api/config';
-import { asShownText } from '../api/json';
+import { asShownText, isAccepted } from '../api/json';
 import { shopData } from '../api/answers/home';
 import { logoLink, shopInfoData } from '../api/answers/shop';
 import { Globals } from '../state/caches';
@@ -88,7 +88,7 @@ async function _fetchShopData(context: AppContext): Promise<Header | null> {
   try {
     const answer = await Config.post(context, '/shop/info', null);
     const data = shopInfoData(answer);
-    if (answer?.status !== true || !data) return null;
+    if (!isAccepted(answer) || !data) return null;
     return {
       name: asShownText(data.name) ?? '',
       phone: asShownText(data.phone) ?? '',

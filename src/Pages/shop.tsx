@@ -2,24 +2,18 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import Svg, { Circle, Path } from 'react-native-svg';
-import { AppText, AppTextInput, inReadingOrder } from '../components/app_text';
+import { AppText, AppTextInput, inReadingOrder } from '../kit/app_text';
 import { BottomSheetUtil } from '../components/bottom_sheet';
 import { BottomControls } from '../components/bottom_clearance';
 import { snack, type SnackHandle } from '../components/snack';
 import { NavEntry, PageShell } from '../components/page_shell';
 import { SimpleButton } from '../components/text_button';
-import { Colors } from '../components/theme';
-import { useScreenWidth } from '../components/screen_util';
+import { Colors } from '../kit/theme';
+import { useScreenWidth } from '../kit/screen_util';
 import { Config } from '../api/config';
-import { asShownText, type JsonMap } from '../api/json';
-import { shopData, withShopMember } from '../api/answers/home';
-import {
-  logoLink,
-  shopInfoData,
-  shopProfile,
-  type PhoneIcon,
-  type ShopProfile,
-} from '../api/answers/shop';
+import type { JsonMap } from '../api/json';
+import { shopData } from '../api/answers/home';
+import { shopInfoData, shopProfile, type PhoneIcon, type ShopProfile } from '../api/answers/shop';
 import { Globals } from '../state/caches';
 import { useKeepAlive, usePageLoad } from '../navigation/page_memory';
 import { imagePicker } from '../platform/image_picker';
@@ -44,23 +38,12 @@ import {
 } from './shop/logo';
 import { _removeLogo } from './shop/remove_logo';
 import { SHOP_BAR } from './shop/snack';
-import { confirmedOnPage } from './shop/saved';
+import { keepSavedProfile, postShopProfile } from './shop/save_profile';
+import { setShopMembers } from '../state/home_changes';
+import { isAccepted } from '../api/json';
 
 const HELP_TEXT =
   'در این بخش اطلاعات فروشگاهتان را میتوانید وارد کنید. \n از این اطلاعات بر روی فاکتور و لیبل ها استفاده میشود. \n البته میتوانید نمایش آن ها را به دلخواه خود غیر فعال کنید';
-const SAVING = 'در حال ذخیره تغییرات در سرور. لطفا صبر کنید';
-const SAVE_FAILED = 'Failed to save changes';
-// The profile members a save answer brings back, as the dashboard keeps them.
-const SAVED_MEMBERS = [
-  'name',
-  'check_name',
-  'instagram',
-  'site_url',
-  'phone',
-  'phone_icon',
-  'address',
-  'note',
-];
 const defaultLogo = require('../../assets/profile_shop.png');
 const penIcon = require('../../assets/Pen2.svg');
 
@@ -107,14 +90,11 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
   };
 
   const _fetchShopData = async () => {
-    try {
-      const answer = await Config.post(context, '/shop/info', null);
-      const data = shopInfoData(answer);
-      if (answer?.status !== true || !data || !isShown.current) return;
-      _applyProfile(shopProfile(data));
-    } catch (error) {
-      log('shop profile could not be read', error);
-    }
+    // The client never throws and the readers never do: no answer is its only failure.
+    const answer = await Config.post(context, '/shop/info', null);
+    const data = shopInfoData(answer);
+    if (!isAccepted(answer) || !data || !isShown.current) return;
+    _applyProfile(shopProfile(data));
   };
 
   usePageLoad(isShown, () => {
@@ -148,26 +128,8 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
 
   const saveOnce = async () => {
     const body = updatedFields(loaded.current, form, pickedLogo.current);
-    const saving = (lastSnack.current = snack.success(SAVING, SHOP_BAR));
-    try {
-      const answer = await confirmedOnPage(() => Config.post(context, '/shop/info', body));
-      saving.close();
-      if (answer?.status !== true) {
-        log(`shop save not accepted: status ${String(answer?.status)}`);
-        // What is typed stays in the fields, so pressing again resends it.
-        lastSnack.current = snack.error(asShownText(answer?.message) ?? SAVE_FAILED, SHOP_BAR);
-        return;
-      }
-      lastSnack.current = snack.success(asShownText(answer.message) ?? '', SHOP_BAR);
-      _afterSave(shopInfoData(answer));
-    } catch (error) {
-      saving.close();
-      log('shop save failed', error);
-      lastSnack.current = snack.error(
-        error instanceof Error ? error.message : String(error),
-        SHOP_BAR,
-      );
-    }
+    const saved = await postShopProfile(context, body, lastSnack);
+    if (saved) _afterSave(saved.data);
   };
 
   /**
@@ -178,15 +140,7 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
     if (!data) return;
     const profile = shopProfile(data);
     if (isShown.current) setCheckName(profile.checkName);
-    const link = logoLink(data.logo_img);
-    // Pages opened later read the shop from homeData: give them what the service now holds.
-    Globals.homeData.update((home) => {
-      let next = home;
-      for (const key of SAVED_MEMBERS) {
-        if (key in data) next = withShopMember(next, key, data[key]);
-      }
-      return link ? withShopMember(next, 'logo_img', link) : next;
-    });
+    const link = keepSavedProfile(data);
     if (link && isShown.current) {
       setStoredLogo(link);
       setHasLogo(true);
@@ -230,7 +184,7 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
     // A logo picked earlier would come back with the next save of another field, and showing it
     // would say the shop still has one.
     pickedLogo.current = undefined;
-    Globals.homeData.update((home) => withShopMember(home, 'logo_img', null));
+    setShopMembers({ logo_img: null });
     if (!isShown.current) return;
     setPickedImage(null);
     setHasLogo(false);
@@ -297,7 +251,6 @@ export function Shop({ navigation }: PageProps<'Shop'>) {
             isOutlined={false}
             widthFactor={4}
             width={width * 0.94}
-            errorMessage=""
             onTap={() => void _saveChanges()}
           />
         </BottomControls>

@@ -1,14 +1,14 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { AppText, inReadingOrder } from '../components/app_text';
+import { AppText, inReadingOrder } from '../kit/app_text';
 import { InputField } from '../components/input_field';
 import { SimpleButton } from '../components/text_button';
 import { BottomControls } from '../components/bottom_clearance';
 import { snack, type SnackHandle } from '../components/snack';
 import { PageShell } from '../components/page_shell';
-import { Colors } from '../components/theme';
-import { useScreenWidth } from '../components/screen_util';
+import { Colors } from '../kit/theme';
+import { useScreenWidth } from '../kit/screen_util';
 import { Config } from '../api/config';
 import { log } from '../platform/log';
 import { page, push, type AppContext } from '../navigation';
@@ -94,7 +94,6 @@ export function BasicShopInfo() {
             widthFactor={4}
             // The whole width inside the form's margins, not edge to edge.
             width={width * 0.94}
-            errorMessage=""
             onTap={() => void _insertBasicShopInfo()}
           />
         </BottomControls>

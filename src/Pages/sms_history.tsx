@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { AppText } from '../components/app_text';
+import { AppText } from '../kit/app_text';
 import { HistoryPage } from '../components/history_page';
-import { Colors } from '../components/theme';
+import { Colors } from '../kit/theme';
 import { smsRows, type SmsRow } from '../api/answers/account';
 import { Globals } from '../state/caches';
 import type { PageProps } from '../navigation';

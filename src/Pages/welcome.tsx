@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { AppText } from '../components/app_text';
+import { AppText } from '../kit/app_text';
 import { SimpleButton } from '../components/text_button';
 import { PageShell } from '../components/page_shell';
-import { useScreenWidth } from '../components/screen_util';
+import { useScreenWidth } from '../kit/screen_util';
 import { page } from '../navigation';
 import { AppLogo } from '../components/app_logo';
 
@@ -29,7 +29,6 @@ export function Welcome() {
         isActive
         isOutlined={false}
         widthFactor={3}
-        errorMessage=""
         page={page('LoginOrSignUp')}
       />
       <View style={{ height: width * 0.05 }} />
@@ -39,7 +38,6 @@ export function Welcome() {
         isActive
         isOutlined
         widthFactor={3}
-        errorMessage=""
         page={page('LoginOrSignUp')}
       />
       <View style={{ height: width * 0.05 }} />

@@ -1,6 +1,6 @@
-import type { AppContext } from '../navigation';
+import type { AppContext } from '../lib/app_context';
 import { log } from '../platform/log';
-import { Settings } from '../root/settings';
+import { Settings } from '../lib/settings';
 import { TokenManager } from './token_manager';
 import { _checkStoredToken, beginSession, tokenKey } from './session';
 import { asText, isMap, type JsonMap } from './json';

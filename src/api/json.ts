@@ -55,6 +55,16 @@ export function refusalSentence(answer: unknown, fallback: string = REQUEST_NOT_
   return message ? message : fallback;
 }
 
+/** The service took the request (`status` is true); the answer is a map then. */
+export function isAccepted(answer: unknown): answer is JsonMap & { status: true } {
+  return isMap(answer) && answer.status === true;
+}
+
+/** The answer's `message` as shown text (a number written out), if it has one. */
+export function messageOf(answer: unknown): string | undefined {
+  return asShownText(getIn(answer, 'message'));
+}
+
 /**
  * A copy of `value` with the member at `path` replaced by `change(old)`; every map on the way is
  * copied, the rest shared. Where a step is missing or not a map, `value` comes back unchanged.

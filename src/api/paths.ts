@@ -7,7 +7,7 @@ export type ShopInfoBody = {
   phone?: string | null;
   address?: string | null;
   note?: string | null;
-  phone_icon?: string;
+  phone_icon?: '0' | '1' | '2';
   logo?: string | null;
 };
 

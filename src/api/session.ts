@@ -1,10 +1,10 @@
 // The session: the bearer token in memory and its stored copy. Below the service client, which
 // sends the token and starts a session when an answer brings one.
-import { Settings } from '../root/settings';
+import { Settings } from '../lib/settings';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
-import { ACCOUNT_KEYS } from '../state/account_keys';
-import { cached } from '../state/cached';
+import { ACCOUNT_KEYS } from './account_keys';
+import { cached } from '../lib/cached';
 import { TokenManager } from './token_manager';
 
 export const tokenKey = cached<string>({ initial: Settings.initialTokenKey });

@@ -1,26 +1,31 @@
-import {
-  isValidElement,
-  useCallback,
-  useEffect,
-  useId,
-  useState,
-  useSyncExternalStore,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
 import ToastMessage, { type ToastConfig } from 'react-native-toast-message';
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { isRouteVisible } from '../navigation/page_frame';
-import { AppText } from './app_text';
-import { CheckCircleIcon, CloseIcon, ErrorCircleIcon } from './icons';
-import { Colors } from './theme';
-import { OVERLAY_ROUTES, navigationRef, type AppContext, type RouteName } from '../navigation';
+import {
+  currentClearance,
+  subscribeClearance,
+  useSnackBarClearance,
+} from '../navigation/snack_clearance';
+import { AppText } from '../kit/app_text';
+import { CheckCircleIcon, CloseIcon, ErrorCircleIcon } from '../kit/icons';
+import { Colors } from '../kit/theme';
+import { navigationRef, type AppContext } from '../navigation';
 import { log } from '../platform/log';
 import { screenReader } from '../platform/screen_reader';
+import {
+  currentSnack,
+  followStack,
+  removeSnack,
+  subscribeSnacks,
+  type QueuedSnack,
+  type SnackTone,
+} from './snack_queue';
 
 // Toasts: a white card in the middle of the screen. The error toast stays 3 s plus its
 // animation time; the success toast is shown for a moment and leaves in about 1.5 s.
+// Kept here too: pages and widgets take everything of the snack bars from this file.
+export { useSnackBarClearance };
+
 export const Toast = {
   success(_context: AppContext, text: string, duration = 500): void {
     ToastMessage.show({
@@ -94,254 +99,15 @@ function liveRegion(urgency: 'polite' | 'assertive') {
   return Platform.OS === 'web' ? ({ 'aria-live': urgency, 'aria-atomic': true } as const) : {};
 }
 
-// Snack bars: one on screen at a time at the bottom; the next waits for the current to go.
-// Two rules keep the line short: a message already on screen or waiting is not queued again, and
-// a newer message from the same `source` replaces that source's current one and drops its waiting
-// ones, so what a page says last is on screen at once. A message belongs to the page on screen
-// when it is shown: it closes when another page covers that page or the page leaves, unless it is
-// meant for the page that opens next.
-export type SnackTone = 'success' | 'error' | 'neutral';
-
-export type SnackOptions = {
-  content: string | ReactNode;
-  tone?: SnackTone;
-  /** Milliseconds on screen; 4 s unless the page says otherwise. */
-  duration?: number;
-  /** Rounded bar floating above the bottom edge. */
-  floating?: boolean;
-  /** A fill of the page's own, in place of the tone's. */
-  backgroundColor?: string;
-  /** What makes two messages the same; a text content is its own key. */
-  key?: string;
-  /** Who shows it (a page's name): a newer message of the same source takes its place. */
-  source?: string;
-  /**
-   * The page that shows it, where it may speak from beneath another page (work that goes on
-   * after the page is left): not shown while that page is covered.
-   */
-  page?: RouteName;
-  /** What the screen reader says for a content that is not a plain text. */
-  spoken?: string;
-  /** Said as the page moves on: it stays over the page that covers the one that showed it. */
-  forNextPage?: boolean;
-  /** Swiping the bar up closes it. */
-  swipeUpToClose?: boolean;
-};
-
-export type SnackHandle = { close(): void };
-
-type QueuedSnack = {
-  id: number;
-  content: SnackOptions['content'];
-  tone: SnackTone;
-  duration: number;
-  floating: boolean;
-  backgroundColor?: string;
-  key?: string;
-  source?: string;
-  spoken?: string;
-  /** The route key of the page it belongs to; none when shown outside the navigator. */
-  owner?: string;
-  forNextPage: boolean;
-  swipeUpToClose: boolean;
-};
-
-let queue: QueuedSnack[] = [];
-let timer: ReturnType<typeof setTimeout> | null = null;
-let nextSnackId = 1;
-const listeners = new Set<() => void>();
-
-function emit() {
-  listeners.forEach((listener) => listener());
-}
-
-function startCurrent() {
-  if (timer) clearTimeout(timer);
-  timer = null;
-  const current = queue[0];
-  if (!current) return;
-  timer = setTimeout(() => remove(current.id), current.duration);
-  // Said as it comes on screen; a refusal interrupts the reader.
-  const spoken = current.spoken ?? textOf(current.content);
-  if (spoken) screenReader.announce(spoken, current.tone === 'error' ? 'assertive' : 'polite');
-}
-
-function remove(id: number) {
-  const wasCurrent = queue[0]?.id === id;
-  queue = queue.filter((snack) => snack.id !== id);
-  if (wasCurrent) startCurrent();
-  emit();
-}
-
-/** The texts written out in a snack bar's content (a component's own props are not looked at). */
-export function textOf(node: ReactNode): string {
-  return writtenText(node).replace(/\s+/g, ' ').trim();
-}
-
-function writtenText(node: ReactNode): string {
-  if (typeof node === 'string' || typeof node === 'number') return String(node);
-  if (Array.isArray(node)) return node.map(writtenText).join('');
-  if (isValidElement(node)) {
-    return ' ' + writtenText((node.props as { children?: ReactNode }).children) + ' ';
-  }
-  return '';
-}
-
-function isSameMessage(a: QueuedSnack, b: QueuedSnack): boolean {
-  return a.key !== undefined && a.key === b.key && a.tone === b.tone;
-}
-
-function handleOf(id: number): SnackHandle {
-  return { close: () => remove(id) };
-}
-
-type StackState = { routes: readonly { key: string; name: string }[] };
-
-/** The key of the topmost page (overlays do not count), or of the topmost page named `name`. */
-function topPageKey(state: StackState | undefined, name?: string): string | undefined {
-  const routes = state?.routes ?? [];
-  for (let i = routes.length - 1; i >= 0; i--) {
-    const route = routes[i];
-    if (OVERLAY_ROUTES.includes(route.name as RouteName)) continue;
-    if (name === undefined || route.name === name) return route.key;
-  }
-  return undefined;
-}
-
-function stackState(): StackState | undefined {
-  return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-}
-
-/**
- * Closes the messages of pages no longer on screen (covered by another page, or gone); one meant
- * for the next page passes to the page on top instead, once.
- */
-export function followStack(state: StackState | undefined = stackState()): void {
-  if (!state) return;
-  const top = topPageKey(state);
-  const before = queue[0];
-  let isChanged = false;
-  queue = queue.flatMap((snack) => {
-    if (snack.owner === undefined || snack.owner === top) return [snack];
-    isChanged = true;
-    if (snack.forNextPage && top !== undefined) {
-      return [{ ...snack, owner: top, forNextPage: false }];
-    }
-    return [];
-  });
-  if (!isChanged) return;
-  if (queue[0]?.id !== before?.id) startCurrent();
-  emit();
-}
-
-/** Content worth a bar: a text with something in it, or an element. */
-function isShowable(content: ReactNode): boolean {
-  if (typeof content === 'string') return content.trim().length > 0;
-  return isValidElement(content);
-}
-
-const NO_SNACK: SnackHandle = { close() {} };
-
-export const SnackBar = {
-  show(options: SnackOptions): SnackHandle {
-    // A message that is missing or not a text (a null member, an empty text) says nothing.
-    if (!isShowable(options.content)) return NO_SNACK;
-    const state = stackState();
-    // A page that names itself owns its message even when it speaks from beneath another page
-    // (a download finishing after the owner moved on): then it is not shown at all.
-    const top = topPageKey(state);
-    const named = options.page === undefined ? undefined : topPageKey(state, options.page);
-    if (named !== undefined && named !== top) return NO_SNACK;
-    const owner = named ?? top;
-    const snack: QueuedSnack = {
-      id: nextSnackId++,
-      content: options.content,
-      tone: options.tone ?? 'neutral',
-      duration: options.duration ?? 4000,
-      floating: options.floating ?? false,
-      backgroundColor: options.backgroundColor,
-      key: options.key ?? (typeof options.content === 'string' ? options.content : undefined),
-      source: options.source,
-      spoken: options.spoken,
-      owner,
-      forNextPage: options.forNextPage ?? false,
-      swipeUpToClose: options.swipeUpToClose ?? false,
-    };
-    const same = queue.find((queued) => isSameMessage(queued, snack));
-    if (same) return handleOf(same.id);
-
-    const current = queue[0];
-    if (snack.source !== undefined) {
-      const waiting = queue.slice(1).filter((queued) => queued.source !== snack.source);
-      if (current?.source === snack.source) {
-        queue = [snack, ...waiting];
-        startCurrent();
-      } else {
-        queue = current ? [current, ...waiting, snack] : [snack];
-        if (!current) startCurrent();
-      }
-    } else {
-      queue = [...queue, snack];
-      if (!current) startCurrent();
-    }
-    emit();
-    return handleOf(snack.id);
-  },
-  /** Removes the snack bar on screen at once; the next one in line follows. */
-  removeCurrent(): void {
-    const current = queue[0];
-    if (current) remove(current.id);
-  },
-  /** Drops every snack bar, shown or waiting (used by tests and sign-out). */
-  clearAll(): void {
-    queue = [];
-    startCurrent();
-    emit();
-  },
-};
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-// What the focused page keeps at the bottom (its navigation bar, a bottom button): snack bars
-// sit above the tallest of them.
-const clearances = new Map<string, number>();
-let bottomClearance = 0;
-
-function setClearance(id: string, height: number | null) {
-  if (height === null) clearances.delete(id);
-  else clearances.set(id, height);
-  const next = Math.max(0, ...clearances.values());
-  if (next !== bottomClearance) {
-    bottomClearance = next;
-    emit();
-  }
-}
-
-/** Keeps snack bars above `height` points at the bottom while the calling page is on screen. */
-export function useSnackBarClearance(height: number): void {
-  const navigation = useNavigation();
-  const routeKey = useRoute().key;
-  const id = useId();
-  useEffect(() => {
-    if (height <= 0) return undefined;
-    // Shown rather than focused: beneath a sheet the page's bar is still on screen, and a bar
-    // shown as the sheet goes must not land on it. Read on each change of the stack, not in
-    // render, so a hidden (frozen) page is never asked to draw.
-    const update = () => {
-      const state = navigation.getState();
-      setClearance(id, state && isRouteVisible(state, routeKey) ? height : null);
-    };
-    update();
-    const unsubscribe = navigation.addListener('state', update);
-    return () => {
-      unsubscribe();
-      setClearance(id, null);
-    };
-  }, [height, id, navigation, routeKey]);
-}
+// Snack bars: the queue and its rules are in snack_queue.ts; the outlet below draws the current one.
+export {
+  SnackBar,
+  followStack,
+  textOf,
+  type SnackHandle,
+  type SnackOptions,
+  type SnackTone,
+} from './snack_queue';
 
 const SNACK_FILL: Record<SnackTone, string> = {
   success: Colors.green,
@@ -349,13 +115,13 @@ const SNACK_FILL: Record<SnackTone, string> = {
   neutral: Colors.snackDark,
 };
 
-type SwipeUpView = typeof import('./sheet_machinery').SwipeUp;
+type SwipeUpView = typeof import('../kit/sheet_machinery').SwipeUp;
 let swipeUpView: SwipeUpView | null = null;
 let swipeUpLoad: Promise<SwipeUpView> | null = null;
 
 /** Fetches (web) or runs (Android) the swipe's code; later bars have it at once. */
 export function preloadSnackSwipe(): Promise<SwipeUpView> {
-  swipeUpLoad ??= import('./sheet_machinery').then(
+  swipeUpLoad ??= import('../kit/sheet_machinery').then(
     (module) => (swipeUpView = module.SwipeUp),
     (error: unknown) => {
       // Tried again by the next bar that closes by a swipe.
@@ -387,7 +153,7 @@ function useSwipeUp(current: QueuedSnack | undefined) {
     };
   }, [id, view]);
   const onSwipe = useCallback(() => {
-    if (id !== null) remove(id);
+    if (id !== null) removeSnack(id);
   }, [id]);
   return id === null || !view ? null : { SwipeUp: view, onSwipe };
 }
@@ -397,16 +163,8 @@ export function SnackBarOutlet() {
     followStack();
     return navigationRef.addListener('state', () => followStack());
   }, []);
-  const current = useSyncExternalStore(
-    subscribe,
-    () => queue[0],
-    () => queue[0],
-  );
-  const clearance = useSyncExternalStore(
-    subscribe,
-    () => bottomClearance,
-    () => bottomClearance,
-  );
+  const current = useSyncExternalStore(subscribeSnacks, currentSnack, currentSnack);
+  const clearance = useSyncExternalStore(subscribeClearance, currentClearance, currentClearance);
   const swipe = useSwipeUp(current);
   // The outer box stays in place with nothing in it between messages: on the web it is the live
   // region, which a reader only follows while it is in the page.

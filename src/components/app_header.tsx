@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useNavigation } from '@react-navigation/native';
-import { AppText } from './app_text';
-import { ChatIcon, HelpIcon, SearchIcon } from './icons';
-import { Colors } from './theme';
-import { useScreenWidth } from './screen_util';
+import { AppText } from '../kit/app_text';
+import { ChatIcon, HelpIcon, SearchIcon } from '../kit/icons';
+import { Colors } from '../kit/theme';
+import { useScreenWidth } from '../kit/screen_util';
 import { BottomSheetUtil } from './bottom_sheet';
 import { push, type AppContext, type PageRef } from '../navigation';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from './app_text';
-import { Colors, Spacing } from './theme';
+import { AppText } from '../kit/app_text';
+import { Colors, Spacing } from '../kit/theme';
 
 /** A labelled check box row: the label, then the box with a tick when checked. */
 export function CheckBox({

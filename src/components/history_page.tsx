@@ -1,12 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import { AppText } from './app_text';
+import { AppText } from '../kit/app_text';
 import { NavEntry, PageShell } from './page_shell';
-import { Colors } from './theme';
-import { useScreenWidth } from './screen_util';
+import { Colors } from '../kit/theme';
+import { useScreenWidth } from '../kit/screen_util';
 import type { JsonMap } from '../api/json';
-import type { Cached } from '../state/cached';
-import { useCached } from '../state/cached';
+import type { Cached } from '../lib/cached';
+import { useCached } from '../lib/cached';
 import { log } from '../platform/log';
 import { page, type AppContext } from '../navigation';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View, type TextInputProps } from 'react-native';
-import { AppText, AppTextInput } from './app_text';
-import { Colors } from './theme';
-import { useScreenWidth } from './screen_util';
+import { AppText, AppTextInput } from '../kit/app_text';
+import { Colors } from '../kit/theme';
+import { useScreenWidth } from '../kit/screen_util';
 
 export type InputFieldProps = {
   label: string;

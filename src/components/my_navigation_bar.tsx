@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useNavigation } from '@react-navigation/native';
-import { AppText } from './app_text';
-import { Colors } from './theme';
-import { useScreenWidth } from './screen_util';
+import { AppText } from '../kit/app_text';
+import { Colors } from '../kit/theme';
+import { useScreenWidth } from '../kit/screen_util';
 import { useSnackBarClearance } from './ToasDialog';
 import { page, push, type AppContext, type PageRef } from '../navigation';
 

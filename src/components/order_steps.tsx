@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import Svg, { Rect } from 'react-native-svg';
-import { Colors } from './theme';
+import { Colors } from '../kit/theme';
 
 const box = require('../../assets/Box.svg');
 const shieldCheck = require('../../assets/Shield-Check.svg');

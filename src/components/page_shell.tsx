@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { AppHeader, type AppHeaderProps } from './app_header';
 import { MyNavigationBar } from './my_navigation_bar';
-import { Colors } from './theme';
+import { Colors } from '../kit/theme';
 import { usePageMemory, useScrollMemory } from '../navigation/page_memory';
 import { OVERLAY_ROUTES, type RouteName } from '../navigation';
 import { isRouteVisible } from '../navigation/page_frame';

@@ -1,7 +1,7 @@
 // What the service client and the payment check show, registered with them at start-up: the
 // transport layer draws nothing itself.
 import type { TransportPresenter } from '../api/config';
-import type { PaymentOutcome, PaymentPresenter } from '../api/payment_checker';
+import type { PaymentOutcome, PaymentPresenter } from '../state/payment_checker';
 import { page, push, type AppContext } from '../navigation';
 import { openDialog } from '../navigation/overlay';
 import { BottomSheetUtil } from './bottom_sheet';

@@ -1,5 +1,5 @@
 import Svg, { Circle } from 'react-native-svg';
-import { Colors } from './theme';
+import { Colors } from '../kit/theme';
 
 /** The radio mark of the theme, size and template choices: filled green, or an empty grey ring. */
 export function RadioMark({ isSelected, size = 22 }: { isSelected: boolean; size?: number }) {

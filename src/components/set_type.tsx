@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from './app_text';
-import { Colors } from './theme';
-import { useScreenWidth } from './screen_util';
+import { AppText } from '../kit/app_text';
+import { Colors } from '../kit/theme';
+import { useScreenWidth } from '../kit/screen_util';
 
 export type SetTypeProps = {
   first: string;

@@ -3,9 +3,9 @@
 // bottom controls keep bars clear through `BottomControls`, never through a bar's own option.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
-import { AppText } from './app_text';
-import { CloseIcon } from './icons';
-import { Colors } from './theme';
+import { AppText } from '../kit/app_text';
+import { CloseIcon } from '../kit/icons';
+import { Colors } from '../kit/theme';
 import type { RouteName } from '../navigation';
 import { SnackBar, type SnackHandle, type SnackTone } from './ToasDialog';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from './app_text';
-import { Colors } from './theme';
+import { AppText } from '../kit/app_text';
+import { Colors } from '../kit/theme';
 
 /** + above −, for the count and shipping rows. */
 export function StepButtons({

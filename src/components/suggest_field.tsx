@@ -2,8 +2,8 @@
 // names and prices, the shipping price).
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { AppText, AppTextInput } from './app_text';
-import { Colors, Spacing } from './theme';
+import { AppText, AppTextInput } from '../kit/app_text';
+import { Colors, Spacing } from '../kit/theme';
 import { withThousands } from '../lib/digits';
 
 /** The entries of `list` that contain `text`, ignoring letter case. */

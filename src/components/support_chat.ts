@@ -1,7 +1,7 @@
 import { shopPhone } from '../api/answers/home';
 import { launcher } from '../platform/launcher';
 import { log } from '../platform/log';
-import { Settings } from '../root/settings';
+import { Settings } from '../lib/settings';
 import { Globals } from '../state/caches';
 
 /** The shop owner's mobile number from the dashboard data, as text, if known. */

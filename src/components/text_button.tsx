@@ -2,9 +2,9 @@ import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Image } from 'expo-image';
 import { NavigationContext } from '@react-navigation/native';
-import { AppText } from './app_text';
-import { Colors } from './theme';
-import { useScreenWidth } from './screen_util';
+import { AppText } from '../kit/app_text';
+import { Colors } from '../kit/theme';
+import { useScreenWidth } from '../kit/screen_util';
 import { Toast } from './ToasDialog';
 import { push, rootContext, type AppContext, type PageRef } from '../navigation';
 
@@ -15,7 +15,8 @@ export type SimpleButtonProps = {
   isOutlined: boolean;
   widthFactor: number;
   onTap?: () => void;
-  errorMessage: string;
+  /** Said in a toast when the button is pressed while inactive. */
+  errorMessage?: string;
   onPressed?: () => void;
   backgroundColor?: string;
   textColor?: string;

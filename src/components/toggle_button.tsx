@@ -1,15 +1,15 @@
 import { useContext, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, View, type LayoutChangeEvent } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
-import { AppText } from './app_text';
-import { Colors } from './theme';
-import { ScreenUtil } from './screen_util';
+import { AppText } from '../kit/app_text';
+import { Colors } from '../kit/theme';
+import { ScreenUtil } from '../kit/screen_util';
 import { snack, type SnackLook } from './snack';
 import { Config } from '../api/config';
-import { withShopMember } from '../api/answers/home';
-import { Globals } from '../state/caches';
 import { log } from '../platform/log';
 import { rootContext, type AppContext } from '../navigation';
+import { setShopMembers } from '../state/home_changes';
+import { isAccepted } from '../api/json';
 
 /** The order settings the service saves one at a time. */
 export type SettingKey = 'breakable' | 'address_status' | 'data_in_label';
@@ -60,7 +60,7 @@ export function MySwitch({
       [settingKey]: position,
     } as Record<SettingKey, boolean>);
     try {
-      if (answer?.status !== true) {
+      if (!isAccepted(answer)) {
         snack.error(REFUSED_TEXT, ERROR_BAR);
         setShown(!position);
         return;
@@ -68,7 +68,7 @@ export function MySwitch({
       log(`switch ${settingKey} saved`);
       snack.success(<SavedBox />, SAVED_BAR);
       onChanged(position);
-      Globals.homeData.update((home) => withShopMember(home, settingKey, position));
+      setShopMembers({ [settingKey]: position });
       setShown(position);
       onSaved?.();
     } catch (error) {

@@ -1,6 +1,6 @@
 import { SIGNED_OUT_TOKEN, forgetKeys, tokenKey } from '../api/session';
-import { ACCOUNT_KEYS } from '../state/account_keys';
-import { endOrder } from '../state/order_in_progress';
+import { ACCOUNT_KEYS } from '../api/account_keys';
+import { dropLabelInMemory, endOrder } from '../state/order_in_progress';
 import { forgetRegisteredInvoices } from '../state/registered_invoice';
 import { Globals, InvoiceCheckout, dropAccountAnswers } from '../state/caches';
 import { clearLabelPrints } from '../state/printed_labels';
@@ -8,7 +8,7 @@ import { clearLabelPrints } from '../state/printed_labels';
 export const VariableManagement = {
   /** Ends the order in progress. */
   clearAllVariables(): void {
-    Globals.currentLabelData.set(null);
+    dropLabelInMemory();
     Globals.invoiceLoadData.set(null);
     InvoiceCheckout.allProducts.set(null);
     void endOrder();

@@ -6,7 +6,7 @@ import {
   type GestureResponderEvent,
   type ViewProps,
 } from 'react-native';
-import { Colors } from './theme';
+import { Colors } from '../kit/theme';
 
 const PULL_TO_REFRESH = 70;
 const isWeb = Platform.OS === 'web';

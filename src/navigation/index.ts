@@ -5,6 +5,7 @@ import {
   type NavigationAction,
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { AppContext } from '../lib/app_context';
 // Every route of the app and its parameters: what the page needs, never an answer held elsewhere.
 export type RootStackParamList = {
   MyHomePage: undefined;
@@ -53,12 +54,7 @@ export type PageRef = {
     : { name: R; params: RootStackParamList[R] };
 }[RouteName];
 
-/**
- * What the service client, sheets and dialogs need from the page that calls them: a handle that
- * acts on the navigation stack the page is in. A page passes its own `navigation`; code outside
- * React passes `navigationRef`.
- */
-export type AppContext = { dispatch(action: NavigationAction): void };
+export type { AppContext };
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

@@ -2,14 +2,14 @@ import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 
 import { Pressable, StyleSheet, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import { push, type AppContext, type PageProps } from '.';
-import { Colors } from '../components/theme';
-import { ScreenUtil } from '../components/screen_util';
+import { Colors } from '../kit/theme';
+import { ScreenUtil } from '../kit/screen_util';
 import { screenReader } from '../platform/screen_reader';
-import { useSnackBarClearance } from '../components/ToasDialog';
+import { useSnackBarClearance } from './snack_clearance';
 import { SHEET_VIEW } from './sheet_loader';
 import { PlainSheet } from './plain_sheet';
 import { log } from '../platform/log';
-import type { SheetViewProps, SlidingSheet } from '../components/sheet_machinery';
+import type { SheetViewProps, SlidingSheet } from '../kit/sheet_machinery';
 
 // Sheets and dialogs are entries of the navigation stack (transparent modal routes), so a page
 // pushed from a sheet opens above it and system back closes the topmost one first. Their content

@@ -11,7 +11,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { useNavigationState, type NavigationState } from '@react-navigation/native';
 import { Freeze as FreezeBase } from 'react-freeze';
-import { Colors } from '../components/theme';
+import { Colors } from '../kit/theme';
 import { PageFrameContext, type PageFrameValue } from './page_memory';
 import { OVERLAY_ROUTES, type RouteName } from '.';
 

@@ -2,9 +2,9 @@
 // connection went before it came): the same card at the bottom, without its slide and drag.
 import { useImperativeHandle } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Colors } from '../components/theme';
-import { ScreenUtil } from '../components/screen_util';
-import type { SheetViewProps } from '../components/sheet_machinery';
+import { Colors } from '../kit/theme';
+import { ScreenUtil } from '../kit/screen_util';
+import type { SheetViewProps } from '../kit/sheet_machinery';
 
 export function PlainSheet({ sheetRef, dismissible, onChange, onClose, children }: SheetViewProps) {
   // Closing has no slide to wait for.

@@ -2,14 +2,13 @@
 // it) runs when a sheet first opens, or in idle time after the first page, not at start.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType } from 'react';
-import type { SheetViewProps } from '../components/sheet_machinery';
+import type { SheetViewProps } from '../kit/sheet_machinery';
 import { afterFirstPage } from './warm_up';
 
 type SheetView = ComponentType<SheetViewProps>;
 
 const sheetView = (): SheetView =>
-  (require('../components/sheet_machinery') as typeof import('../components/sheet_machinery'))
-    .SheetView;
+  (require('../kit/sheet_machinery') as typeof import('../kit/sheet_machinery')).SheetView;
 
 export const SHEET_VIEW = {
   /** The sheet's component (its module runs now if it has not yet), or null if it cannot. */

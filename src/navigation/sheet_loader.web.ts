@@ -2,7 +2,7 @@
 // after the first page is drawn (or when a sheet opens first, which then waits for it like a page
 // does).
 import type { ComponentType } from 'react';
-import type { SheetViewProps } from '../components/sheet_machinery';
+import type { SheetViewProps } from '../kit/sheet_machinery';
 import { afterFirstPage } from './warm_up';
 
 type SheetView = ComponentType<SheetViewProps>;
@@ -13,7 +13,7 @@ export const SHEET_VIEW = {
   /** The sheet's component once its code is in, else null. */
   current: (): SheetView | null => loaded,
   load(): Promise<SheetView> {
-    pending ??= import('../components/sheet_machinery').then(
+    pending ??= import('../kit/sheet_machinery').then(
       (module) => (loaded = module.SheetView),
       (error: unknown) => {
         // Fetched again by the next sheet.

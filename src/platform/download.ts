@@ -1,7 +1,7 @@
 // One GET of a file link for both builds. XMLHttpRequest rather than fetch: React Native's fetch
 // gives the body only once it is whole, while progress events tell a slow download (a large PDF
 // on a weak network, still arriving) from one that has stopped.
-import { Settings } from '../root/settings';
+import { Settings } from '../lib/settings';
 import type { Downloaded } from './types';
 
 export class DownloadStalled extends Error {}

@@ -6,8 +6,8 @@ import {
   initialWindowMetrics,
   type Metrics,
 } from 'react-native-safe-area-context';
-import { Colors } from '../components/theme';
-import { MAX_APP_WIDTH } from '../components/screen_util';
+import { Colors } from '../kit/theme';
+import { MAX_APP_WIDTH } from '../kit/screen_util';
 import { SnackBarOutlet, ToastOutlet } from '../components/ToasDialog';
 
 /** What every screen of the app sits in, in the app and in tests alike: the navigator goes inside. */

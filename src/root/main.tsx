@@ -4,7 +4,7 @@ import { MyApp } from './my_app';
 import { beginStartup } from '../Pages/start_app';
 import { log } from '../platform/log';
 import { registerServiceEffects } from './service_effects';
-import { Settings } from './settings';
+import { Settings } from '../lib/settings';
 
 // The process entry: platform set-up, each step in its own guard, then the app.
 function registerPlatformServices(): void {

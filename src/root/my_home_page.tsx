@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useNavigation } from '@react-navigation/native';
-import { PaymentChecker } from '../api/payment_checker';
+import { PaymentChecker } from '../state/payment_checker';
 import { StartApp } from '../Pages/start_app';
 import type { AppContext } from '../navigation';
 

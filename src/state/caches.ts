@@ -3,7 +3,7 @@ import { Config } from '../api/config';
 import type { JsonMap } from '../api/json';
 import type { BodyOf, ServicePath } from '../api/paths';
 import { onSessionStart, tokenKey } from '../api/session';
-import { cached } from './cached';
+import { cached } from '../lib/cached';
 
 export type ProductLine = Record<string, string>;
 

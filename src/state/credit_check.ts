@@ -1,6 +1,6 @@
 import { hasCredit, type CreditKind } from '../api/answers/home';
 import type { JsonMap } from '../api/json';
-import type { AppContext } from '../navigation';
+import type { AppContext } from '../lib/app_context';
 import { Globals } from './caches';
 
 /**

@@ -1,5 +1,5 @@
 // What an action on the service makes plainly wrong in the kept answers.
-import type { AppContext } from '../navigation';
+import type { AppContext } from '../lib/app_context';
 import { Globals } from './caches';
 
 /**

@@ -5,11 +5,11 @@
 // (a new order, the finished invoice, a discard), at sign-out and with the customers' data. It
 // belongs to one shop: another shop never sees it.
 import { shopPhone } from '../api/answers/home';
-import { orderIdOf } from '../api/answers/label';
+import { labelResult, orderIdOf } from '../api/answers/label';
 import { asList, getIn, isMap, type JsonMap } from '../api/json';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
-import { ACCOUNT_KEYS } from './account_keys';
+import { ACCOUNT_KEYS } from '../api/account_keys';
 import { Globals, InvoiceCheckout, type ProductLine } from './caches';
 
 const KEY = ACCOUNT_KEYS.orderInProgress;
@@ -251,4 +251,38 @@ export function takeFreshStart(): boolean {
   const wasFresh = isFreshStart;
   isFreshStart = false;
   return wasFresh;
+}
+
+// Changes to the label in memory (`Globals.currentLabelData`), all of them here.
+
+/** The label in memory goes (the dashboard opens no order; the kept copy stays for its offer). */
+export function dropLabelInMemory(): void {
+  Globals.currentLabelData.set(null);
+}
+
+/** A parsed label becomes the order in progress. */
+export function takeParsedLabel(answer: JsonMap): void {
+  Globals.currentLabelData.set(answer);
+}
+
+/** The order the next page acts on (the dashboard's "ارسال" of one order's SMS). */
+export function setLabelOrderId(orderId: number): void {
+  Globals.currentLabelData.update((label) => ({ ...label, order_id: orderId }));
+}
+
+/** One field of the label changed by hand: the order in progress takes it and is marked edited. */
+export function editLabelField(current: JsonMap, key: string, text: string): void {
+  const next = { ...current, result: { ...(labelResult(current) ?? {}), [key]: text } };
+  Globals.currentLabelData.set(next);
+  labelEdited(orderIdOf(next));
+}
+
+/** The later pages read the order from memory: puts it back if it was dropped meanwhile. */
+export function keepLabelForNextPage(lastOrder: JsonMap): void {
+  if (Globals.currentLabelData.get() === null) Globals.currentLabelData.set(lastOrder);
+}
+
+/** Whether the thank-you SMS goes with the order; the invoice's finish sheet reads it. */
+export function setSmsChoice(send: boolean): void {
+  Globals.currentLabelData.update((label) => ({ ...label, send_sms: send }));
 }

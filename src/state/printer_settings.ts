@@ -5,7 +5,7 @@ import type { LabelSetup, PrinterDpi, PrinterLanguage } from '../lib/printer/set
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import type { PrinterConnection } from '../platform/label_printer_types';
-import { ACCOUNT_KEYS } from './account_keys';
+import { ACCOUNT_KEYS } from '../api/account_keys';
 import { currentShop } from './order_in_progress';
 
 export type LabelSize = '100x150' | '100x100' | '80' | 'custom';

@@ -2,7 +2,7 @@
 // no promise is left rejected, and the page (or what the client sent the user to) is on screen.
 import * as fc from 'fast-check';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Settings } from '../../src/root/settings';
+import { Settings } from '../../src/lib/settings';
 import type { ServicePath } from '../../src/api/paths';
 import { currentRoute, renderPage, resetGlobals } from '../render';
 import { answerFor, type FuzzAnswer } from './answers';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 import { Globals } from '../../state/caches';
 import { navigationRef, rootContext, type RouteName } from '../../navigation';
-import { PaymentChecker } from '../../api/payment_checker';
+import { PaymentChecker } from '../../state/payment_checker';
 import { launcher } from '../../platform/launcher';
 import { preferences } from '../../platform/preferences';
 import {

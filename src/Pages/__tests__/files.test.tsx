@@ -1,4 +1,4 @@
-import { inReadingOrder } from '../../components/app_text';
+import { inReadingOrder } from '../../kit/app_text';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StackActions } from '@react-navigation/native';
@@ -6,17 +6,11 @@ import { Globals } from '../../state/caches';
 import { clipboard } from '../../platform/clipboard';
 import { deviceFiles } from '../../platform/files';
 import { navigationRef } from '../../navigation';
-import { PdfUrlButton, type PdfUrlButtonHandle } from '../files/pdf_url_button';
-import { currentRoute, mockService, renderPage, resetGlobals } from '../../../test/render';
+import { PdfUrlButton, type PdfUrlButtonHandle } from '../../components/pdf_url_button';
+import { currentRoute, renderPage, resetGlobals, withHome } from '../../../test/render';
 
 // An action that changes the lists asks for the dashboard answer again; the service agrees with
 // what the app holds.
-const withHome: typeof mockService = (answers) =>
-  mockService({
-    '/home': () => ({ body: Globals.homeData.get() ?? { status: true } }),
-    ...answers,
-  });
-
 const links = (deviceFiles as unknown as { __links: Map<string, unknown> }).__links;
 
 type Entry = { id?: number; date?: string; number?: number; gp_sms?: number };

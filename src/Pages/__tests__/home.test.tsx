@@ -9,16 +9,11 @@ import {
   renderPage,
   resetGlobals,
   routeNames,
+  withHome,
 } from '../../../test/render';
 
 // An action that changes the lists asks for the dashboard answer again; the service agrees with
 // what the app holds.
-const withHome: typeof mockService = (answers) =>
-  mockService({
-    '/home': () => ({ body: Globals.homeData.get() ?? { status: true } }),
-    ...answers,
-  });
-
 type Order = Record<string, unknown>;
 
 const order = (id: number, extra: Order = {}): Order => ({

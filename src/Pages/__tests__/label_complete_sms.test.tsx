@@ -1,4 +1,4 @@
-import { inReadingOrder } from '../../components/app_text';
+import { inReadingOrder } from '../../kit/app_text';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { page, type PageRef } from '../../navigation';
 import { Globals } from '../../state/caches';
@@ -12,16 +12,11 @@ import {
   resetGlobals,
   routeNames,
   type FetchCall,
+  withHome,
 } from '../../../test/render';
 
 // An action that changes the lists asks for the dashboard answer again; the service agrees with
 // what the app holds.
-const withHome: typeof mockService = (answers) =>
-  mockService({
-    '/home': () => ({ body: Globals.homeData.get() ?? { status: true } }),
-    ...answers,
-  });
-
 const home = (orderCredit: unknown = 5, smsCredit: unknown = 5, orders: unknown[] = []) => ({
   status: true,
   shop: { original: { data: { credit: orderCredit, sms_credit: smsCredit } } },

@@ -8,20 +8,14 @@ import { ADDRESS_DRAFT_KEY } from '../order_steps/address_draft';
 import { parsedFrom } from '../../state/order_in_progress';
 import {
   currentRoute,
-  mockService,
   renderPage,
   resetGlobals,
   type FetchCall,
+  withHome,
 } from '../../../test/render';
 
 // An action that changes the lists asks for the dashboard answer again; the service agrees with
 // what the app holds.
-const withHome: typeof mockService = (answers) =>
-  mockService({
-    '/home': () => ({ body: Globals.homeData.get() ?? { status: true } }),
-    ...answers,
-  });
-
 const PARSED = {
   نام: 'مریم احمدی',
   آدرس: 'تهران، خیابان ولیعصر',

@@ -8,7 +8,7 @@ import { takePendingAddressText } from '../../state/address_prefill';
 import { preferences } from '../../platform/preferences';
 import { shareIntent } from '../../platform/share_intent';
 import { ADDRESS_DRAFT_KEY } from '../order_steps/address_draft';
-import { ACCOUNT_KEYS } from '../../state/account_keys';
+import { ACCOUNT_KEYS } from '../../api/account_keys';
 import { endOrder } from '../../state/order_in_progress';
 import {
   EMPTY_SHARE_TEXT,

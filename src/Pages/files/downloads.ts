@@ -1,7 +1,7 @@
 // Fetching a batch's files: ask the service for the links, download them one after the other,
 // save pictures into the gallery and PDFs into storage and Downloads, and say how it went.
 import type { SnackHandle } from '../../components/snack';
-import { Colors } from '../../components/theme';
+import { Colors } from '../../kit/theme';
 import { fileLinks } from '../../api/answers/files';
 import type { JsonMap } from '../../api/json';
 import type { BodyOf } from '../../api/paths';

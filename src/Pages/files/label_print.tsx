@@ -3,10 +3,10 @@
 // stopped goes on from the next label and nothing is printed twice unless the owner asks.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppText } from '../../components/app_text';
+import { AppText } from '../../kit/app_text';
 import { snack } from '../../components/snack';
 import { SimpleButton } from '../../components/text_button';
-import { Colors, Gap } from '../../components/theme';
+import { Colors, Gap } from '../../kit/theme';
 import { getIn, type JsonMap } from '../../api/json';
 import { page, push, type AppContext } from '../../navigation';
 import { openSheet, type Close } from '../../navigation/overlay';
@@ -134,7 +134,6 @@ export function LabelPrintButton({ context, fetchPage, hasCurrent }: Props) {
         backgroundColor={Colors.paleGreen}
         textColor={Colors.black}
         widthFactor={3}
-        errorMessage=""
         onPressed={() => void _print()}
       />
     </View>
@@ -251,7 +250,6 @@ export function LabelPrintSheet({
             isActive
             isOutlined={false}
             widthFactor={2}
-            errorMessage=""
             onPressed={() => {
               setPhase({ kind: 'printing' });
               void run(phase.at);
@@ -265,7 +263,6 @@ export function LabelPrintSheet({
             isActive
             isOutlined
             widthFactor={2}
-            errorMessage=""
             onPressed={() => void _reprint()}
           />
         ) : null}
@@ -275,7 +272,6 @@ export function LabelPrintSheet({
           isActive
           isOutlined
           widthFactor={1}
-          errorMessage=""
           onPressed={() => close()}
         />
       </View>

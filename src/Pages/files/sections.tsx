@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { AppText, inReadingOrder } from '../../components/app_text';
+import { AppText, inReadingOrder } from '../../kit/app_text';
 import { SimpleButton } from '../../components/text_button';
-import { Colors } from '../../components/theme';
+import { Colors } from '../../kit/theme';
 import { asShownText, type JsonMap } from '../../api/json';
 import type { HistoryEntry } from '../../api/answers/files';
 
@@ -69,7 +69,6 @@ export function CurrentFiles({ currentLabel, width, onFetch }: CurrentFilesProps
         isOutlined={false}
         widthFactor={1}
         width={width * 0.94 - 24}
-        errorMessage=""
         onTap={onFetch}
       />
       <Note text={SMS_NOTE} />
@@ -160,7 +159,6 @@ export const HistoryBlock = memo(function HistoryBlock({
           isOutlined={false}
           widthFactor={1}
           width={buttonWidth}
-          errorMessage=""
           backgroundColor={Colors.paleGrey}
           textColor={Colors.black}
           onTap={() => onSms(entry)}
@@ -174,7 +172,6 @@ export const HistoryBlock = memo(function HistoryBlock({
           isOutlined={false}
           widthFactor={1}
           width={buttonWidth}
-          errorMessage=""
           onTap={() => onDownload(entry)}
         />
       </View>

@@ -1,5 +1,5 @@
 import { snack, type SnackHandle } from '../../components/snack';
-import { Colors } from '../../components/theme';
+import { Colors } from '../../kit/theme';
 import type { SnackRequest } from './downloads';
 
 /** How long a message stays when the caller names no duration, by its type. */

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { AppText } from '../../components/app_text';
-import { Colors } from '../../components/theme';
+import { AppText } from '../../kit/app_text';
+import { Colors } from '../../kit/theme';
 
 type Position = { x: number; y: number };
 type Popup = Position & { address: string };

@@ -2,8 +2,8 @@ import { log } from '../../platform/log';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { BarChart, type barDataItem } from 'react-native-gifted-charts';
-import { AppText } from '../../components/app_text';
-import { Colors } from '../../components/theme';
+import { AppText } from '../../kit/app_text';
+import { Colors } from '../../kit/theme';
 import { asInt, asList, asMap, asText, getIn, type JsonMap } from '../../api/json';
 
 export const BAR_WIDTH = 25;

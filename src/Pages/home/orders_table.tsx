@@ -1,8 +1,8 @@
 import { memo, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { AppText } from '../../components/app_text';
+import { AppText } from '../../kit/app_text';
 import { log } from '../../platform/log';
-import { Colors } from '../../components/theme';
+import { Colors } from '../../kit/theme';
 import {
   asBool,
   asInt,

@@ -1,8 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Picture } from '../../components/picture';
 import { LinearGradient } from 'expo-linear-gradient';
-import { AppText } from '../../components/app_text';
-import { Colors } from '../../components/theme';
+import { AppText } from '../../kit/app_text';
+import { Colors } from '../../kit/theme';
 import { asText, getIn } from '../../api/json';
 
 const profileShop = require('../../../assets/profile_shop.png');

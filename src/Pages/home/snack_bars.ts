@@ -1,5 +1,5 @@
 import type { SnackAction, SnackLook } from '../../components/snack';
-import { Colors } from '../../components/theme';
+import { Colors } from '../../kit/theme';
 
 // The dashboard's bars: a notice for 2 seconds (teal when it is about a sent SMS), and a question
 // with one action for 5 seconds. Each takes the bar on screen away first.

@@ -3,7 +3,7 @@ import { GlobalVariables } from '../../components/global_variables';
 import { versionDetails } from '../../api/answers/home';
 import { launcher } from '../../platform/launcher';
 import { isSafeWebAddress } from '../../platform/launch_links';
-import { Settings } from '../../root/settings';
+import { Settings } from '../../lib/settings';
 import { log } from '../../platform/log';
 import { BottomSheetUtil } from '../../components/bottom_sheet';
 import { asBool, asList, asText, getIn } from '../../api/json';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppText, AppTextInput } from '../../components/app_text';
-import { Colors } from '../../components/theme';
+import { AppText, AppTextInput } from '../../kit/app_text';
+import { Colors } from '../../kit/theme';
 import { jalaliDate } from '../../customers/dates';
 import type { CardState, Duplicate, QueueCard } from '../../state/order_queue';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { AppText } from '../../components/app_text';
-import { Colors } from '../../components/theme';
-import { useCached } from '../../state/cached';
+import { AppText } from '../../kit/app_text';
+import { Colors } from '../../kit/theme';
+import { useCached } from '../../lib/cached';
 import { cardsOf, openCards, orderQueue } from '../../state/order_queue';
 import { page, push, type AppContext } from '../../navigation';
 

@@ -1,7 +1,7 @@
 // The text of an order not yet made, kept in the preferences store should the app be stopped.
 import { preferences } from '../../platform/preferences';
 import { log } from '../../platform/log';
-import { ACCOUNT_KEYS } from '../../state/account_keys';
+import { ACCOUNT_KEYS } from '../../api/account_keys';
 
 export const ADDRESS_DRAFT_KEY = ACCOUNT_KEYS.addressDraft;
 

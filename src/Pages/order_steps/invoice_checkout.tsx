@@ -1,16 +1,16 @@
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { AppText } from '../../components/app_text';
+import { AppText } from '../../kit/app_text';
 import { NavEntry, PageShell } from '../../components/page_shell';
 import { SimpleButton } from '../../components/text_button';
 import { BottomSheetUtil } from '../../components/bottom_sheet';
 import { snack } from '../../components/snack';
-import { Colors, Spacing } from '../../components/theme';
-import { ScreenUtil, useScreenWidth } from '../../components/screen_util';
+import { Colors, Spacing } from '../../kit/theme';
+import { ScreenUtil, useScreenWidth } from '../../kit/screen_util';
 import { VariableManagement } from '../../components/variable_management';
 import { toLatinDigits } from '../../lib/digits';
 import { Config } from '../../api/config';
-import { asText, refusalSentence } from '../../api/json';
+import { asText, isAccepted, refusalSentence } from '../../api/json';
 import { currentOrderId, smsAlreadySent } from '../../api/answers/invoice';
 // The page shares its name with the product lines' storage.
 import { Globals, InvoiceCheckout as Checkout, type ProductLine } from '../../state/caches';
@@ -84,7 +84,7 @@ export function InvoiceCheckout({ navigation }: PageProps<'InvoiceCheckout'>) {
         data,
         order_id: orderId,
       });
-      if (answer?.status === true) {
+      if (isAccepted(answer)) {
         void orderFinished();
         if (orderId !== null) invoiceRegistered(orderId, products);
         setRegistered(true);
@@ -142,7 +142,6 @@ export function InvoiceCheckout({ navigation }: PageProps<'InvoiceCheckout'>) {
               isOutlined={false}
               widthFactor={4}
               width={width * 0.9}
-              errorMessage=""
               onTap={() => push(context, page('LabelAddress'))}
             />
           ) : (
@@ -153,7 +152,6 @@ export function InvoiceCheckout({ navigation }: PageProps<'InvoiceCheckout'>) {
               isOutlined={false}
               widthFactor={4}
               width={width * 0.9}
-              errorMessage=""
               onTap={() => void _callServerApi()}
             />
           )}

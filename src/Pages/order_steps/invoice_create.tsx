@@ -12,15 +12,15 @@ import { NavEntry, PageShell } from '../../components/page_shell';
 import { SimpleButton } from '../../components/text_button';
 import { snack } from '../../components/snack';
 import { useBottomClearance } from '../../components/bottom_clearance';
-import { Colors, Spacing } from '../../components/theme';
-import { useScreenWidth } from '../../components/screen_util';
+import { Colors, Spacing } from '../../kit/theme';
+import { useScreenWidth } from '../../kit/screen_util';
 import { Globals, InvoiceCheckout } from '../../state/caches';
 import { currentOrderId, invoiceSuggestions } from '../../api/answers/invoice';
-import { useCached, useLastPresent } from '../../state/cached';
+import { useCached, useLastPresent } from '../../lib/cached';
 import { page, push, type AppContext, type PageProps } from '../../navigation';
 import { log } from '../../platform/log';
 import { registeredInvoiceOf } from '../../state/registered_invoice';
-import { AppText } from '../../components/app_text';
+import { AppText } from '../../kit/app_text';
 import { withThousands } from '../../lib/digits';
 import type { ProductLine } from '../../state/caches';
 import {
@@ -37,6 +37,7 @@ import {
   type LineActions,
   type Suggestions,
 } from './invoice_product_line';
+import { isAccepted } from '../../api/json';
 
 const FILL_ALL = 'لطفا همه ی فیلد های باقی مانده را پر کنید';
 
@@ -86,7 +87,7 @@ function InvoiceForm({ context }: { context: AppContext }) {
   const _loadInvoiceData = useCallback(async () => {
     try {
       const answer = await Globals.invoiceLoadData.load(context);
-      if (answer?.status !== true) snack.error('Failed to load invoice data', BAR);
+      if (!isAccepted(answer)) snack.error('Failed to load invoice data', BAR);
     } catch (error) {
       snack.error('Error loading invoice data: ' + String(error), BAR);
     }
@@ -214,7 +215,6 @@ function InvoiceForm({ context }: { context: AppContext }) {
           isOutlined
           widthFactor={1}
           width={(width * 0.9 - Spacing.sm) / 2}
-          errorMessage=""
           onTap={_addNewProductFields}
         />
         <SimpleButton

@@ -11,9 +11,9 @@ import {
   useWindowDimensions,
   type ViewStyle,
 } from 'react-native';
-import { AppText } from '../../components/app_text';
+import { AppText } from '../../kit/app_text';
 import { amountInWords } from '../../lib/amount_words';
-import { Colors, Spacing } from '../../components/theme';
+import { Colors, Spacing } from '../../kit/theme';
 import { CheckBox } from '../../components/check_box';
 import { StepButtons } from '../../components/step_buttons';
 import { SuggestField } from '../../components/suggest_field';

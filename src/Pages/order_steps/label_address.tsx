@@ -1,20 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { AppText, AppTextInput } from '../../components/app_text';
+import { AppText, AppTextInput } from '../../kit/app_text';
 import { NavEntry, PageShell } from '../../components/page_shell';
 import { OrderSteps } from '../../components/order_steps';
-import { SearchIcon } from '../../components/icons';
+import { SearchIcon } from '../../kit/icons';
 import { SimpleButton } from '../../components/text_button';
 import { BottomSheetUtil } from '../../components/bottom_sheet';
 import { snack } from '../../components/snack';
 import { Toast } from '../../components/ToasDialog';
 import { VariableManagement } from '../../components/variable_management';
-import { Colors } from '../../components/theme';
-import { useScreenWidth } from '../../components/screen_util';
+import { Colors } from '../../kit/theme';
+import { useScreenWidth } from '../../kit/screen_util';
 import { BottomControls } from '../../components/bottom_clearance';
 import { Config } from '../../api/config';
-import { asText } from '../../api/json';
+import { asText, isAccepted } from '../../api/json';
 import { withCredit } from '../../state/credit_check';
 import { Globals } from '../../state/caches';
 import { clipboard } from '../../platform/clipboard';
@@ -139,7 +139,7 @@ export function LabelAddress({ navigation }: PageProps<'LabelAddress'>) {
     const answer = await Config.post(context, '/order/label', { address: text });
     // The work is over whatever came of it: the bar is not left beneath a dialog or the next page.
     processing.close();
-    const isParsed = answer?.status === true && answer.result !== false;
+    const isParsed = isAccepted(answer) && answer.result !== false;
     if (isParsed) parsedFrom(text);
     else isSending.current = false;
     // A refusal (no credit left on the service) would otherwise pass without a word.

@@ -2,9 +2,9 @@
 // becomes the answer and the checkout opens, or the help dialog explains an unreadable address.
 import type { JsonMap } from '../../api/json';
 import { BottomSheetUtil } from '../../components/bottom_sheet';
-import { Globals } from '../../state/caches';
 import { page, push, type AppContext } from '../../navigation';
 import { isQueueParse } from '../../state/order_queue';
+import { takeParsedLabel } from '../../state/order_in_progress';
 
 const LABEL_UNREADABLE =
   'به نظر میرسد آدرسی که وارد کردید کاملا اشتباه یا غیر معمول است. \n لطفا یک آدرس که حد اقل نام یا آدرس  را داشته باشد بنویسید';
@@ -16,6 +16,6 @@ export function onLabelAnswer(context: AppContext, answer: JsonMap): void {
     void BottomSheetUtil.helperText(context, LABEL_UNREADABLE);
     return;
   }
-  Globals.currentLabelData.set(answer);
+  takeParsedLabel(answer);
   push(context, page('LabelCheckout'));
 }

@@ -2,15 +2,14 @@ import { useCallback, useRef, useState, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useFocusEffect } from '@react-navigation/native';
-import { AppText, AppTextInput } from '../../components/app_text';
+import { AppText, AppTextInput } from '../../kit/app_text';
 import { NavEntry, PageShell } from '../../components/page_shell';
 import { OrderSteps } from '../../components/order_steps';
 import { SimpleButton } from '../../components/text_button';
 import { snack, type SnackHandle } from '../../components/snack';
-import { Colors } from '../../components/theme';
-import { useScreenWidth } from '../../components/screen_util';
-import { Config } from '../../api/config';
-import { asShownText, refusalSentence, type JsonMap } from '../../api/json';
+import { Colors } from '../../kit/theme';
+import { useScreenWidth } from '../../kit/screen_util';
+import { asShownText, isAccepted, type JsonMap, refusalSentence } from '../../api/json';
 import {
   LABEL_FIELDS,
   NOT_FOUND,
@@ -23,11 +22,16 @@ import {
   type LabelField,
 } from '../../api/answers/label';
 import { Globals } from '../../state/caches';
-import { editAccepted, hasUnsavedEdit, labelEdited } from '../../state/order_in_progress';
-import { useCached } from '../../state/cached';
+import {
+  editLabelField,
+  hasUnsavedEdit,
+  keepLabelForNextPage,
+} from '../../state/order_in_progress';
+import { useCached } from '../../lib/cached';
 import { log } from '../../platform/log';
 import { page, push, type AppContext, type PageProps } from '../../navigation';
 import { _orderGone } from './order_gone';
+import { postComplete, postLabelEdit, postProblemReport, postReprocess } from './checkout_order';
 
 const refresh = require('../../../assets/Refresh.svg');
 
@@ -85,10 +89,7 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
   const orderNow = () => Globals.currentLabelData.get() ?? lastOrder;
 
   const _updateCurrentData = (key: FieldKey, text: string) => {
-    const current = orderNow();
-    const next = { ...current, result: { ...(labelResult(current) ?? {}), [key]: text } };
-    Globals.currentLabelData.set(next);
-    labelEdited(orderIdOf(next));
+    editLabelField(orderNow(), key, text);
     setIsEdited(true);
   };
 
@@ -117,8 +118,7 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
   };
 
   const openComplete = () => {
-    // The later pages read the order from the cache: put it back if it was dropped meanwhile.
-    if (Globals.currentLabelData.get() === null) Globals.currentLabelData.set(lastOrder);
+    keepLabelForNextPage(lastOrder);
     push(context, page('LabelComplete', { smsSent: false }));
   };
 
@@ -141,8 +141,8 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
       }
       progressSnackBar.current = snack.progress('در حال تایید نهایی', PROGRESS_BAR);
       try {
-        const answer = await Config.post(context, '/order/label/complete', { order_id: orderId });
-        if (answer?.status === true) {
+        const answer = await postComplete(context, orderId);
+        if (isAccepted(answer)) {
           openComplete();
           return true;
         }
@@ -165,14 +165,9 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
       // Kept like the other progress bars, so that the outcome is not left waiting behind it.
       progressSnackBar.current = snack.notice('در حال ثبت تغییرات در سرور ', OUTCOME_BAR);
       try {
-        const newAddress = (labelResult(_currentData) ?? {}) as Record<string, string | null>;
-        const answer = await Config.post(context, '/order/label/edit', {
-          order_id: orderId,
-          new_address: newAddress,
-        });
+        const answer = await postLabelEdit(context, orderId, _currentData);
         closeProgress();
-        if (answer?.status === true) {
-          editAccepted(orderId);
+        if (isAccepted(answer)) {
           // Said as the completion page opens: it is meant for that page.
           snack.notice('تغییرات اعمال شد', { ...OUTCOME_BAR, forNextPage: true });
           openComplete();
@@ -195,14 +190,12 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
       }
       progressSnackBar.current = snack.progress('در حال پردازش مجدد', PROGRESS_BAR);
       try {
-        const answer = await Config.post(context, '/order/label/reproccess', {
-          order_id: orderId,
-        });
+        const answer = await postReprocess(context, orderId);
         closeProgress();
         if (isUnknownOrder(answer)) return orderGone();
         const result = labelResult(answer);
         // Without a parsed label the answer says nothing new: the fields keep what they hold.
-        if (answer?.status !== true || !result) return false;
+        if (!isAccepted(answer) || !result) return false;
         for (const field of LABEL_FIELDS) {
           const next = reparsedText(result, field);
           if (next !== textsRef.current[field.english]) onFieldChange(field.english, next);
@@ -216,11 +209,9 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
   const _reportProblem = () =>
     runAlone(async () => {
       try {
-        const answer = await Config.post(context, '/ticket/send', {
-          message: 'گزارش خطا در سفارش شماره : ' + (asShownText(_currentData.order_id) ?? ''),
-        });
+        const answer = await postProblemReport(context, _currentData);
         closeProgress();
-        if (answer?.status === true) {
+        if (isAccepted(answer)) {
           snack.notice(
             'گزارش شما ثبت شدو اعتبار مصرف شده شما بازگردانده شد. به زودی بررسی میکنیم',
             OUTCOME_BAR,
@@ -269,7 +260,6 @@ export function LabelCheckout({ navigation }: PageProps<'LabelCheckout'>) {
             isOutlined={false}
             widthFactor={1}
             width={width * 0.44}
-            errorMessage=""
             onTap={() => void (isEdited ? _insertEditInServer() : _completeOrder())}
           />
         </View>

@@ -2,21 +2,21 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { AppText, inReadingOrder } from '../../components/app_text';
+import { AppText, inReadingOrder } from '../../kit/app_text';
 import { NavEntry, PageShell } from '../../components/page_shell';
 import { OrderSteps } from '../../components/order_steps';
 import { SimpleButton } from '../../components/text_button';
 import { BottomSheetUtil } from '../../components/bottom_sheet';
-import { ChatIcon } from '../../components/icons';
-import { Colors, Gap } from '../../components/theme';
-import { useScreenWidth } from '../../components/screen_util';
+import { ChatIcon } from '../../kit/icons';
+import { Colors, Gap } from '../../kit/theme';
+import { useScreenWidth } from '../../kit/screen_util';
 import { Config } from '../../api/config';
-import { hasCredit, withCreditLowered, type CreditKind } from '../../api/answers/home';
+import { hasCredit, type CreditKind } from '../../api/answers/home';
 import { withCredit } from '../../state/credit_check';
 import { hasUnsavedEdit, labelCompleted } from '../../state/order_in_progress';
 import { orderIdOf, phoneProccessOf } from '../../api/answers/label';
 import { Globals } from '../../state/caches';
-import { cached, useCached } from '../../state/cached';
+import { cached, useCached } from '../../lib/cached';
 import { log } from '../../platform/log';
 import { listsChanged } from '../../state/lists_changed';
 import { page, push, type AppContext, type PageProps } from '../../navigation';
@@ -25,6 +25,8 @@ import { recordCompletedLabel } from '../../state/customer_book';
 import { smsToCustomer } from './finish_invoice_sms';
 import { QueueNext } from '../order_queue/queue_next';
 import { isQueueOrder, markCompleted } from '../../state/order_queue';
+import { lowerCredit } from '../../state/home_changes';
+import { isAccepted } from '../../api/json';
 
 const heartEyes = require('../../../assets/Heart-Eyes-Emoji.png');
 const chatDots = require('../../../assets/Chat-Round-Dots.svg');
@@ -53,7 +55,7 @@ function _decrementCredit(): void {
     log('order credit missing or below 1: not lowered');
     return;
   }
-  Globals.homeData.update((h) => withCreditLowered(h, 'order'));
+  lowerCredit('order');
   if (orderId !== undefined) creditLoweredFor.update((ids) => [...ids, orderId]);
 }
 
@@ -94,7 +96,7 @@ export function LabelComplete({ navigation, route }: PageProps<'LabelComplete'>)
     const _loadInvoiceData = async () => {
       try {
         const answer = await Config.post(context, '/order/invoice/load', null);
-        if (answer?.status !== true) return;
+        if (!isAccepted(answer)) return;
         Globals.invoiceLoadData.set(answer);
         if (isShown) setInvoiceLoaded(true);
       } catch (error) {
@@ -190,7 +192,6 @@ export function LabelComplete({ navigation, route }: PageProps<'LabelComplete'>)
                 isOutlined
                 widthFactor={1}
                 width={width * 0.38}
-                errorMessage=""
                 imagePath={chatDots}
                 isSvg
                 onTap={sendSms}

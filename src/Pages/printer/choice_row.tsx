@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from '../../components/app_text';
+import { AppText } from '../../kit/app_text';
 import { RadioMark } from '../../components/radio_mark';
-import { Colors } from '../../components/theme';
+import { Colors } from '../../kit/theme';
 
 export type Choice<T> = { value: T; title: string };
 

@@ -1,6 +1,6 @@
 import { Config } from '../../api/config';
 import { TokenManager } from '../../api/token_manager';
-import { asShownText } from '../../api/json';
+import { isAccepted, messageOf } from '../../api/json';
 import { snack, type SnackHandle } from '../../components/snack';
 import { Toast } from '../../components/ToasDialog';
 import { VariableManagement } from '../../components/variable_management';
@@ -26,7 +26,7 @@ export async function _removeData(context: AppContext, removeType: 1 | 2): Promi
     type: removeType === 1 ? 'false' : 'true',
   });
   log(`removal answered: status ${String(answer?.status)}`);
-  if (answer?.status === true) {
+  if (isAccepted(answer)) {
     // The cached dashboard and files still hold what was removed: the next visit asks again.
     Globals.homeData.invalidate();
     Globals.filesData.invalidate();
@@ -35,10 +35,10 @@ export async function _removeData(context: AppContext, removeType: 1 | 2): Promi
       // The order in progress is a customer's data too, kept on the device as well.
       VariableManagement.clearAllVariables();
     }
-    lastSnack = snack.success(asShownText(answer.message) ?? '', BAR);
+    lastSnack = snack.success(messageOf(answer) ?? '', BAR);
     return;
   }
-  lastSnack = snack.error(asShownText(answer?.message) ?? 'An error occurred', BAR);
+  lastSnack = snack.error(messageOf(answer) ?? 'An error occurred', BAR);
 }
 
 /**

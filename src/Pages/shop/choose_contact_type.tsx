@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { Colors } from '../../components/theme';
-import { useScreenWidth } from '../../components/screen_util';
+import { Colors } from '../../kit/theme';
+import { useScreenWidth } from '../../kit/screen_util';
 import type { PhoneIcon } from '../../api/answers/shop';
 
 const BUTTONS: { index: PhoneIcon; label: string; picture: number }[] = [

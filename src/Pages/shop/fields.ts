@@ -57,6 +57,9 @@ export function formOf(profile: ShopProfile): ShopForm {
   };
 }
 
+// The service takes the contact type as the text of its number.
+const PHONE_ICON_TEXT = { 0: '0', 1: '1', 2: '2' } as const;
+
 /**
  * The save request: only what differs from the profile as loaded, the contact type as a
  * one-digit text, and the picked logo's Base64 when there is one.
@@ -66,7 +69,7 @@ export function updatedFields(loaded: ShopForm, edited: ShopForm, logo?: string)
   for (const key of TEXT_KEYS) {
     if (edited[key] !== loaded[key]) body[key] = edited[key];
   }
-  if (edited.phone_icon !== loaded.phone_icon) body.phone_icon = String(edited.phone_icon);
+  if (edited.phone_icon !== loaded.phone_icon) body.phone_icon = PHONE_ICON_TEXT[edited.phone_icon];
   if (logo !== undefined) body.logo = logo;
   return body;
 }

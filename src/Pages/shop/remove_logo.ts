@@ -1,5 +1,5 @@
 import { Config } from '../../api/config';
-import { asShownText } from '../../api/json';
+import { isAccepted, messageOf } from '../../api/json';
 import { log } from '../../platform/log';
 import type { AppContext } from '../../navigation';
 import { snack } from '../../components/snack';
@@ -8,19 +8,13 @@ import { SHOP_BAR } from './snack';
 /** Asks the service to drop the stored logo; true when it did. */
 export async function _removeLogo(context: AppContext): Promise<boolean> {
   const options = { ...SHOP_BAR, duration: 3000 };
-  try {
-    const answer = await Config.post(context, '/setting/remove/logo', null);
-    log(`logo removal answered: status ${String(answer?.status)}`);
-    if (answer?.status === true) {
-      snack.success(asShownText(answer.message) ?? '', options);
-      return true;
-    }
-    snack.error(asShownText(answer?.message) ?? 'An error occurred', options);
-    return false;
-  } catch (error) {
-    log('logo removal failed', error);
-    const reason = error instanceof Error ? error.message : String(error);
-    snack.error(`An error occurred: ${reason}`, options);
-    return false;
+  // The client never throws: no answer is its only failure.
+  const answer = await Config.post(context, '/setting/remove/logo', null);
+  log(`logo removal answered: status ${String(answer?.status)}`);
+  if (isAccepted(answer)) {
+    snack.success(messageOf(answer) ?? '', options);
+    return true;
   }
+  snack.error(messageOf(answer) ?? 'An error occurred', options);
+  return false;
 }

@@ -2,30 +2,26 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { VirtualList } from '../../components/virtual_list';
 import { Image } from 'expo-image';
-import { AppText } from '../../components/app_text';
+import { AppText } from '../../kit/app_text';
 import { BottomControls } from '../../components/bottom_clearance';
 import { NavEntry, PageShell } from '../../components/page_shell';
 import { SimpleButton } from '../../components/text_button';
-import { snack } from '../../components/snack';
 import { BottomSheetUtil } from '../../components/bottom_sheet';
-import { SheetHandle, openSheet, type Close } from '../../navigation/overlay';
-import { Colors } from '../../components/theme';
-import { useScreenWidth } from '../../components/screen_util';
+import { SheetHandle } from '../../navigation/overlay';
+import { REFUSED, openGroupSmsConfirm } from '../../components/sheets/group_sms_confirm';
+import { Colors } from '../../kit/theme';
+import { useScreenWidth } from '../../kit/screen_util';
 import { Config } from '../../api/config';
 import { groupSms, type Recipient } from '../../api/answers/files';
 import { page, push, type AppContext, type PageProps } from '../../navigation';
 import { log } from '../../platform/log';
-import { listsChanged } from '../../state/lists_changed';
 import { usePageLoad } from '../../navigation/page_memory';
+import { isAccepted } from '../../api/json';
 
 const infoCircle = require('../../../assets/Info-Circle.svg');
 const exclamation = require('../../../assets/exclamation-mark.png');
 const addCircle = require('../../../assets/Add-Circle.svg');
 const closeCircle = require('../../../assets/Close-Circle.svg');
-const successPicture = require('../../../assets/success-gp-sms.png');
-
-/** What the confirmation sheet closes with when the service refused the send. */
-const REFUSED = 'refused';
 
 // One height for every recipient row, so the list can place rows it has not drawn yet.
 const ROW_HEIGHT = 76;
@@ -67,7 +63,7 @@ export function SmsGroup({ navigation, route }: PageProps<'SmsGroup'>) {
   const _getPdfData = useCallback(async () => {
     const answer = await Config.post(context, '/sms/group', { pdf_id: pdfId ?? null });
     if (!isShown.current) return;
-    if (answer?.status === true) {
+    if (isAccepted(answer)) {
       const read = groupSms(answer);
       if (read) {
         setGroupText(read.groupText);
@@ -157,7 +153,6 @@ export function SmsGroup({ navigation, route }: PageProps<'SmsGroup'>) {
             isActive
             isOutlined={false}
             widthFactor={3}
-            errorMessage=""
             backgroundColor={noNumbers ? Colors.grey : undefined}
             onTap={onBottomButton}
           />
@@ -292,116 +287,7 @@ export function _showCustomBottomSheet(
   pdfId: number,
   unsetPhoneIds: number[],
 ): Promise<typeof REFUSED | undefined> {
-  return openSheet<typeof REFUSED>(context, (close) => (
-    <CustomBottomSheet
-      context={context}
-      count={count}
-      pdfId={pdfId}
-      unsetPhoneIds={unsetPhoneIds}
-      close={close}
-    />
-  ));
-}
-
-type CustomBottomSheetProps = {
-  context: AppContext;
-  count: number;
-  pdfId: number;
-  unsetPhoneIds: number[];
-  close: Close;
-};
-
-export function CustomBottomSheet({
-  context,
-  count,
-  pdfId,
-  unsetPhoneIds,
-  close,
-}: CustomBottomSheetProps) {
-  const width = useScreenWidth();
-  const buttonWidth = width * 0.44;
-  // Set at the press, before any render: a second press while the batch is on its way sends nothing.
-  const isSending = useRef(false);
-  // A batch sent from this sheet is charged: the sheet stays under the popup, its buttons spent.
-  const [isSent, setIsSent] = useState(false);
-
-  const _submitSendSms = async (now: boolean) => {
-    if (isSending.current || isSent) return;
-    isSending.current = true;
-    try {
-      const answer = await Config.post(context, '/sms/group/send', {
-        pdf_id: String(pdfId),
-        now,
-        unset_phone_id: unsetPhoneIds.join(','),
-      });
-      if (answer?.status === true) {
-        setIsSent(true);
-        listsChanged(context);
-        snack.notice('SMS scheduled  successfully');
-        void _showPopup(context, now ? 1 : 0);
-      } else if (answer?.status === false) {
-        // Any refusal is shown as a lack of SMS credit, once this sheet has gone.
-        close(REFUSED);
-      } else {
-        snack.notice('Failed to send Group SMS');
-      }
-    } catch (error) {
-      log('group SMS could not be sent', error);
-      snack.notice('An error occurred');
-    } finally {
-      isSending.current = false;
-    }
-  };
-
-  return (
-    <View style={styles.sheet} testID="custom-bottom-sheet">
-      <SheetHandle />
-      <Image
-        accessibilityLabel=""
-        source={successPicture}
-        style={styles.sheetPicture}
-        contentFit="contain"
-      />
-      <AppText style={styles.sheetTitle}>
-        {'تعداد ' + count + ' پیامک آماده ی ارسال می باشد'}
-      </AppText>
-      <AppText style={styles.sheetNote}>
-        درصورت انتخاب گزینه ارسال فردا، پیامک های شما تا قبل از پایان وقت اداری فردا ارسال خواهند
-        شد.
-      </AppText>
-      <View style={styles.ltrRow}>
-        <SimpleButton
-          testID="send-tomorrow"
-          text="ارسال فردا"
-          isActive={!isSent}
-          isOutlined={!isSent}
-          widthFactor={1}
-          width={buttonWidth}
-          errorMessage=""
-          onTap={() => void _submitSendSms(false)}
-        />
-        <View style={{ width: width * 0.04 }} />
-        <SimpleButton
-          testID="send-now"
-          text="ارسال الان"
-          isActive={!isSent}
-          isOutlined={!isSent}
-          widthFactor={1}
-          width={buttonWidth}
-          errorMessage=""
-          onTap={() => void _submitSendSms(true)}
-        />
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => close()}
-        style={[styles.cancel, { width: buttonWidth * 2 + width * 0.04 }]}
-        testID="send-cancel"
-      >
-        <AppText style={styles.cancelText}>لغو ارسال</AppText>
-      </Pressable>
-    </View>
-  );
+  return openGroupSmsConfirm(context, count, pdfId, unsetPhoneIds);
 }
 
 /** The outcome popup; it closes itself after 2 seconds. */
@@ -459,16 +345,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Colors.transparent,
   },
-  sheet: { alignItems: 'center', alignSelf: 'stretch', gap: 12, paddingBottom: 16 },
-  sheetPicture: { width: 120, height: 120 },
-  sheetTitle: { fontSize: 18, fontWeight: 700, textAlign: 'center' },
-  sheetNote: { fontSize: 15, color: Colors.grey, textAlign: 'center' },
-  cancel: {
-    borderColor: Colors.red,
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingVertical: 10,
-    alignItems: 'center',
-  },
-  cancelText: { color: Colors.red, fontSize: 16 },
 });

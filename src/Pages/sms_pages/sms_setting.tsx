@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from '../../components/app_text';
+import { AppText } from '../../kit/app_text';
 import { NavEntry, PageShell } from '../../components/page_shell';
 import { SetType } from '../../components/set_type';
 import { snack } from '../../components/snack';
-import { Colors } from '../../components/theme';
-import { useScreenWidth } from '../../components/screen_util';
+import { Colors } from '../../kit/theme';
+import { useScreenWidth } from '../../kit/screen_util';
 import { Config } from '../../api/config';
-import { asShownText, type JsonMap } from '../../api/json';
+import { isAccepted, type JsonMap, messageOf } from '../../api/json';
 import {
   _parseMessages,
   smsContents,
@@ -119,7 +119,7 @@ function selectId(contents: SmsContents, kind: 'single' | 'group', id: number): 
 async function _getSmsContents(context: AppContext): Promise<SmsContents | null> {
   try {
     const answer = await Config.post(context, '/sms/setting', { show: 1 });
-    if (answer?.status !== true) return null;
+    if (!isAccepted(answer)) return null;
     Globals.smsContentsData.set(answer);
     return smsContents(answer);
   } catch (error) {
@@ -135,16 +135,14 @@ async function _updateSmsSelection(
 ): Promise<boolean> {
   try {
     const answer = await Config.post(context, '/sms/setting', { type: !showSingle, text_id: id });
-    if (answer?.status === true) {
+    if (isAccepted(answer)) {
       Globals.smsContentsData.update((cached: JsonMap) =>
         withSelectedTemplate(cached, showSingle ? 'single' : 'group', id),
       );
-      snack.success(asShownText(answer.message) ?? '', BAR);
+      snack.success(messageOf(answer) ?? '', BAR);
       return true;
     }
-    const reason = answer
-      ? (asShownText(answer.message) ?? 'Unknown error')
-      : 'Null response from server';
+    const reason = answer ? (messageOf(answer) ?? 'Unknown error') : 'Null response from server';
     snack.notice(`Failed to update SMS selection: ${reason}`, BAR);
     return false;
   } catch (error) {

@@ -2,48 +2,22 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useFocusEffect } from '@react-navigation/native';
-import { AppText } from '../../components/app_text';
+import { AppText } from '../../kit/app_text';
 import { NavEntry, PageShell } from '../../components/page_shell';
 import { SimpleButton } from '../../components/text_button';
 import { BottomSheetUtil } from '../../components/bottom_sheet';
 import { snack } from '../../components/snack';
-import { Colors } from '../../components/theme';
-import { useScreenWidth } from '../../components/screen_util';
+import { Colors } from '../../kit/theme';
+import { useScreenWidth } from '../../kit/screen_util';
 import { BottomControls } from '../../components/bottom_clearance';
-import { Config } from '../../api/config';
-import { asBool, asMap, asShownText, asText, type JsonMap } from '../../api/json';
-import { hasCredit, withCreditLowered } from '../../api/answers/home';
-import { orderIdOf, withSmsSent } from '../../api/answers/label';
-import { Globals } from '../../state/caches';
+import { asMap, asShownText, asText, isAccepted, type JsonMap, messageOf } from '../../api/json';
 import { log } from '../../platform/log';
 import { page, push, type AppContext, type PageProps } from '../../navigation';
 import { usePageLoad } from '../../navigation/page_memory';
+import { keepSentSms, orderToSendOf, readAlert, requestSingleSms } from './single_sms';
 
 const infoCircle = require('../../../assets/Info-Circle.svg');
 const handHeart = require('../../../assets/Hand-Heart.svg');
-
-type Alert = { isBadTime: boolean; message: string };
-
-/** The load answer's notice; a load without it (or with mistyped members) has failed. */
-function readAlert(answer: JsonMap): Alert {
-  const alert = asMap(answer.alert);
-  if (!alert) throw new Error('the answer has no alert notice');
-  const isBadTime = asBool(alert.isBadTime);
-  const message = asText(alert.message);
-  if (isBadTime === undefined || message === undefined) {
-    throw new Error('the alert notice is not readable');
-  }
-  return { isBadTime, message };
-}
-
-function _decrementSmsCredit(): void {
-  const home = Globals.homeData.get();
-  if (!hasCredit(home, 'sms')) {
-    log('SMS credit missing or below 1: not lowered');
-    return;
-  }
-  Globals.homeData.update((h) => withCreditLowered(h, 'sms'));
-}
 
 const REFUSAL_BAR = { fill: Colors.paleGreen, textStyle: { color: Colors.black } };
 
@@ -76,24 +50,16 @@ export function SmsSingle({ navigation, route }: PageProps<'SmsSingle'>) {
 
   const _fetchSmsData = useCallback(
     async ({ send = false }: { send?: boolean } = {}): Promise<void> => {
-      const order = Globals.currentLabelData.get() ?? {};
-      const orderToSend = orderId !== 0 ? orderId : orderIdOf(order);
-      const needsOrderInProgress = !(fromHome && orderId !== 0);
-      if (orderToSend === undefined || (needsOrderInProgress && orderIdOf(order) === undefined)) {
+      const orderToSend = orderToSendOf(orderId, fromHome);
+      if (orderToSend === undefined) {
         setSmsText('Error: No order data available.');
         setIsLoading(false);
         return;
       }
-      // Read by the invoice's finish sheet; without an order in progress the map is thrown away.
-      Globals.currentLabelData.update((label) => ({ ...label, send_sms: send }));
-      if (send) _decrementSmsCredit();
       try {
-        const answer = await Config.post(context, '/sms/single', {
-          order_id: orderToSend,
-          send,
-        });
+        const answer = await requestSingleSms(context, orderToSend, send);
         if (!isShown.current && !send) return;
-        if (answer?.status === true) {
+        if (isAccepted(answer)) {
           if (!send) {
             const alert = readAlert(answer);
             setSmsText(asText(answer.single_text) ?? 'No SMS text available');
@@ -103,14 +69,11 @@ export function SmsSingle({ navigation, route }: PageProps<'SmsSingle'>) {
             isBadTime.current = alert.isBadTime;
             return;
           }
-          const recId = asShownText(answer.recId);
-          if (recId === undefined) {
+          if (keepSentSms(orderToSend, answer) === undefined) {
             log('the sent SMS has no receipt id');
             await _showPopup(3);
             return;
           }
-          Globals.lastSmsRecId.set(recId);
-          Globals.homeData.update((home) => withSmsSent(home, orderToSend, recId));
           await _showPopup(isBadTime.current ? 2 : 1);
           return;
         }
@@ -118,7 +81,7 @@ export function SmsSingle({ navigation, route }: PageProps<'SmsSingle'>) {
         setSmsText('Error: Invalid response');
         setIsLoading(false);
         if (answer?.no_sms_credit === true) void BottomSheetUtil.noCredit(context, { isSms: true });
-        else if (answer) snack.notice(asShownText(answer.message) ?? '', REFUSAL_BAR);
+        else if (answer) snack.notice(messageOf(answer) ?? '', REFUSAL_BAR);
       } catch (error) {
         if (send) isSending.current = false;
         setSmsText('Error: ' + (error instanceof Error ? error.message : String(error)));
@@ -225,7 +188,6 @@ export function SmsSingle({ navigation, route }: PageProps<'SmsSingle'>) {
           isActive
           isOutlined={false}
           widthFactor={3}
-          errorMessage=""
           onTap={send}
         />
       </BottomControls>

@@ -3,7 +3,7 @@ import { Config } from '../config';
 import type { ServicePath } from '../paths';
 import { Globals } from '../../state/caches';
 import { secureStore } from '../../platform/secure_store';
-import { Settings } from '../../root/settings';
+import { Settings } from '../../lib/settings';
 import { currentRoute, mockService, renderPage, resetGlobals } from '../../../test/render';
 import { navigationRef, rootContext } from '../../navigation';
 

@@ -6,15 +6,12 @@ import path from 'node:path';
 // Imports point down the layers: the service client, the session and the caches run without
 // any page, sheet, widget or navigation code.
 const SRC = path.resolve(__dirname, '../..');
-const UPPER = ['components', 'Pages', 'navigation', 'root'];
-// The build-time settings sit at the bottom, whatever their folder.
-const BELOW_EVERYTHING = new Set([path.join(SRC, 'root/settings.ts')]);
+const UPPER = ['kit', 'components', 'Pages', 'navigation', 'root'];
 
 function sourcesUnder(folder: string): string[] {
   return readdirSync(path.join(SRC, folder), { recursive: true, encoding: 'utf8' })
     .filter((name) => /\.tsx?$/.test(name) && !name.includes('__tests__'))
-    .map((name) => path.join(SRC, folder, name))
-    .filter((file) => !BELOW_EVERYTHING.has(file));
+    .map((name) => path.join(SRC, folder, name));
 }
 
 /** The upper-layer modules that requiring `module` (from src/) evaluates. */
@@ -33,7 +30,7 @@ function upperModulesLoadedBy(module: string): string[] {
 }
 
 describe('the layers', () => {
-  it.each(['api/config', 'api/session', 'api/payment_checker', 'state/caches'])(
+  it.each(['api/config', 'api/session', 'state/payment_checker', 'state/caches'])(
     '%s loads no page, sheet, widget or navigation module',
     (module) => {
       expect(upperModulesLoadedBy(module)).toEqual([]);

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SimpleButton, buttonWidthShare } from '../text_button';
-import { inReadingOrder } from '../app_text';
+import { inReadingOrder } from '../../kit/app_text';
 import { AppHeader } from '../app_header';
 import { SnackBar } from '../ToasDialog';
 import { BottomSheetUtil } from '../bottom_sheet';
 import { Globals } from '../../state/caches';
 import { GlobalVariables } from '../global_variables';
 import { openDialog } from '../../navigation/overlay';
-import { ScreenUtil } from '../screen_util';
+import { ScreenUtil } from '../../kit/screen_util';
 import { launcher } from '../../platform/launcher';
 import { telegramLink } from '../../platform/launch_links';
 import { page, rootContext } from '../../navigation';
@@ -65,14 +65,7 @@ describe('SimpleButton', () => {
 
   test('its width follows the screen', async () => {
     await showInApp(
-      <SimpleButton
-        text="ب"
-        isActive
-        isOutlined={false}
-        widthFactor={2}
-        errorMessage=""
-        testID="b"
-      />,
+      <SimpleButton text="ب" isActive isOutlined={false} widthFactor={2} testID="b" />,
     );
     const style = [screen.getByTestId('b').props.style].flat(3);
     const width = style.reduce((found, part) => part?.width ?? found, undefined);
@@ -87,7 +80,6 @@ describe('SimpleButton', () => {
         isActive
         isOutlined={false}
         widthFactor={3}
-        errorMessage=""
         onTap={onTap}
         page={page('Setting')}
       />,
@@ -99,14 +91,7 @@ describe('SimpleButton', () => {
 
   test('page is pushed when there is no onTap', async () => {
     await showInApp(
-      <SimpleButton
-        text="برو"
-        isActive
-        isOutlined
-        widthFactor={3}
-        errorMessage=""
-        page={page('Setting')}
-      />,
+      <SimpleButton text="برو" isActive isOutlined widthFactor={3} page={page('Setting')} />,
     );
     fireEvent.press(screen.getByText('برو'));
     await waitFor(() => expect(currentRoute()).toBe('Setting'));

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { AppText } from '../app_text';
+import { AppText } from '../../kit/app_text';
 import { AppHeader } from '../app_header';
 import { InputField } from '../input_field';
 import { SnackBar, Toast, textOf } from '../ToasDialog';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { snack } from '../snack';
 import { SnackBar, SnackBarOutlet } from '../ToasDialog';
-import { Colors } from '../theme';
+import { Colors } from '../../kit/theme';
 
 beforeEach(() => {
   jest.useFakeTimers();

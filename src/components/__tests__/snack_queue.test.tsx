@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppText } from '../app_text';
+import { AppText } from '../../kit/app_text';
 import { SimpleButton } from '../text_button';
 import { SnackBar, SnackBarOutlet, type SnackOptions } from '../ToasDialog';
 import { page } from '../../navigation';
@@ -130,7 +130,6 @@ describe('a button in a snack bar', () => {
             isActive
             isOutlined={false}
             widthFactor={1}
-            errorMessage=""
           />
         ),
       });

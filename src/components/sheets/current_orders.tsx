@@ -1,12 +1,12 @@
 import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppText } from '../app_text';
+import { AppText } from '../../kit/app_text';
 import { SimpleButton } from '../text_button';
 import { MySwitch } from '../toggle_button';
-import { Colors, Gap } from '../theme';
-import { useScreenWidth } from '../screen_util';
-import { ImageIcon } from '../../Pages/files/icons';
-import { PdfUrlButton, type PdfUrlButtonHandle } from '../../Pages/files/pdf_url_button';
+import { Colors, Gap } from '../../kit/theme';
+import { useScreenWidth } from '../../kit/screen_util';
+import { ImageIcon } from '../../kit/file_icons';
+import { PdfUrlButton, type PdfUrlButtonHandle } from '../pdf_url_button';
 
 export type LabelOptions = { breakable: boolean; addressStatus: boolean; dataInLabel: boolean };
 
@@ -44,7 +44,6 @@ export function CurrentOrdersSheet({ pdfButtonKey, ...props }: Props) {
             isOutlined
             widthFactor={0}
             width={buttonWidth}
-            errorMessage=""
             backgroundColor={Colors.paleGreen}
             textColor={Colors.black}
             icon={() => <ImageIcon color={Colors.nearBlack} />}

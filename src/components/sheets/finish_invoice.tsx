@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { AppText } from '../app_text';
+import { AppText } from '../../kit/app_text';
 import { SimpleButton } from '../text_button';
-import { Colors, Gap } from '../theme';
-import { useScreenWidth } from '../screen_util';
+import { Colors, Gap } from '../../kit/theme';
+import { useScreenWidth } from '../../kit/screen_util';
 import { page } from '../../navigation';
 import { sheetStyles } from './sheet_styles';
 
@@ -35,7 +35,6 @@ export function FinishInvoice({ sendSms, onSendSms }: { sendSms: boolean; onSend
           isActive
           isOutlined
           widthFactor={sendSms ? 3 : 1}
-          errorMessage=""
           page={page('LabelAddress')}
         />
         {sendSms ? null : (
@@ -46,7 +45,6 @@ export function FinishInvoice({ sendSms, onSendSms }: { sendSms: boolean; onSend
               isActive
               isOutlined={false}
               widthFactor={1}
-              errorMessage=""
               onTap={onSendSms}
             />
           </>

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { AppText } from '../app_text';
-import { CloseIcon } from '../icons';
-import { Colors, Gap } from '../theme';
+import { AppText } from '../../kit/app_text';
+import { CloseIcon } from '../../kit/icons';
+import { Colors, Gap } from '../../kit/theme';
 import type { Close } from '../../navigation/overlay';
 
 /** The help dialog: a long explanation with a close button. */

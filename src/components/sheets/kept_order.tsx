@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { AppText } from '../app_text';
+import { AppText } from '../../kit/app_text';
 import { SimpleButton } from '../text_button';
-import { Colors, Gap } from '../theme';
+import { Colors, Gap } from '../../kit/theme';
 import { SheetHandle, type Close } from '../../navigation/overlay';
 import { sheetStyles } from './sheet_styles';
 
@@ -34,7 +34,6 @@ export function KeptOrder({ customer, close }: { customer: string; close: Close 
           isActive
           isOutlined
           widthFactor={1}
-          errorMessage=""
           textColor={Colors.red}
           borderColor={Colors.red}
           onTap={() => close('discard' satisfies KeptOrderChoice)}
@@ -46,7 +45,6 @@ export function KeptOrder({ customer, close }: { customer: string; close: Close 
           isActive
           isOutlined={false}
           widthFactor={1}
-          errorMessage=""
           onTap={() => close('continue' satisfies KeptOrderChoice)}
         />
       </View>

@@ -1,9 +1,9 @@
 import { View } from 'react-native';
 import { Image } from 'expo-image';
-import { AppText } from '../app_text';
+import { AppText } from '../../kit/app_text';
 import { SimpleButton } from '../text_button';
-import { Colors, Gap } from '../theme';
-import { useScreenWidth } from '../screen_util';
+import { Colors, Gap } from '../../kit/theme';
+import { useScreenWidth } from '../../kit/screen_util';
 import type { Close } from '../../navigation/overlay';
 import { page } from '../../navigation';
 import { sadEmoji, sheetStyles as styles } from './sheet_styles';
@@ -33,7 +33,6 @@ export function NoAddress({ close }: { close: Close }) {
           isOutlined={false}
           widthFactor={1}
           width={width * 0.55}
-          errorMessage=""
           page={page('Shop')}
         />
         <Gap share={0.02} horizontal />
@@ -43,7 +42,6 @@ export function NoAddress({ close }: { close: Close }) {
           isOutlined={false}
           widthFactor={1}
           width={width * 0.37}
-          errorMessage=""
           backgroundColor={Colors.grey}
           textColor={Colors.white}
           borderColor={Colors.grey}

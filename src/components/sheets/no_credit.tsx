@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 import { Image } from 'expo-image';
-import { AppText } from '../app_text';
+import { AppText } from '../../kit/app_text';
 import { SimpleButton } from '../text_button';
-import { Gap } from '../theme';
+import { Gap } from '../../kit/theme';
 import { SheetHandle } from '../../navigation/overlay';
 import { page } from '../../navigation';
 import { sadEmoji, sheetStyles as styles } from './sheet_styles';
@@ -27,7 +27,6 @@ export function NoCredit({ isSms }: { isSms: boolean }) {
         isActive
         isOutlined
         widthFactor={4}
-        errorMessage=""
         page={page('Credit', { isSms })}
       />
       <Gap share={0.03} />

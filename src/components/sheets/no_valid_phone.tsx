@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 import { Image } from 'expo-image';
-import { AppText } from '../app_text';
+import { AppText } from '../../kit/app_text';
 import { SimpleButton } from '../text_button';
-import { Colors, Gap } from '../theme';
+import { Colors, Gap } from '../../kit/theme';
 import { SheetHandle, type Close } from '../../navigation/overlay';
 import { sadEmoji, sheetStyles as styles } from './sheet_styles';
 
@@ -32,7 +32,6 @@ export function NoValidPhone({
         isActive
         isOutlined={false}
         widthFactor={4}
-        errorMessage=""
         backgroundColor={Colors.lightGrey}
         textColor={Colors.black}
         borderColor={Colors.green}

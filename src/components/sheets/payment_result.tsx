@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppText } from '../app_text';
-import { CheckCircleIcon, ClockIcon, ErrorCircleIcon } from '../icons';
-import type { PaymentOutcome } from '../../api/payment_checker';
-import { Colors } from '../theme';
+import { AppText } from '../../kit/app_text';
+import { CheckCircleIcon, ClockIcon, ErrorCircleIcon } from '../../kit/icons';
+import type { PaymentOutcome } from '../../state/payment_checker';
+import { Colors } from '../../kit/theme';
 
 const SHOWN_MS = 3000;
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { AppText } from '../app_text';
+import { AppText } from '../../kit/app_text';
 import { SimpleButton } from '../text_button';
-import { Colors, Gap } from '../theme';
+import { Colors, Gap } from '../../kit/theme';
 import { SheetHandle, type Close } from '../../navigation/overlay';
 import { sheetStyles } from './sheet_styles';
 
@@ -33,7 +33,6 @@ export function SharedOrder({ text, close }: { text: string; close: Close }) {
         isActive
         isOutlined={false}
         widthFactor={3.5}
-        errorMessage=""
         onTap={() => close('start' satisfies SharedOrderChoice)}
       />
       <Gap share={0.03} />
@@ -43,7 +42,6 @@ export function SharedOrder({ text, close }: { text: string; close: Close }) {
         isActive
         isOutlined
         widthFactor={3.5}
-        errorMessage=""
         onTap={() => close('keep' satisfies SharedOrderChoice)}
       />
       <Gap share={0.05} />

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Colors } from '../theme';
+import { Colors } from '../../kit/theme';
 
 // The common frame of the helper sheets' texts and pictures.
 export const sheetStyles = StyleSheet.create({

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { View } from 'react-native';
 import { Image } from 'expo-image';
-import { AppText } from '../app_text';
+import { AppText } from '../../kit/app_text';
 import { SimpleButton } from '../text_button';
-import { Colors, Gap } from '../theme';
+import { Colors, Gap } from '../../kit/theme';
 import { SheetHandle, type Close } from '../../navigation/overlay';
 import { sheetStyles } from './sheet_styles';
 
@@ -58,14 +58,7 @@ export function ConfirmRemoval({
       <AppText style={[sheetStyles.greyCentred, { fontWeight: 400 }]}>{description}</AppText>
       <Gap share={0.03} />
       <View style={sheetStyles.row}>
-        <SimpleButton
-          text="خیر"
-          isActive
-          isOutlined
-          widthFactor={1}
-          errorMessage=""
-          onTap={() => close(false)}
-        />
+        <SimpleButton text="خیر" isActive isOutlined widthFactor={1} onTap={() => close(false)} />
         <Gap share={0.02} horizontal />
         <SimpleButton
           text="بله"
@@ -73,7 +66,6 @@ export function ConfirmRemoval({
           isActive={!isBusy}
           isOutlined={false}
           widthFactor={1}
-          errorMessage=""
           backgroundColor={isBusy ? Colors.grey : Colors.red}
           onTap={() => void _onYes()}
         />

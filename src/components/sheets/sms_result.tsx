@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { AppText } from '../app_text';
+import { AppText } from '../../kit/app_text';
 
 /** The single-SMS page numbers its outcomes 1–3; the group sheet 1, 0 and 3. */
 export type SmsResultKind = 'single' | 'group';

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
-import { AppText } from '../app_text';
+import { AppText } from '../../kit/app_text';
 import { SimpleButton } from '../text_button';
-import { Gap } from '../theme';
+import { Gap } from '../../kit/theme';
 import { SheetHandle, type Close } from '../../navigation/overlay';
 import { sheetStyles } from './sheet_styles';
 

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { AppText } from '../app_text';
+import { AppText } from '../../kit/app_text';
 import { SimpleButton } from '../text_button';
-import { Colors, Gap } from '../theme';
-import { useScreenWidth } from '../screen_util';
+import { Colors, Gap } from '../../kit/theme';
+import { useScreenWidth } from '../../kit/screen_util';
 import { offlinePicture } from '../fonts';
 import { page } from '../../navigation';
 import { sheetStyles } from './sheet_styles';
@@ -37,7 +37,6 @@ export function TelegramSupport({ isOnline, onChat }: { isOnline: boolean; onCha
           isActive
           isOutlined
           widthFactor={3}
-          errorMessage=""
           textColor={Colors.blue}
           borderColor={Colors.blue}
           page={page('MyHomePage')}
@@ -49,7 +48,6 @@ export function TelegramSupport({ isOnline, onChat }: { isOnline: boolean; onCha
         isActive
         isOutlined={false}
         widthFactor={3}
-        errorMessage=""
         backgroundColor={Colors.blue}
         textColor={Colors.white}
         onTap={onChat}

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { AppText } from '../app_text';
+import { AppText } from '../../kit/app_text';
 import { SimpleButton } from '../text_button';
-import { Colors, Gap } from '../theme';
-import { useScreenWidth } from '../screen_util';
+import { Colors, Gap } from '../../kit/theme';
+import { useScreenWidth } from '../../kit/screen_util';
 import { SheetHandle } from '../../navigation/overlay';
 import { sheetStyles } from './sheet_styles';
 
@@ -51,7 +51,6 @@ export function UpdateApp({
         isActive
         isOutlined={false}
         widthFactor={3}
-        errorMessage=""
         testID="updateApp-download"
         onTap={onDownload}
       />

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
-import { AppText as Text } from '../../components/app_text';
+import { AppText as Text } from '../../kit/app_text';
 import { openDialog, openSheet, type Close } from '../overlay';
 import { page, push, rootContext } from '..';
 import {

@@ -8,9 +8,9 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { KEPT_BELOW_TOP, PageFrame, pageDepth } from '../page_frame';
-import { AppText, AppTextInput } from '../../components/app_text';
+import { AppText, AppTextInput } from '../../kit/app_text';
 import { Globals } from '../../state/caches';
-import { useCached } from '../../state/cached';
+import { useCached } from '../../lib/cached';
 import { useKeepAlive, usePageMemory, usePageRebuild } from '../page_memory';
 import { navigationRef } from '..';
 import { openSheet } from '../overlay';

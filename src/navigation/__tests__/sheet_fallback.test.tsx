@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
-import { AppText as Text } from '../../components/app_text';
+import { AppText as Text } from '../../kit/app_text';
 import { openSheet } from '../overlay';
 import { rootContext } from '..';
 import { mockService, renderPage, resetGlobals, routeNames } from '../../../test/render';
 
 // The sheet machinery's code cannot be had (on the web: its chunk, fetched with no connection).
-jest.mock('../../components/sheet_machinery', () => {
+jest.mock('../../kit/sheet_machinery', () => {
   throw new Error('Loading module sheet_machinery failed');
 });
 

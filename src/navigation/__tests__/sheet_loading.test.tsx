@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { AppText as Text } from '../../components/app_text';
+import { AppText as Text } from '../../kit/app_text';
 import { openSheet } from '../overlay';
 import { rootContext } from '..';
 import { mockService, renderPage, resetGlobals, routeNames } from '../../../test/render';
@@ -8,10 +8,10 @@ import { mockService, renderPage, resetGlobals, routeNames } from '../../../test
 // global object: an import at start would run it before this file's own variables exist.
 type Counted = { sheetMachineryRuns?: number };
 const runs = () => (globalThis as Counted).sheetMachineryRuns ?? 0;
-jest.mock('../../components/sheet_machinery', () => {
+jest.mock('../../kit/sheet_machinery', () => {
   const counted = globalThis as { sheetMachineryRuns?: number };
   counted.sheetMachineryRuns = (counted.sheetMachineryRuns ?? 0) + 1;
-  return jest.requireActual('../../components/sheet_machinery');
+  return jest.requireActual('../../kit/sheet_machinery');
 });
 
 beforeEach(() => {

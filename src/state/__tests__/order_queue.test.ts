@@ -1,5 +1,5 @@
 import { openDatabase } from '../../platform/database';
-import { Settings } from '../../root/settings';
+import { Settings } from '../../lib/settings';
 import { Config } from '../../api/config';
 import { onLabelAnswer } from '../../Pages/order_steps/label_answer';
 import { confirmRemoval } from '../../Pages/setting/remove_data';

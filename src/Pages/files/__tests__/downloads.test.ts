@@ -1,4 +1,4 @@
-import { Colors } from '../../../components/theme';
+import { Colors } from '../../../kit/theme';
 import { deviceFiles } from '../../../platform/files';
 import {
   Texts,

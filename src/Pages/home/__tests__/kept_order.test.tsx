@@ -11,7 +11,7 @@ import {
   markStart,
 } from '../../../state/order_in_progress';
 import { closeCustomerBook, searchCustomers } from '../../../state/customer_book';
-import { ACCOUNT_KEYS } from '../../../state/account_keys';
+import { ACCOUNT_KEYS } from '../../../api/account_keys';
 import { currentRoute, mockService, renderPage, resetGlobals } from '../../../../test/render';
 
 const KEY = ACCOUNT_KEYS.orderInProgress;

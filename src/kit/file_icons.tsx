@@ -1,5 +1,5 @@
 import Svg, { Path, Rect } from 'react-native-svg';
-import { Colors } from '../../components/theme';
+import { Colors } from './theme';
 
 // The files page's small icons drawn in code, so they take the colour of their button.
 type IconProps = { size?: number; color?: string };

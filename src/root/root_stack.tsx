@@ -1,11 +1,16 @@
 import type { ComponentType } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { PageFrame } from './page_frame';
-import { DialogRoute, SheetRoute } from './overlay';
-import { MyHomePage } from '../root/my_home_page';
+import { PageFrame } from '../navigation/page_frame';
+import { DialogRoute, SheetRoute } from '../navigation/overlay';
+import { MyHomePage } from './my_home_page';
 import { PAGE_LOADERS } from './page_loaders';
-import type { PageRoute } from './page_kinds';
-import { SLIDE_FROM_LEFT, type PageProps, type RootStackParamList, type RouteName } from '.';
+import type { PageRoute } from '../navigation/page_kinds';
+import {
+  SLIDE_FROM_LEFT,
+  type PageProps,
+  type RootStackParamList,
+  type RouteName,
+} from '../navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

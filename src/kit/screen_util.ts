@@ -1,5 +1,5 @@
 import { Dimensions, useWindowDimensions } from 'react-native';
-import type { AppContext } from '../navigation';
+import type { AppContext } from '../lib/app_context';
 
 // The app is laid out for a phone; on a wide browser window it keeps phone proportions.
 export const MAX_APP_WIDTH = 480;

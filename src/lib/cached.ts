@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
-import type { AppContext } from '../navigation';
+import type { AppContext } from './app_context';
 
 /**
  * One app-wide value: read it, replace it, change it, drop it, be told when it changes. An entry

@@ -1,13 +1,13 @@
 import { forwardRef, useImperativeHandle, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from '../../components/app_text';
-import { SimpleButton } from '../../components/text_button';
-import { Toast } from '../../components/ToasDialog';
-import { Colors } from '../../components/theme';
-import { clipboard } from '../../platform/clipboard';
-import { log } from '../../platform/log';
-import { rootContext } from '../../navigation';
-import { CopyIcon, DownloadIcon } from './icons';
+import { AppText } from '../kit/app_text';
+import { SimpleButton } from './text_button';
+import { Toast } from './ToasDialog';
+import { Colors } from '../kit/theme';
+import { clipboard } from '../platform/clipboard';
+import { log } from '../platform/log';
+import { rootContext } from '../navigation';
+import { CopyIcon, DownloadIcon } from '../kit/file_icons';
 
 export type PdfUrlButtonHandle = { updatePdfUrl(url: string): void };
 
@@ -60,7 +60,6 @@ export const PdfUrlButton = forwardRef<PdfUrlButtonHandle, Props>(function PdfUr
         isOutlined
         widthFactor={0}
         width={width}
-        errorMessage=""
         backgroundColor={Colors.paleGreen}
         textColor={Colors.black}
         icon={() => <DownloadIcon color={Colors.nearBlack} />}

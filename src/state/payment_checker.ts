@@ -1,10 +1,10 @@
-import { ACCOUNT_KEYS } from '../state/account_keys';
-import { Globals } from '../state/caches';
-import { cached } from '../state/cached';
-import type { AppContext } from '../navigation';
+import { ACCOUNT_KEYS } from '../api/account_keys';
+import { Globals } from './caches';
+import { cached } from '../lib/cached';
+import type { AppContext } from '../lib/app_context';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
-import { Config } from './config';
+import { Config } from '../api/config';
 
 const IS_PAYING = ACCOUNT_KEYS.isPaying;
 

@@ -1,7 +1,7 @@
 // Android: one bundle, so a page's module is only run when its route is first opened. An inline
 // require is what defers it; an import would run every page at start.
 /* eslint-disable @typescript-eslint/no-require-imports */
-import type { PageLoaders } from './page_kinds';
+import type { PageLoaders } from '../navigation/page_kinds';
 
 export const PAGE_LOADERS: PageLoaders = {
   Home: () => (require('../Pages/home') as typeof import('../Pages/home')).Home,

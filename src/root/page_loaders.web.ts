@@ -1,9 +1,14 @@
 // Web: each page is a chunk of its own, fetched when its route is first opened, so the first
 // load carries only the start-up path.
-import { setPageReadiness } from '.';
-import { lazyPage, type LazyPage, type PageLoaders, type PageRoute } from './page_kinds';
+import { setPageReadiness } from '../navigation';
+import {
+  lazyPage,
+  type LazyPage,
+  type PageLoaders,
+  type PageRoute,
+} from '../navigation/page_kinds';
 import { loadVirtualList } from '../components/virtual_list';
-import { SHEET_VIEW } from './sheet_loader';
+import { SHEET_VIEW } from '../navigation/sheet_loader';
 
 // A page with a long list opens once the list's code is in too, so its first frame has the rows.
 const withList = async <M>(page: Promise<M>): Promise<M> =>
