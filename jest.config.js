@@ -18,6 +18,9 @@ const androidTransform = {
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A page test's first case also loads the page's modules (inline requires), which on a cold
+  // transform cache with every core busy takes longer than Jest's default 5 s.
+  testTimeout: 20000,
   projects: [
     { ...shared, displayName: 'app', preset: 'jest-expo' },
     {
