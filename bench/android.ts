@@ -1,4 +1,5 @@
-// The Android bundle: its Hermes size beside the library-laden reference app (bench/bare), what
+// The Android bundle: its Hermes size beside the library-laden reference app (bench/bare, which on
+// Android imports every library of package.json; see its later_libraries.native.ts), what
 // is large in it per module (from the source map of the same bundle as plain JavaScript), and how
 // many of its modules run before the first page (a static count: from the entry, the requires a
 // module makes while it is evaluated, not those inside its functions, which run when called).
@@ -160,7 +161,7 @@ export async function benchAndroid(): Promise<void> {
 
   console.log('');
   console.log(
-    `Android Hermes bundle: ${size} B (${kb(size)}), reference app with the same libraries ${bareSize} B: ${(size / bareSize).toFixed(2)}× (goal ≤ 1.10×)`,
+    `Android Hermes bundle: ${size} B (${kb(size)}), reference app importing every library the app depends on ${bareSize} B: ${(size / bareSize).toFixed(3)}× (goal ≤ 1.100×)`,
   );
   console.log(
     `  modules run before the first page (static count from the entry): ${atStart} of ${all}`,

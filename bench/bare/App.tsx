@@ -1,6 +1,7 @@
-// The baseline: the libraries the app loads at start-up and its signed-out start (a splash that
-// asks the service for the dashboard, then the welcome page), in the system font, with no
-// pictures. The chart library comes later, as the app's dashboard does.
+// The baseline: the libraries the app loads at start-up (on Android every library it depends on,
+// see later_libraries) and its signed-out start (a splash that asks the service for the
+// dashboard, then the welcome page), in the system font, with no pictures. The chart library
+// comes later, as the app's dashboard does.
 import { lazy, Suspense, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -22,6 +23,7 @@ import 'expo-application';
 import 'expo-web-browser';
 import 'expo-linear-gradient';
 import '@react-native-async-storage/async-storage';
+import './later_libraries';
 
 type Pages = { Splash: undefined; Welcome: undefined; Later: undefined };
 const Stack = createNativeStackNavigator<Pages>();

@@ -1,7 +1,9 @@
 import { log } from '../../platform/log';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { BarChart, type barDataItem } from 'react-native-gifted-charts';
+// The bar chart's own module: the library's index would bring every other chart kind along.
+import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
+import type { barDataItem } from 'gifted-charts-core';
 import { AppText } from '../../kit/app_text';
 import { Colors } from '../../kit/theme';
 import { asInt, asList, asMap, asText, getIn, type JsonMap } from '../../api/json';
