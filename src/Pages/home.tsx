@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -283,10 +283,45 @@ const HomeBody = memo(function HomeBody({
 }: HomeBodyProps) {
   const rows = useMemo(() => orderRows(home), [home]);
   const hasNoOrders = getIn(labelFiles(home), 'current_label', 'number') === 0;
+  // The chart and the orders table are most of the dashboard's first build: they follow the shop
+  // card as a transition, which React builds in slices, so a slow phone still answers a touch.
+  const [isBuilt, setIsBuilt] = useState(false);
+  useEffect(() => startTransition(() => setIsBuilt(true)), []);
 
   return (
     <View style={styles.content}>
       <ShopCard homeData={home} isLoading={isLoading} width={width} onPress={onShop} />
+      {isBuilt ? (
+        <HomeRest
+          home={home}
+          width={width}
+          rows={rows}
+          hasNoOrders={hasNoOrders}
+          visibleCount={visibleCount}
+          actions={actions}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+function HomeRest({
+  home,
+  width,
+  rows,
+  hasNoOrders,
+  visibleCount,
+  actions,
+}: {
+  home: JsonMap | null;
+  width: number;
+  rows: OrderRow[];
+  hasNoOrders: boolean;
+  visibleCount: number;
+  actions: RowActions;
+}) {
+  return (
+    <>
       <View style={{ height: width * 0.05 }} />
       {hasNoChartData(home) ? (
         <NoChartData width={width} />
@@ -313,9 +348,9 @@ const HomeBody = memo(function HomeBody({
         </AppText>
       ) : null}
       <View style={{ height: width * 0.3 }} />
-    </View>
+    </>
   );
-});
+}
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
