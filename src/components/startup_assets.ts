@@ -1,5 +1,5 @@
 import { APP_PICTURE } from './app_picture';
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 // The splash's picture: loaded before the first render, so it is there in the first frame.
 export const SPLASH_PICTURES = [APP_PICTURE];
@@ -88,9 +88,7 @@ export function useStartupWork(start: () => StartupWork): boolean {
     if (ready) return;
     let mounted = true;
     void start().done.then(() => {
-      // A transition: what waited for this work (the navigator and the first page) is then built
-      // in slices, not in one long task.
-      if (mounted) startTransition(() => setReady(true));
+      if (mounted) setReady(true);
     });
     return () => {
       mounted = false;
