@@ -273,6 +273,8 @@ type HomeBodyProps = {
   onShop(): void;
 };
 
+let firstBuildDone = false;
+
 const HomeBody = memo(function HomeBody({
   homeData: home,
   isLoading,
@@ -283,10 +285,17 @@ const HomeBody = memo(function HomeBody({
 }: HomeBodyProps) {
   const rows = useMemo(() => orderRows(home), [home]);
   const hasNoOrders = getIn(labelFiles(home), 'current_label', 'number') === 0;
-  // The chart and the orders table are most of the dashboard's first build: they follow the shop
-  // card as a transition, which React builds in slices, so a slow phone still answers a touch.
-  const [isBuilt, setIsBuilt] = useState(false);
-  useEffect(() => startTransition(() => setIsBuilt(true)), []);
+  // The chart and the orders table are most of the dashboard's first build, which comes while
+  // the phone is still busiest with the start: then they follow the shop card as a transition,
+  // which React builds in slices, so a slow phone still answers a touch. Later builds are whole.
+  const [isBuilt, setIsBuilt] = useState(firstBuildDone);
+  useEffect(() => {
+    if (isBuilt) return;
+    startTransition(() => setIsBuilt(true));
+  }, [isBuilt]);
+  useEffect(() => {
+    if (isBuilt) firstBuildDone = true;
+  }, [isBuilt]);
 
   return (
     <View style={styles.content}>
