@@ -31,6 +31,8 @@ async function openDashboard(width = 390): Promise<{ page: Page; errors: string[
   await phone.page.goto(BASE_URL);
   await waitForShown(phone.page, 'Home');
   await phone.page.getByTestId('shop-card-progress').waitFor({ state: 'detached' });
+  // At the first build the chart and the orders table follow the shop card.
+  await phone.page.getByText('سفارشات جاری').waitFor();
   return phone;
 }
 
