@@ -18,9 +18,10 @@ const androidTransform = {
 
 /** @type {import('jest').Config} */
 module.exports = {
-  // A page test's first case also loads the page's modules (inline requires), which on a cold
-  // transform cache with every core busy takes longer than Jest's default 5 s.
-  testTimeout: 20000,
+  // A page test's first case also loads the page's modules (inline requires). On a cold transform
+  // cache a case that opens a sheet transforms the sheet's libraries from source: 13 s alone on
+  // this machine, over 20 s with every core busy in a fresh clone.
+  testTimeout: 60000,
   projects: [
     { ...shared, displayName: 'app', preset: 'jest-expo' },
     {
