@@ -283,32 +283,20 @@ const HomeBody = memo(function HomeBody({
   actions,
   onShop,
 }: HomeBodyProps) {
-  const rows = useMemo(() => orderRows(home), [home]);
-  const hasNoOrders = getIn(labelFiles(home), 'current_label', 'number') === 0;
   // The chart and the orders table are most of the dashboard's first build, which comes while
   // the phone is still busiest with the start: then they follow the shop card as a transition,
   // which React builds in slices, so a slow phone still answers a touch. Later builds are whole.
   const [isBuilt, setIsBuilt] = useState(firstBuildDone);
   useEffect(() => {
-    if (isBuilt) return;
-    startTransition(() => setIsBuilt(true));
-  }, [isBuilt]);
-  useEffect(() => {
-    if (isBuilt) firstBuildDone = true;
+    firstBuildDone = true;
+    if (!isBuilt) startTransition(() => setIsBuilt(true));
   }, [isBuilt]);
 
   return (
     <View style={styles.content}>
       <ShopCard homeData={home} isLoading={isLoading} width={width} onPress={onShop} />
       {isBuilt ? (
-        <HomeRest
-          home={home}
-          width={width}
-          rows={rows}
-          hasNoOrders={hasNoOrders}
-          visibleCount={visibleCount}
-          actions={actions}
-        />
+        <HomeRest home={home} width={width} visibleCount={visibleCount} actions={actions} />
       ) : null}
     </View>
   );
@@ -317,18 +305,11 @@ const HomeBody = memo(function HomeBody({
 function HomeRest({
   home,
   width,
-  rows,
-  hasNoOrders,
   visibleCount,
   actions,
-}: {
-  home: JsonMap | null;
-  width: number;
-  rows: OrderRow[];
-  hasNoOrders: boolean;
-  visibleCount: number;
-  actions: RowActions;
-}) {
+}: Pick<HomeBodyProps, 'width' | 'visibleCount' | 'actions'> & { home: JsonMap | null }) {
+  const rows = useMemo(() => orderRows(home), [home]);
+  const hasNoOrders = getIn(labelFiles(home), 'current_label', 'number') === 0;
   return (
     <>
       <View style={{ height: width * 0.05 }} />
