@@ -53,6 +53,7 @@ const watchForText = (text: string) => `(() => {
       const font = style.fontWeight + ' ' + style.fontSize + ' ' + style.fontFamily;
       if (style.visibility !== 'hidden' && document.fonts.check(font, text)) {
         window.textShownAt = performance.now();
+        console.log('text shown');
         return;
       }
     }
@@ -79,11 +80,24 @@ async function timeStart(browser: Browser, url: string): Promise<Start> {
       }
     });
     await page.addInitScript(watchForText(TEXT));
-    await page.goto(url);
+    // Nothing of the test's own runs in the page until the text is shown: waiting with
+    // `waitForFunction` after the load event would put Playwright's own script (some 15 ms of
+    // compiling) and its polling in the middle of a start whose scripts are still running.
+    let timer: NodeJS.Timeout | undefined;
+    const shown = new Promise<void>((resolve, reject) => {
+      timer = setTimeout(() => reject(new Error(`no text at ${url} in 30 s`)), 30_000);
+      page.on('console', (message) => {
+        if (message.text() === 'text shown') resolve();
+      });
+    });
+    try {
+      await page.goto(url, { waitUntil: 'commit' });
+      await shown;
+    } finally {
+      clearTimeout(timer);
+    }
     await page.waitForFunction(
-      () =>
-        (window as unknown as { textShownAt?: number }).textShownAt !== undefined &&
-        performance.getEntriesByName('first-contentful-paint').length > 0,
+      () => performance.getEntriesByName('first-contentful-paint').length > 0,
       null,
       { timeout: 30_000 },
     );
