@@ -49,10 +49,14 @@ const dashboard = once(() =>
   settleWithin(Promise.all(addresses(DASHBOARD_PICTURES).map(fetchPicture)), 3000),
 );
 
-// Picture address → the same picture as a data address, which needs no server to draw.
+// Picture address → the same picture held in memory (a blob address), which needs no server.
 const held = new Map<string, string>();
 
-/** Loads a picture and keeps it as a data address (drawn again from memory, not the network). */
+/**
+ * Loads a picture and keeps it as a blob address, drawn again from memory, not the network. The
+ * browser encodes the blob off the main thread (a data address was encoded on it, some 3 ms
+ * while the first page was being built).
+ */
 function holdPicture(uri: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const image = new window.Image();
@@ -62,8 +66,11 @@ function holdPicture(uri: string): Promise<void> {
         canvas.width = image.naturalWidth;
         canvas.height = image.naturalHeight;
         canvas.getContext('2d')?.drawImage(image, 0, 0);
-        held.set(uri, canvas.toDataURL('image/png'));
-        resolve();
+        canvas.toBlob((blob) => {
+          if (!blob) return reject(new Error(`could not hold ${uri}`));
+          held.set(uri, URL.createObjectURL(blob));
+          resolve();
+        }, 'image/png');
       } catch (error) {
         reject(error instanceof Error ? error : new Error(String(error)));
       }
