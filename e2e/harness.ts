@@ -6,6 +6,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServiceSettings } from '../service/src/server';
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from '../service/src/limits';
+import { splitEntryScript } from '../scripts/web_bundle';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 18787);
@@ -26,6 +27,8 @@ export function buildWebForTests(): void {
       env: { ...process.env, EXPO_PUBLIC_API_BASE: `${BASE_URL}/api/app` },
     },
   );
+  // As the demo's build: the tests run the scripts a user's browser gets.
+  if (!splitEntryScript(WEB_ROOT)) throw new Error('the web build has no entry script to split');
 }
 
 export function findChromium(): string | null {

@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
+const { splitEntryScript } = require('./web_bundle.js');
 const port = process.env.PORT ?? '8787';
 const host = process.env.HOST ?? '127.0.0.1';
 const address = `http://${host}:${port}`;
@@ -104,6 +105,7 @@ build.on('exit', (code, signal) => {
     console.error(`The web build failed${signal ? ` (${signal})` : ''}.`);
     process.exit(code ?? 1);
   }
+  if (!splitEntryScript(webRoot)) console.warn('The web build has no entry script to split.');
   startService();
 });
 
