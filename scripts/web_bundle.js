@@ -11,7 +11,7 @@ const { existsSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 const vm = require('node:vm');
 
-// Two, not more. Four start the welcome page a fifth sooner here, but each of their
+// Two, not more. Four start the welcome page some 15 % sooner here, but each of their
 // evaluations is too short for Lighthouse's simulation to see it: on a fast network the parts
 // are in before the launch screen is drawn, and it then counts them as needed for that drawing
 // (LCP 3.5 s simulated, 1.9 s with the throttling applied for real).
