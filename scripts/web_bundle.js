@@ -177,7 +177,9 @@ function splitEntryScript(outDir, parts = PARTS) {
   const lines = map ? decodeMappings(map.mappings) : null;
 
   const bounds = [0, ...cutPoints(code, parts), code.length];
+  const stem = path.basename(file, '.js');
   const names = [];
+  // Written only once every part parses, so a failed split leaves the export as it was.
   const written = [];
   let line = 0;
   for (let k = 0; k + 1 < bounds.length; k++) {
@@ -188,21 +190,21 @@ function splitEntryScript(outDir, parts = PARTS) {
     } catch (error) {
       throw new Error(`the web entry script cannot be split between its modules: ${error}`);
     }
-    const stem = path.basename(file, '.js');
     const name = `${stem}-${k + 1}.js`;
     const partFile = path.join(path.dirname(file), name);
+    const partAddress = path.posix.join(path.posix.dirname(address), name);
     const bodyLines = lineCount(body) + (body.endsWith('\n') ? 0 : 1);
     let text = COMPILE_HINT + body;
     if (!text.endsWith('\n')) text += '\n';
     if (lines) {
       // The hint is one line more above the part's own lines.
       const partMap = sliceMap(map, lines, line, line + bodyLines, 1);
-      writeFileSync(`${partFile}.map`, JSON.stringify(partMap));
-      text += `//# sourceMappingURL=${path.posix.join(path.posix.dirname(address), name)}.map\n`;
+      written.push([`${partFile}.map`, JSON.stringify(partMap)]);
+      text += `//# sourceMappingURL=${partAddress}.map\n`;
     }
     line += bodyLines;
     written.push([partFile, text]);
-    names.push(path.posix.join(path.posix.dirname(address), name));
+    names.push(partAddress);
   }
   for (const [partFile, text] of written) writeFileSync(partFile, text);
   writeFileSync(

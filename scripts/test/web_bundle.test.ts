@@ -153,16 +153,22 @@ describe('the web entry script split for compiling in parallel', () => {
   });
 
   it('fails the build rather than cut inside a module, and changes nothing', () => {
-    // A module whose text holds a line that looks like the start of a module.
+    // The first part is sound; the second cut falls on a line inside a module that looks like
+    // the start of one.
+    const pad = (id: number) => `__d(function(g,r,i,a,m,e,d){e.v="${'x'.repeat(300)}"},${id},[]);`;
     const tricky = [
-      MODULES[0],
-      '__d(function(g,r,i,a,m,e,d){e.text=`a\n__d(b`+`${"x".repeat(200)}`},1,[]);',
-      MODULES[2],
+      pad(0),
+      pad(1),
+      `__d(function(g,r,i,a,m,e,d){e.text=\`${'y'.repeat(250)}\n__d(b${'z'.repeat(250)}\`},2,[]);`,
     ].join('\n');
-    const dir = exportDir({ code: `${tricky}\n__r(2);\n` });
+    const dir = exportDir({
+      code: `${tricky}\n__r(2);\n`,
+      map: { version: 3, sources: [], names: [], mappings: '' },
+    });
     const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-    assert.throws(() => splitEntryScript(dir, 2), /cannot be split between its modules/);
+    const files = readdirSync(path.join(dir, WEB)).sort();
+    assert.throws(() => splitEntryScript(dir, 3), /cannot be split between its modules/);
     assert.equal(readFileSync(path.join(dir, 'index.html'), 'utf8'), html);
-    assert.ok(existsSync(path.join(dir, WEB, ENTRY)));
+    assert.deepEqual(readdirSync(path.join(dir, WEB)).sort(), files, 'no part or map written');
   });
 });
