@@ -1,5 +1,5 @@
 import { Colors } from './theme';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path, Svg } from './vector';
 
 // Small vector icons drawn in code, for controls that take a colour.
 type IconProps = { size?: number; color?: string };

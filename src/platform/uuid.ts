@@ -1,6 +1,6 @@
 import { randomUUID as expoRandomUUID } from 'expo-crypto';
 
-/** A random version-4 UUID in its 36-character text form (the browser's own on the web). */
+/** A random version-4 UUID in its 36-character text form. */
 export function randomUUID(): string {
   return expoRandomUUID();
 }

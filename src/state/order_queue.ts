@@ -16,6 +16,7 @@ import { cached } from '../lib/cached';
 import { Globals } from './caches';
 import { withCredit } from './credit_check';
 import { currentShop, inCustomerBook, onBookWiped } from './customer_book';
+import { quietContext } from './queue_parse';
 
 export type CardState = 'waiting' | 'parsing' | 'parsed' | 'completed' | 'failed';
 
@@ -235,21 +236,13 @@ export function isQueueOrder(orderId: number | undefined): boolean {
   return cardsOf(orderQueue.get()).some((card) => card.orderId === orderId);
 }
 
-// Contexts of the queue's own parses: their answers open no checkout (the owner opens a card's).
-const quietContexts = new WeakSet<AppContext>();
-
-export function isQueueParse(context: AppContext): boolean {
-  return quietContexts.has(context);
-}
-
 /**
  * The one request of a card's parse: one card's text. `parseKey` is the card's own
  * Idempotency-Key (each card a press of its own, the same key again only for the same parse
  * whose answer never came), for the service client to send with it.
  */
 export function parseCard(context: AppContext, text: string, parseKey: string) {
-  const quiet: AppContext = { dispatch: (action) => context.dispatch(action) };
-  quietContexts.add(quiet);
+  const quiet = quietContext(context);
   log(`queue parse ${parseKey.slice(0, 8)}`);
   // The card's own key, kept in the database: its retry after a restart is the same press.
   return Config.post(quiet, '/order/label', { address: text }, { idempotencyKey: parseKey });

@@ -3,7 +3,7 @@
 import type { JsonMap } from '../../api/json';
 import { BottomSheetUtil } from '../../components/bottom_sheet';
 import { page, push, type AppContext } from '../../navigation';
-import { isQueueParse } from '../../state/order_queue';
+import { isQueueParse } from '../../state/queue_parse';
 import { takeParsedLabel } from '../../state/order_in_progress';
 
 const LABEL_UNREADABLE =
