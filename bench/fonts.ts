@@ -5,8 +5,12 @@
 // machine hits each.
 // Part of `npm run bench`; also runs alone: `node --import tsx bench/fonts.ts`.
 // BENCH_FONTS_ROUNDS (3) rounds of BENCH_FONTS_RUNS (7) fresh starts of each app.
+// BENCH_FONTS_BEFORE=<commit> adds the app as it was at that commit (one with the same
+// dependencies), built in a worktree of its own and taking turns with the others: a before and
+// after that a busy machine cannot tilt, as two runs of their own can.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, symlinkSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import * as harness from '../e2e/harness';
@@ -16,6 +20,8 @@ const ROUNDS = Number(process.env.BENCH_FONTS_ROUNDS ?? 3);
 const RUNS = Number(process.env.BENCH_FONTS_RUNS ?? 7);
 const BARE_PORT = Number(process.env.BENCH_BARE_PORT ?? harness.E2E_PORT + 1);
 const BARE_TEXT_PORT = Number(process.env.BENCH_BARE_TEXT_PORT ?? BARE_PORT + 1);
+const BEFORE = process.env.BENCH_FONTS_BEFORE;
+const BEFORE_PORT = Number(process.env.BENCH_BEFORE_PORT ?? BARE_TEXT_PORT + 1);
 const BARES = [
   { dir: path.join(__dirname, 'bare'), root: path.join(harness.ROOT, 'dist-bench-bare') },
   { dir: path.join(__dirname, 'bare_text'), root: path.join(harness.ROOT, 'dist-bench-bare-text') },
@@ -33,6 +39,40 @@ function buildBare(dir: string, root: string): void {
     stdio: 'ignore',
     env: { ...process.env, CI: '1' },
   });
+}
+
+/** The app at `commit`, built for a service of its own on BEFORE_PORT, as the tests build it. */
+async function buildBefore(commit: string): Promise<{ root: string; remove(): void }> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-before-'));
+  const git = (...args: string[]) =>
+    execFileSync('git', args, { cwd: harness.ROOT, stdio: 'ignore' });
+  git('worktree', 'add', '--detach', dir, commit);
+  const remove = () => git('worktree', 'remove', '--force', dir);
+  try {
+    symlinkSync(path.join(harness.ROOT, 'node_modules'), path.join(dir, 'node_modules'));
+    const root = path.join(dir, 'dist-before');
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', root, '--clear'], {
+      cwd: dir,
+      stdio: 'ignore',
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_PUBLIC_API_BASE: `http://127.0.0.1:${BEFORE_PORT}/api/app`,
+      },
+    });
+    // Its own build step, if it had one.
+    const splitter = path.join(dir, 'scripts', 'web_bundle.js');
+    if (existsSync(splitter)) {
+      const { splitEntryScript } = (await import(
+        splitter
+      )) as typeof import('../scripts/web_bundle');
+      splitEntryScript(root);
+    }
+    return { root, remove };
+  } catch (error) {
+    remove();
+    throw error;
+  }
 }
 
 // Runs in the page before its own scripts: notes the first frame in which the text is in the
@@ -132,25 +172,36 @@ export async function benchFonts(): Promise<void> {
   }
   console.log('Building the bare Expo apps ...');
   for (const { dir, root } of BARES) buildBare(dir, root);
+  if (BEFORE) console.log(`Building the app at ${BEFORE} ...`);
+  const before = BEFORE ? await buildBefore(BEFORE) : null;
 
   const service = await harness.startService('demo');
-  const bare = buildServer({ seed: 'empty', webRoot: BARES[0].root });
-  await bare.listen({ port: BARE_PORT, host: '127.0.0.1' });
-  const bareText = buildServer({ seed: 'empty', webRoot: BARES[1].root });
-  await bareText.listen({ port: BARE_TEXT_PORT, host: '127.0.0.1' });
-  const browser = await harness.launchBrowser();
+  const servers = [
+    buildServer({ seed: 'empty', webRoot: BARES[0].root }),
+    buildServer({ seed: 'empty', webRoot: BARES[1].root }),
+  ];
+  await servers[0].listen({ port: BARE_PORT, host: '127.0.0.1' });
+  await servers[1].listen({ port: BARE_TEXT_PORT, host: '127.0.0.1' });
   const urls = [
     harness.BASE_URL,
     `http://127.0.0.1:${BARE_PORT}`,
     `http://127.0.0.1:${BARE_TEXT_PORT}`,
   ];
-  const starts: Start[][] = [[], [], []];
+  if (before) {
+    // Signed out, as the app's own start here: its start asks the service and is refused.
+    const server = buildServer({ seed: 'demo', webRoot: before.root });
+    await server.listen({ port: BEFORE_PORT, host: '127.0.0.1' });
+    servers.push(server);
+    urls.push(`http://127.0.0.1:${BEFORE_PORT}`);
+  }
+  const browser = await harness.launchBrowser();
+  const starts: Start[][] = urls.map(() => []);
   const rounds: string[] = [];
   try {
     // One start of each, not counted: the first start of a browser pays for its own set-up.
     for (const url of urls) await timeStart(browser, url);
     for (let round = 0; round < ROUNDS; round++) {
-      const thisRound: Start[][] = [[], [], []];
+      const thisRound: Start[][] = urls.map(() => []);
       for (let run = 0; run < RUNS; run++) {
         // Each app goes first in turn.
         for (let turn = 0; turn < urls.length; turn++) {
@@ -160,13 +211,16 @@ export async function benchFonts(): Promise<void> {
       }
       thisRound.forEach((into, which) => starts[which].push(...into));
       const text = (which: number) => median(thisRound[which].map((s) => s.text));
-      rounds.push(`round ${round + 1}: ${ratio(text(0), text(1))} / ${ratio(text(0), text(2))}`);
+      rounds.push(
+        `round ${round + 1}: ${ratio(text(0), text(1))} / ${ratio(text(0), text(2))}` +
+          (before ? ` (before: ${ratio(text(3), text(2))})` : ''),
+      );
     }
   } finally {
     await browser.close();
-    await bare.close();
-    await bareText.close();
+    for (const server of servers) await server.close();
     await service.stop();
+    before?.remove();
   }
 
   const figures = (key: keyof Start) =>
@@ -186,6 +240,13 @@ export async function benchFonts(): Promise<void> {
   console.log(line(`"${TEXT}"`, ...figures('text')));
   console.log(line('first frame of scripts', ...figures('drawn')));
   console.log(line('JavaScript until the text', ...figures('js'), 'B'));
+  if (before) {
+    const [now, then, oneText] = [0, 3, 2].map((which) => median(starts[which].map((s) => s.text)));
+    const js = median(starts[3].map((s) => s.js));
+    console.log(
+      `  the app at ${BEFORE}: text ${then} ms (${ratio(then, oneText)} the one-text app), ${js} B of JavaScript; now ÷ then ${ratio(now, then)}`,
+    );
+  }
   console.log(`  (text against bare / one text, per round: ${rounds.join('; ')})`);
 }
 if (require.main === module) {
