@@ -93,8 +93,8 @@ void firstPage().done.then(() => requestAnimationFrame(() => setTimeout(() => vo
 /** The offline sheet's picture from memory once held; until then its usual address. */
 export function offlinePicture(source: number): number | { uri: string } {
   const uri = pictureUri(source);
-  const data = uri === null ? undefined : held.get(uri);
-  return data === undefined ? source : { uri: data };
+  const kept = uri === null ? undefined : held.get(uri);
+  return kept === undefined ? source : { uri: kept };
 }
 
 /** True once the first page's font faces and pictures are ready (or took too long to load). */
